@@ -1,0 +1,2 @@
+// STUB — owned by the start-flow work.
+export class LocationManager {}

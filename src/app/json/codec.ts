@@ -1,0 +1,360 @@
+/*
+ * One declaration per model gives its type, its reader and its writer.
+ *
+ * Reading: a missing or null key leaves the field undefined; int fields take any
+ * JSON number and drop the fraction; any other JSON type fails the whole read with
+ * a CodecError. Writing a record: every field in declaration order, absent as null.
+ * Request bodies (`writeBody`) leave unset fields out, except fields marked
+ * `.sendNull()`, which the backend expects to see as null.
+ */
+
+export class CodecError extends Error {
+  constructor(
+    readonly path: string,
+    readonly expected: string,
+    readonly got: unknown,
+  ) {
+    super(`${path || '<root>'}: expected ${expected}, got ${describe(got)}`);
+    this.name = 'CodecError';
+  }
+}
+
+function describe(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'array';
+  return typeof v;
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
+
+/** A field kind: how one JSON value becomes one TS value and back. */
+export class Field<T, Req extends boolean = false> {
+  /** JSON key; the declaration's property name when not given. */
+  key?: string;
+  defaultValue?: () => T;
+  nullInBody = false;
+
+  constructor(
+    readonly kind: string,
+    readonly readValue: (json: unknown, path: string) => T,
+    readonly writeValue: (value: T) => unknown,
+    key?: string,
+  ) {
+    this.key = key;
+  }
+
+  /** Value used when the key is missing or null (makes the field always present). */
+  withDefault(value: T | (() => T)): Field<T, true> {
+    const f = this.clone() as unknown as Field<T, true>;
+    f.defaultValue = typeof value === 'function' ? (value as () => T) : () => value;
+    return f;
+  }
+
+  /** In a request body, write this field as null when unset instead of leaving it out. */
+  sendNull(): Field<T, Req> {
+    const f = this.clone();
+    f.nullInBody = true;
+    return f;
+  }
+
+  private clone(): Field<T, Req> {
+    const f = new Field<T, Req>(this.kind, this.readValue, this.writeValue, this.key);
+    f.defaultValue = this.defaultValue;
+    f.nullInBody = this.nullInBody;
+    return f;
+  }
+
+  /** Marker so the type system knows whether the field is always present. */
+  declare readonly __required: Req;
+}
+
+type AnyField = Field<unknown, boolean>;
+export type Spec = Record<string, Field<any, boolean>>;
+
+type FieldValue<F> = F extends Field<infer T, boolean> ? T : never;
+type RequiredKeys<S extends Spec> = {
+  [K in keyof S]: S[K] extends Field<any, true> ? K : never;
+}[keyof S];
+type OptionalKeys<S extends Spec> = Exclude<keyof S, RequiredKeys<S>>;
+
+type Simplify<T> = { [K in keyof T]: T[K] } & {};
+export type Infer<S extends Spec> = Simplify<
+  { [K in RequiredKeys<S>]: FieldValue<S[K]> } & { [K in OptionalKeys<S>]?: FieldValue<S[K]> }
+>;
+
+const text = (key?: string) =>
+  new Field<string>(
+    'text',
+    (v, p) => {
+      if (typeof v !== 'string') throw new CodecError(p, 'text', v);
+      return v;
+    },
+    (v) => v,
+    key,
+  );
+
+const num = (kind: string, key?: string) =>
+  new Field<number>(
+    kind,
+    (v, p) => {
+      if (typeof v !== 'number' || !Number.isFinite(v)) throw new CodecError(p, kind, v);
+      return v;
+    },
+    (v) => v,
+    key,
+  );
+
+const int = (key?: string) =>
+  new Field<number>(
+    'int',
+    (v, p) => {
+      if (typeof v !== 'number' || !Number.isFinite(v)) throw new CodecError(p, 'int', v);
+      // Math.trunc(-0.5) is -0; keep plain 0 so written JSON reads "0".
+      return Math.trunc(v) + 0;
+    },
+    (v) => v,
+    key,
+  );
+
+const bool = (key?: string) =>
+  new Field<boolean>(
+    'bool',
+    (v, p) => {
+      if (typeof v !== 'boolean') throw new CodecError(p, 'bool', v);
+      return v;
+    },
+    (v) => v,
+    key,
+  );
+
+/** Any JSON kept as it came (payloads a later model will read). */
+const json = (key?: string) =>
+  new Field<unknown>(
+    'json',
+    (v) => v,
+    (v) => v,
+    key,
+  );
+
+function record<T>(m: Model<T>, key?: string) {
+  return new Field<T>(
+    'record',
+    (v, p) => m.readAt(v, p),
+    (v) => m.write(v),
+    key,
+  );
+}
+
+function list<T>(element: Field<T, boolean>, key?: string) {
+  return new Field<T[]>(
+    'list',
+    (v, p) => {
+      if (!Array.isArray(v)) throw new CodecError(p, 'list', v);
+      const out = new Array<T>(v.length);
+      for (let i = 0; i < v.length; i++) {
+        const item: unknown = v[i];
+        const ip = `${p}[${i}]`;
+        if (item === null || item === undefined) {
+          if (element.defaultValue) {
+            out[i] = element.defaultValue();
+            continue;
+          }
+          throw new CodecError(ip, element.kind, item);
+        }
+        out[i] = element.readValue(item, ip);
+      }
+      return out;
+    },
+    (v) => v.map((item) => element.writeValue(item)),
+    key,
+  );
+}
+
+function map<T>(value: Field<T, boolean>, key?: string) {
+  return new Field<Record<string, T>>(
+    'map',
+    (v, p) => {
+      if (!isPlainObject(v)) throw new CodecError(p, 'map', v);
+      const out: Record<string, T> = {};
+      for (const k of Object.keys(v)) {
+        const item = v[k];
+        if (item === null) throw new CodecError(`${p}.${k}`, value.kind, item);
+        out[k] = value.readValue(item, `${p}.${k}`);
+      }
+      return out;
+    },
+    (v) => {
+      const out: Record<string, unknown> = {};
+      for (const k of Object.keys(v)) out[k] = value.writeValue(v[k]);
+      return out;
+    },
+    key,
+  );
+}
+
+/** Field constructors. The optional argument is the JSON key when it differs from the name. */
+export const f = {
+  text,
+  int,
+  /** A fractional number; shown with at least one decimal (see formatDouble). */
+  double: (key?: string) => num('double', key),
+  /** A number kept as sent (integer or fraction). */
+  number: (key?: string) => num('number', key),
+  bool,
+  record,
+  list,
+  map,
+  json,
+};
+
+export interface ModelOptions {
+  /** Extra check run after a successful read (for cross-field rules). */
+  validate?: (value: Record<string, unknown>, path: string) => void;
+}
+
+export class Model<T> {
+  private readonly entries: Array<[name: string, jsonKey: string, field: AnyField]>;
+
+  constructor(
+    readonly name: string,
+    readonly spec: Spec,
+    private readonly options: ModelOptions = {},
+  ) {
+    this.entries = Object.keys(spec).map((name) => {
+      const fld = spec[name] as AnyField;
+      return [name, fld.key ?? name, fld];
+    });
+  }
+
+  /** Reads a decoded JSON value; throws CodecError on a type mismatch. */
+  read(json: unknown): T {
+    return this.readAt(json, '');
+  }
+
+  readAt(json: unknown, path: string): T {
+    if (!isPlainObject(json)) throw new CodecError(path, `${this.name} object`, json);
+    const out: Record<string, unknown> = {};
+    for (const [name, key, fld] of this.entries) {
+      const v = hasOwn(json, key) ? json[key] : undefined;
+      if (v === undefined || v === null) {
+        if (fld.defaultValue) out[name] = fld.defaultValue();
+        continue;
+      }
+      out[name] = fld.readValue(v, path ? `${path}.${key}` : key);
+    }
+    this.options.validate?.(out, path);
+    return out as T;
+  }
+
+  /** Reads JSON text; a text that is not JSON is a CodecError too. */
+  parse(text: string): T {
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      throw new CodecError('', 'JSON text', text);
+    }
+    return this.read(decoded);
+  }
+
+  /** Reads, or gives undefined instead of throwing (for stored values). */
+  tryRead(json: unknown): T | undefined {
+    try {
+      return this.read(json);
+    } catch (e) {
+      if (e instanceof CodecError) return undefined;
+      throw e;
+    }
+  }
+
+  tryParse(text: string | null | undefined): T | undefined {
+    if (text === null || text === undefined) return undefined;
+    try {
+      return this.parse(text);
+    } catch (e) {
+      if (e instanceof CodecError) return undefined;
+      throw e;
+    }
+  }
+
+  /** Every field in declaration order, absent ones as null. */
+  write(value: T): Record<string, unknown> {
+    const v = value as Record<string, unknown>;
+    const out: Record<string, unknown> = {};
+    for (const [name, key, fld] of this.entries) {
+      const item = v[name];
+      out[key] = item === undefined || item === null ? null : fld.writeValue(item);
+    }
+    return out;
+  }
+
+  stringify(value: T): string {
+    return JSON.stringify(this.write(value));
+  }
+
+  /** A request body: unset fields left out unless marked sendNull. */
+  writeBody(value: T): Record<string, unknown> {
+    const v = value as Record<string, unknown>;
+    const out: Record<string, unknown> = {};
+    for (const [name, key, fld] of this.entries) {
+      const item = v[name];
+      if (item === undefined || item === null) {
+        if (fld.nullInBody) out[key] = null;
+        continue;
+      }
+      out[key] = fld.kind === 'record' ? writeBodyValue(fld, item) : fld.writeValue(item);
+    }
+    return out;
+  }
+
+  /** A new value with the defaults applied and the given fields set. */
+  create(init: Partial<T> = {}): T {
+    const out: Record<string, unknown> = {};
+    for (const [name, , fld] of this.entries) {
+      if (fld.defaultValue) out[name] = fld.defaultValue();
+    }
+    return Object.assign(out, init) as T;
+  }
+
+  /** A model with this one's fields followed by more (responses extending the envelope). */
+  extend<S extends Spec>(name: string, more: S, options?: ModelOptions): Model<T & Infer<S>> {
+    return new Model<T & Infer<S>>(name, { ...this.spec, ...more }, options ?? this.options);
+  }
+}
+
+// Nested request records keep the body rule (unset fields out).
+const bodyWriters = new WeakMap<AnyField, Model<unknown>>();
+function writeBodyValue(fld: AnyField, item: unknown): unknown {
+  const m = bodyWriters.get(fld);
+  return m ? m.writeBody(item) : fld.writeValue(item);
+}
+
+/** Declares a model: `const Foo = model('Foo', { id: f.text('_id'), n: f.int() }); type Foo = ModelType<typeof Foo>`. */
+export function model<S extends Spec>(name: string, spec: S, options?: ModelOptions): Model<Infer<S>> {
+  return new Model<Infer<S>>(name, spec, options);
+}
+
+/** A record field whose nested value is written with the body rule inside request bodies. */
+export function bodyRecord<T>(m: Model<T>, key?: string): Field<T> {
+  const fld = record(m, key);
+  bodyWriters.set(fld as AnyField, m);
+  return fld;
+}
+
+export type ModelType<M> = M extends Model<infer T> ? T : never;
+
+/** A double as text with at least one decimal: 5 → "5.0", 1.5 → "1.5". */
+export function formatDouble(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** Reads a whole text that must be JSON of the model (route arguments, stored records). */
+export function decodeModelText<T>(m: Model<T>, text: unknown, argName: string): T {
+  if (typeof text !== 'string') throw new CodecError(argName, `JSON text of ${m.name}`, text);
+  return m.parse(text);
+}

@@ -1,0 +1,16 @@
+/*
+ * Every timer of the app goes through here so tests can drive time with fake timers
+ * (vi.useFakeTimers / page.clock patch these globals).
+ */
+export const clock = {
+  now: (): number => Date.now(),
+  setTimeout: (fn: () => void, ms: number): ReturnType<typeof setTimeout> => setTimeout(fn, ms),
+  clearTimeout: (id: ReturnType<typeof setTimeout> | undefined): void => clearTimeout(id),
+  setInterval: (fn: () => void, ms: number): ReturnType<typeof setInterval> => setInterval(fn, ms),
+  clearInterval: (id: ReturnType<typeof setInterval> | undefined): void => clearInterval(id),
+  delay: (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms)),
+  /** Runs after the current step (the event-loop turn) has finished. */
+  nextTurn: (fn: () => void): void => {
+    setTimeout(fn, 0);
+  },
+};

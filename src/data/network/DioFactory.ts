@@ -1,0 +1,2 @@
+// STUB — owned by the data-access work.
+export class DioFactory {}

@@ -1,0 +1,4 @@
+import { BaseProvider } from '@/app/base/BaseProvider';
+
+/** State of its screens; the screens come with their feature. */
+export class OfferListProvider extends BaseProvider {}

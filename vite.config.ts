@@ -1,0 +1,29 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+const backend = process.env.FAKE_BACKEND_URL ?? 'http://127.0.0.1:9002';
+// Same-origin proxy to the fake backend so the browser never needs CORS.
+const proxy = {
+  '/api': backend,
+  '/razorpay': backend,
+  '/uploads': backend,
+  '/__test': backend,
+};
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: { proxy, watch: { ignored: ['**/android/**'] } },
+  preview: { proxy },
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    setupFiles: ['./src/setupTests.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}'],
+    env: { TZ: 'Asia/Kolkata' },
+    testTimeout: 20000,
+  },
+});
