@@ -31,12 +31,12 @@ function run(cmd, args, env, quiet) {
 }
 
 /** Starts both servers; returns { appUrl, backendUrl, stop }. */
-export async function startServers({ appPort = 4173, backendPort = 9002, quiet = false } = {}) {
+export async function startServers({ appPort = 4173, backendPort = 9002, quiet = false, outDir = process.env.E2E_DIST ?? 'dist' } = {}) {
   const backendUrl = `http://127.0.0.1:${backendPort}`;
   const backend = run('npx', ['tsx', 'dev/fake-backend/server.ts'], { FAKE_BACKEND_PORT: String(backendPort) }, quiet);
   const preview = run(
     'npx',
-    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort'],
+    ['vite', 'preview', '--host', '127.0.0.1', '--port', String(appPort), '--strictPort', '--outDir', outDir, '--bypass-lock'],
     { FAKE_BACKEND_URL: backendUrl },
     quiet,
   );

@@ -1,0 +1,4 @@
+// PLACEHOLDER — replaced by the account work; keep the export name.
+export function ProfileScreen() {
+  return <div data-testid="ProfileScreen">ProfileScreen</div>;
+}

@@ -1,0 +1,4 @@
+// PLACEHOLDER — replaced by the account work; keep the export name.
+export function OtpLoginScreen() {
+  return <div data-testid="OtpLoginScreen">OtpLoginScreen</div>;
+}
