@@ -40,4 +40,9 @@ export default tseslint.config(
     files: ['e2e/**', 'dev/**', 'scripts/**', '*.config.*', '**/*.mjs', '**/*.js'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
+  {
+    // Playwright fixtures call their callback `use`, which is no React hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 );

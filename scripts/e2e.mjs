@@ -1,13 +1,5 @@
-// Runs the Playwright flows against the built app and the fake backend on their own ports.
+// Runs the Playwright flows against the built app; each worker starts its own app and fake backend.
 import { spawnSync } from 'node:child_process';
-import { startServers } from './servers.mjs';
 
-const appPort = Number(process.env.E2E_APP_PORT ?? 4183);
-const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 9012);
-const { appUrl, backendUrl, stop } = await startServers({ appPort, backendPort, quiet: true });
-const r = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-  env: { ...process.env, E2E_BASE_URL: appUrl, FAKE_BACKEND_URL: backendUrl },
-});
-stop();
+const r = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env: process.env });
 process.exit(r.status ?? 1);

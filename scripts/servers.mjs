@@ -51,6 +51,10 @@ export async function startServers({ appPort = 4173, backendPort = 9002, quiet =
     }
   };
   process.on('exit', stop);
+  for (const sig of ['SIGINT', 'SIGTERM']) process.once(sig, () => {
+    stop();
+    process.exit(130);
+  });
   await Promise.all([waitForPort(backendPort), waitForPort(appPort)]);
   return { appUrl: `http://127.0.0.1:${appPort}`, backendUrl, stop };
 }

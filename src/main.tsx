@@ -1,8 +1,25 @@
-// STUB — owned by the shell work: initMain() in order, then render the root app.
 import { createRoot } from 'react-dom/client';
-import { NavigatorHost } from '@/app/navigation/NavigatorHost';
-import { rootNavigator } from '@/app/navigation/Navigator';
-import { SplashScreen } from '@/presentation/modules/splash/view/SplashScreen';
+import { initMain } from '@/app/startup/initMain';
+import { reportFatal } from '@/app/startup/firebase';
+import './main.css';
 
-rootNavigator.setHome({ build: () => <SplashScreen /> });
-createRoot(document.getElementById('root')!).render(<NavigatorHost navigator={rootNavigator} />);
+async function main(): Promise<void> {
+  const container = document.getElementById('root')!;
+  // The UI code loads while start-up runs.
+  const app = import('@/app/MyApp');
+  try {
+    await initMain();
+  } catch (e) {
+    // Without the preferences store nothing can run; say so instead of a blank page.
+    console.error('start-up failed', e);
+    container.textContent = 'The app could not start. Please close it and try again.';
+    container.setAttribute('role', 'alert');
+    return;
+  }
+  const { MyApp } = await app;
+  createRoot(container, {
+    onUncaughtError: (error) => reportFatal(error),
+  }).render(MyApp.instance);
+}
+
+void main();

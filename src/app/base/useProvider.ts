@@ -2,15 +2,11 @@ import { useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '@/app/base/ChangeNotifier';
 import { Providers, type ProviderClass } from '@/app/base/Providers';
 
+export { useNotifier } from '@/app/base/useNotifier';
+
 /** The app-wide state object of a class, re-rendering the caller on each change. */
 export function useProvider<T extends ChangeNotifier>(cls: ProviderClass<T>): T {
   const p = Providers.shared.get(cls);
   useSyncExternalStore(p.subscribe, p.getVersion, p.getVersion);
   return p;
-}
-
-/** Re-renders on changes of any notifier (services that are not registry entries). */
-export function useNotifier<T extends ChangeNotifier>(n: T): T {
-  useSyncExternalStore(n.subscribe, n.getVersion, n.getVersion);
-  return n;
 }

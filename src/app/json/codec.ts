@@ -9,14 +9,42 @@
  */
 
 export class CodecError extends Error {
+  private readonly segments: string[] = [];
+
   constructor(
-    readonly path: string,
+    private readonly leafPath: string,
     readonly expected: string,
     readonly got: unknown,
   ) {
-    super(`${path || '<root>'}: expected ${expected}, got ${describe(got)}`);
+    super('');
     this.name = 'CodecError';
+    this.message = this.describePath();
   }
+
+  /** Where the read failed, e.g. "data.zones.list[3].name". Built on the way out, so reads pay nothing for it. */
+  get path(): string {
+    let out = '';
+    for (let i = this.segments.length - 1; i >= 0; i--) out = join(out, this.segments[i]);
+    return join(out, this.leafPath);
+  }
+
+  /** Adds an outer segment (a key, or "[i]" for a list index). */
+  within(segment: string): this {
+    if (!segment) return this;
+    this.segments.push(segment);
+    this.message = this.describePath();
+    return this;
+  }
+
+  private describePath(): string {
+    return `${this.path || '<root>'}: expected ${this.expected}, got ${describe(this.got)}`;
+  }
+}
+
+function join(outer: string, inner: string): string {
+  if (!inner) return outer;
+  if (!outer) return inner;
+  return inner.startsWith('[') ? outer + inner : `${outer}.${inner}`;
 }
 
 function describe(v: unknown): string {
@@ -35,6 +63,8 @@ const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o,
 export class Field<T, Req extends boolean = false> {
   /** JSON key; the declaration's property name when not given. */
   key?: string;
+  /** Set on the plain scalar kinds, whose check the compiled reader inlines. */
+  inline?: 'text' | 'int' | 'double' | 'bool' | 'json';
   defaultValue?: () => T;
   nullInBody = false;
 
@@ -63,9 +93,16 @@ export class Field<T, Req extends boolean = false> {
 
   private clone(): Field<T, Req> {
     const f = new Field<T, Req>(this.kind, this.readValue, this.writeValue, this.key);
+    f.inline = this.inline;
     f.defaultValue = this.defaultValue;
     f.nullInBody = this.nullInBody;
     return f;
+  }
+
+  /** Marks a plain scalar kind. */
+  inlined(kind: NonNullable<Field<T, Req>['inline']>): this {
+    this.inline = kind;
+    return this;
   }
 
   /** Marker so the type system knows whether the field is always present. */
@@ -95,7 +132,7 @@ const text = (key?: string) =>
     },
     (v) => v,
     key,
-  );
+  ).inlined('text');
 
 const num = (kind: string, key?: string) =>
   new Field<number>(
@@ -106,7 +143,7 @@ const num = (kind: string, key?: string) =>
     },
     (v) => v,
     key,
-  );
+  ).inlined('double');
 
 const int = (key?: string) =>
   new Field<number>(
@@ -118,7 +155,7 @@ const int = (key?: string) =>
     },
     (v) => v,
     key,
-  );
+  ).inlined('int');
 
 const bool = (key?: string) =>
   new Field<boolean>(
@@ -129,7 +166,7 @@ const bool = (key?: string) =>
     },
     (v) => v,
     key,
-  );
+  ).inlined('bool');
 
 /** Any JSON kept as it came (payloads a later model will read). */
 const json = (key?: string) =>
@@ -138,7 +175,7 @@ const json = (key?: string) =>
     (v) => v,
     (v) => v,
     key,
-  );
+  ).inlined('json');
 
 function record<T>(m: Model<T>, key?: string) {
   return new Field<T>(
@@ -154,18 +191,25 @@ function list<T>(element: Field<T, boolean>, key?: string) {
     'list',
     (v, p) => {
       if (!Array.isArray(v)) throw new CodecError(p, 'list', v);
-      const out = new Array<T>(v.length);
-      for (let i = 0; i < v.length; i++) {
-        const item: unknown = v[i];
-        const ip = `${p}[${i}]`;
-        if (item === null || item === undefined) {
-          if (element.defaultValue) {
-            out[i] = element.defaultValue();
-            continue;
+      const n = v.length;
+      const out = new Array<T>(n);
+      const read = element.readValue;
+      let i = 0;
+      try {
+        for (; i < n; i++) {
+          const item: unknown = v[i];
+          if (item === null || item === undefined) {
+            if (element.defaultValue) {
+              out[i] = element.defaultValue();
+              continue;
+            }
+            throw new CodecError('', element.kind, item);
           }
-          throw new CodecError(ip, element.kind, item);
+          out[i] = read(item, '');
         }
-        out[i] = element.readValue(item, ip);
+      } catch (e) {
+        if (e instanceof CodecError) throw e.within(`[${i}]`).within(p);
+        throw e;
       }
       return out;
     },
@@ -182,8 +226,13 @@ function map<T>(value: Field<T, boolean>, key?: string) {
       const out: Record<string, T> = {};
       for (const k of Object.keys(v)) {
         const item = v[k];
-        if (item === null) throw new CodecError(`${p}.${k}`, value.kind, item);
-        out[k] = value.readValue(item, `${p}.${k}`);
+        try {
+          if (item === null) throw new CodecError('', value.kind, item);
+          out[k] = value.readValue(item, '');
+        } catch (e) {
+          if (e instanceof CodecError) throw e.within(k).within(p);
+          throw e;
+        }
       }
       return out;
     },
@@ -217,7 +266,7 @@ export interface ModelOptions {
 }
 
 export class Model<T> {
-  private readonly entries: Array<[name: string, jsonKey: string, field: AnyField]>;
+  private readonly entries: Array<[name: string, jsonKey: string, field: AnyField, inherited: boolean]>;
 
   constructor(
     readonly name: string,
@@ -226,7 +275,8 @@ export class Model<T> {
   ) {
     this.entries = Object.keys(spec).map((name) => {
       const fld = spec[name] as AnyField;
-      return [name, fld.key ?? name, fld];
+      const key = fld.key ?? name;
+      return [name, key, fld, key in Object.prototype];
     });
   }
 
@@ -235,16 +285,102 @@ export class Model<T> {
     return this.readAt(json, '');
   }
 
+  private compiled?: (json: unknown, path: string) => T;
+
   readAt(json: unknown, path: string): T {
+    return (this.compiled ??= this.compile())(json, path);
+  }
+
+  /*
+   * The reader of a large answer runs once per record of tens of thousands, so each model gets a
+   * straight-line reader built from its declaration (constant keys, scalar checks inlined).
+   * Where code generation is not allowed, the same rules run interpreted.
+   */
+  private compile(): (json: unknown, path: string) => T {
+    try {
+      const lines: string[] = [];
+      const readers: Array<(v: unknown, p: string) => unknown> = [];
+      const defaults: Array<(() => unknown) | undefined> = [];
+      this.entries.forEach(([name, key, fld, inherited], i) => {
+        readers.push(fld.readValue);
+        defaults.push(fld.defaultValue);
+        const k = JSON.stringify(key);
+        const o = `out[${JSON.stringify(name)}]`;
+        const fail = (kind: string) => `throw new E('', ${JSON.stringify(kind)}, v);`;
+        let set: string;
+        switch (fld.inline) {
+          case 'text':
+            set = `if (typeof v !== 'string') ${fail(fld.kind)} ${o} = v;`;
+            break;
+          case 'bool':
+            set = `if (typeof v !== 'boolean') ${fail(fld.kind)} ${o} = v;`;
+            break;
+          case 'int':
+            set = `if (typeof v !== 'number' || !isFinite(v)) ${fail(fld.kind)} ${o} = Math.trunc(v) + 0;`;
+            break;
+          case 'double':
+            set = `if (typeof v !== 'number' || !isFinite(v)) ${fail(fld.kind)} ${o} = v;`;
+            break;
+          case 'json':
+            set = `${o} = v;`;
+            break;
+          default:
+            set = `${o} = R[${i}](v, '');`;
+        }
+        const get = inherited ? `v = H(json, ${k}) ? json[${k}] : undefined;` : `v = json[${k}];`;
+        const dflt = fld.defaultValue ? ` else ${o} = D[${i}]();` : '';
+        lines.push(`i = ${i}; ${get} if (v !== undefined && v !== null) { ${set} }${dflt}`);
+      });
+      const body = `return function read(json, path) {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new E(path, N, json);
+  const out = {}; let v, i = 0;
+  try {
+${lines.join('\n')}
+  } catch (e) {
+    if (e instanceof E) { e.within(K[i]); if (path) e.within(path); }
+    throw e;
+  }
+  if (V) V(out, path);
+  return out;
+};`;
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval
+      const make = new Function('E', 'R', 'D', 'H', 'K', 'N', 'V', body) as (...a: unknown[]) => (j: unknown, p: string) => T;
+      return make(
+        CodecError,
+        readers,
+        defaults,
+        hasOwn,
+        this.entries.map((e) => e[1]),
+        `${this.name} object`,
+        this.options.validate,
+      );
+    } catch {
+      return (json, path) => this.readInterpreted(json, path);
+    }
+  }
+
+  private readInterpreted(json: unknown, path: string): T {
     if (!isPlainObject(json)) throw new CodecError(path, `${this.name} object`, json);
     const out: Record<string, unknown> = {};
-    for (const [name, key, fld] of this.entries) {
-      const v = hasOwn(json, key) ? json[key] : undefined;
-      if (v === undefined || v === null) {
-        if (fld.defaultValue) out[name] = fld.defaultValue();
-        continue;
+    const entries = this.entries;
+    let i = 0;
+    try {
+      for (; i < entries.length; i++) {
+        const [name, key, fld, inherited] = entries[i];
+        // Keys that Object.prototype also has must be own properties to count.
+        const v = inherited && !hasOwn(json, key) ? undefined : json[key];
+        if (v === undefined || v === null) {
+          if (fld.defaultValue) out[name] = fld.defaultValue();
+          continue;
+        }
+        out[name] = fld.readValue(v, '');
       }
-      out[name] = fld.readValue(v, path ? `${path}.${key}` : key);
+    } catch (e) {
+      if (e instanceof CodecError) {
+        e.within(entries[i][1]);
+        if (path) e.within(path);
+      }
+      throw e;
     }
     this.options.validate?.(out, path);
     return out as T;

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
-import { useNotifier } from '@/app/base/useProvider';
+import { useNotifier } from '@/app/base/useNotifier';
 import type { BackHandler, Navigator, RouteEntry } from '@/app/navigation/Navigator';
 import './navigator.css';
 

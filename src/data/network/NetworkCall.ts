@@ -1,13 +1,108 @@
-// STUB — owned by the data-access work.
-import { Failure } from '@/data/network/Failure';
+import axios from 'axios';
+import { di } from '@/app/di/di';
+import { Tokens } from '@/app/di/tokens';
+import { BaseApiResp } from '@/app/base/BaseApiResp';
+import { AppNavigation } from '@/app/navigation/AppNavigation';
+import { parseJson } from '@/data/network/AppServiceClient';
+import { DataSourceExtention, DEFAULT_ERROR_MESSAGE, Failure, FailureCode } from '@/data/network/Failure';
+import { NetworkDetail } from '@/platform/network/NetworkDetail';
+import { showToast } from '@/presentation/components/widgets/toast';
 
-/** Runs one backend call: an answer, or a Failure (never an exception). */
+/** The envelope fields every answer carries. */
+interface Envelope {
+  code?: string;
+  message?: string;
+}
+
+const OK = 'OK';
+const LEASE_PLAN_PURCHASE_PAYMENT_FAILED = 'LEASE_PLAN_PURCHASE_PAYMENT_FAILED';
+const E_UNAUTHORIZED = 'E_UNAUTHORIZED';
+const INSUFFICIENT_BALANCE_IN_WALLET = 'INSUFFICIENT_BALANCE_IN_WALLET';
+
+/** The login screen on a cleared stack, after the rider has been logged out by the backend. */
+export function forceLogoutNavigation(): void {
+  AppNavigation.shared.moveToLogin({ isLogOut: true });
+}
+
+/** The envelope of an error answer; throws when the body is not a readable envelope object. */
+function readErrorEnvelope(data: unknown): BaseApiResp {
+  const decoded = typeof data === 'string' ? parseJson(data) : data;
+  return BaseApiResp.read(decoded);
+}
+
+function hideProgressDialog(isProgressDialogShow: boolean) {
+  if (isProgressDialogShow) di.get(Tokens.customDialogs).hideProgressDialog();
+}
+
+function startForcedLogout(message: string) {
+  // Not awaited: the toast and the login screen come at once.
+  try {
+    di.get(Tokens.appPreferences)
+      .logOutClearPreference()
+      .catch((e: unknown) => console.error('logout: clearing failed', e));
+  } catch (e) {
+    console.error('logout: clearing failed', e);
+  }
+  showToast(message);
+  forceLogoutNavigation();
+}
+
+/** The only road to the backend: an answer, or a Failure; it never throws. */
 export const NetworkCall = {
-  async makeCall<T>(call: () => Promise<T>, _options: { showProgress?: boolean } = {}): Promise<T | Failure> {
+  /** Closes the overlay only for a call that showed it, so it never closes someone else's. */
+  hideProgressDialog,
+
+  async makeCall<T extends Envelope>(
+    call: () => Promise<T>,
+    { showProgress = true }: { showProgress?: boolean } = {},
+  ): Promise<T | Failure> {
+    let connected: boolean;
     try {
-      return await call();
+      connected = await NetworkDetail.instance.isConnected;
     } catch {
-      return new Failure(1, 'Something went wrong, try again later');
+      // A broken check must not block calls; the request itself will tell.
+      connected = true;
+    }
+    if (!connected) {
+      const failure = DataSourceExtention.getFailure();
+      showToast(failure.message);
+      return failure;
+    }
+
+    let shown = false;
+    try {
+      if (showProgress) {
+        di.get(Tokens.customDialogs).showProgressDialog();
+        shown = true;
+      }
+      const answer = await call();
+      hideProgressDialog(shown);
+      if (answer.code === OK || answer.code === LEASE_PLAN_PURCHASE_PAYMENT_FAILED) return answer;
+      return new Failure(FailureCode.general, answer.message ?? DEFAULT_ERROR_MESSAGE);
+    } catch (e) {
+      if (!axios.isAxiosError(e) || !e.response) {
+        hideProgressDialog(shown);
+        if (!axios.isAxiosError(e)) console.warn('request failed:', e instanceof Error ? e.message : e);
+        return new Failure(FailureCode.general, DEFAULT_ERROR_MESSAGE);
+      }
+      let envelope: BaseApiResp;
+      try {
+        envelope = readErrorEnvelope(e.response.data);
+      } catch {
+        hideProgressDialog(shown);
+        return new Failure(FailureCode.general, DEFAULT_ERROR_MESSAGE);
+      }
+      hideProgressDialog(shown);
+      const message = envelope.message ?? DEFAULT_ERROR_MESSAGE;
+      switch (envelope.code) {
+        case E_UNAUTHORIZED:
+          startForcedLogout(message);
+          return new Failure(FailureCode.unauthorised, message);
+        case INSUFFICIENT_BALANCE_IN_WALLET:
+          return new Failure(FailureCode.insufficientBalance, message);
+        default:
+          return new Failure(FailureCode.general, message);
+      }
     }
   },
 };

@@ -1,2 +1,50 @@
-// STUB — owned by the data-access work: a short toast at the bottom of the screen.
-export function showToast(_message: string): void {}
+import { clock } from '@/app/utils/clock';
+
+/** How long a short toast stays up. */
+export const TOAST_SHORT_MS = 2000;
+
+export interface ToastState {
+  readonly id: number;
+  readonly message: string;
+}
+
+let current: ToastState | null = null;
+let nextId = 1;
+let timer: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<() => void>();
+
+function emit() {
+  for (const l of listeners) l();
+}
+
+/** A short toast at the bottom of the screen; a new one replaces the one showing. */
+export function showToast(message: string): void {
+  clock.clearTimeout(timer);
+  current = { id: nextId++, message };
+  emit();
+  timer = clock.setTimeout(() => {
+    current = null;
+    timer = undefined;
+    emit();
+  }, TOAST_SHORT_MS);
+}
+
+/** The toast showing now, or null. */
+export function currentToast(): ToastState | null {
+  return current;
+}
+
+export function subscribeToast(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Tests only. */
+export function resetToastForTests(): void {
+  clock.clearTimeout(timer);
+  timer = undefined;
+  current = null;
+  emit();
+}

@@ -1,4 +1,6 @@
 import { BaseProvider } from '@/app/base/BaseProvider';
 
-/** State of its screens; the screens come with their feature. */
-export class UserAddressProvider extends BaseProvider {}
+/** State of the address form; the screen comes with its feature. */
+export class UserAddressProvider extends BaseProvider {
+  isLoading = false;
+}

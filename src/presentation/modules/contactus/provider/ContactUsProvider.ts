@@ -1,4 +1,7 @@
 import { BaseProvider } from '@/app/base/BaseProvider';
 
-/** State of its screens; the screens come with their feature. */
-export class ContactUsProvider extends BaseProvider {}
+/** State of the contact screen; the screen and its row model come with their feature. */
+export class ContactUsProvider extends BaseProvider {
+  titleValueItems: unknown[] = [];
+  isLoading = false;
+}

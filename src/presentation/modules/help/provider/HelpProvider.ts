@@ -1,4 +1,6 @@
 import { BaseProvider } from '@/app/base/BaseProvider';
 
-/** State of its screens; the screens come with their feature. */
-export class HelpProvider extends BaseProvider {}
+/** State of the help screen; the screen and its entry model come with their feature. */
+export class HelpProvider extends BaseProvider {
+  cardViewItems: unknown[] = [];
+}

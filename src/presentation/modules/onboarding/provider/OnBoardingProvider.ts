@@ -1,4 +1,11 @@
 import { BaseProvider } from '@/app/base/BaseProvider';
+import { AppNavigation } from '@/app/navigation/AppNavigation';
 
-/** State of its screens; the screens come with their feature. */
-export class OnBoardingProvider extends BaseProvider {}
+/** The onboarding pages' state: only the done action. */
+export class OnBoardingProvider extends BaseProvider {
+  onBoardingDone(): void {
+    void this.appPreferences.setIsIntroShow(true);
+    void AppNavigation.shared.goNextFromOnBoardingScreen();
+    this.notifyListeners();
+  }
+}

@@ -1,4 +1,66 @@
 import { BaseProvider } from '@/app/base/BaseProvider';
+import { NetworkCall } from '@/data/network/NetworkCall';
+import { Failure } from '@/data/network/Failure';
+import { firstUploadedFile } from '@/presentation/modules/kyc/api/UploadFileResp';
+import type { PickedImage } from '@/platform/imagePicker/imagePicker';
 
-/** State of its screens; the screens come with their feature. */
-export class ParkingScooterProvider extends BaseProvider {}
+export interface TakePictureScreenCallback {
+  onCallSuccess(requestCode: number, message: string): void;
+  onCallFailure(requestCode: number, message: string, errorCode: number): void;
+}
+
+export const PICTURE_UPLOADED_REQUEST_CODE = 113;
+
+export class ParkingScooterProvider extends BaseProvider {
+  private flashOn = false;
+  isTakeImage = false;
+  isImageTaken = false;
+  file: PickedImage | undefined = undefined;
+  uploadedPath = '';
+
+  get isFlashOn(): boolean {
+    return this.flashOn;
+  }
+  set isFlashOn(value: boolean) {
+    this.flashOn = value;
+    this.notifyListeners();
+  }
+
+  init(): void {
+    this.flashOn = false;
+    this.isTakeImage = false;
+    this.isImageTaken = false;
+    this.file = undefined;
+    this.uploadedPath = '';
+  }
+
+  takeImage(value: boolean): void {
+    this.isTakeImage = value;
+    this.notifyListeners();
+  }
+
+  imageTaken(value: boolean, file?: PickedImage): void {
+    this.isImageTaken = value;
+    this.file = file;
+    this.notifyListeners();
+  }
+
+  async uploadImage(screen: TakePictureScreenCallback, file: PickedImage): Promise<void> {
+    const res = await NetworkCall.makeCall(() => this.appServiceClient.uploadFile(file.blob, file.name), {
+      showProgress: true,
+    });
+    if (res instanceof Failure) {
+      screen.onCallFailure(PICTURE_UPLOADED_REQUEST_CODE, res.message, res.code);
+    } else {
+      const first = firstUploadedFile(res);
+      if (first?.absolutePath === undefined) {
+        // Nothing stored on the server: no path to hand back.
+        screen.onCallFailure(PICTURE_UPLOADED_REQUEST_CODE, 'Something went wrong, try again later', 1);
+      } else {
+        this.uploadedPath = `/${first.absolutePath}`;
+        screen.onCallSuccess(PICTURE_UPLOADED_REQUEST_CODE, '');
+      }
+    }
+    this.notifyListeners();
+  }
+}

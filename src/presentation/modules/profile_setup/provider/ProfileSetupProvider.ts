@@ -1,4 +1,158 @@
 import { BaseProvider } from '@/app/base/BaseProvider';
+import { AppNavigation } from '@/app/navigation/AppNavigation';
+import { NetworkCall } from '@/data/network/NetworkCall';
+import { Failure } from '@/data/network/Failure';
+import { validateEmail, toCountryFlagUrl } from '@/app/utils/formatters';
+import { tr } from '@/app/localization/Localization';
+import { EmailsItem, MobilesItem } from '@/data/model/LoggedInUser';
+import { ProfileUpdateReq } from '@/presentation/modules/profile_setup/api/ProfileUpdateReq';
+import { firstUploadedFile } from '@/presentation/modules/kyc/api/UploadFileResp';
+import { permissionService } from '@/platform/permissions/permissions';
+import { imagePickerService, type ImageSource, type PickedImage } from '@/platform/imagePicker/imagePicker';
 
-/** State of its screens; the screens come with their feature. */
-export class ProfileSetupProvider extends BaseProvider {}
+export interface ProfileSetupScreenCallback {
+  showAlertMessageDialog(message: string): void;
+  onCallSuccess(requestCode: number, message: string): void;
+}
+
+export const PROFILE_SAVED_REQUEST_CODE = 17;
+
+/** The first check of the form that fails, as a translation key; none when all pass. */
+export function profileFormError(firstName: string, phone: string, email: string): string | undefined {
+  // A name of blanks only is no name.
+  if (firstName.trim() === '') return 'msgPleaseEnterYourName';
+  if (phone !== '' && (phone.length < 9 || phone.length > 12)) return 'msgPleaseEnterValidNumber';
+  if (email !== '' && !validateEmail(email)) return 'msgPleaseEnterValidEmail';
+  return undefined;
+}
+
+export class ProfileSetupProvider extends BaseProvider {
+  /** [flag address, dial code, ISO code]; empty means +91 / IN. */
+  countryChoice: string[] = [];
+  primaryLoginType = 2;
+  uploadedImagePath = '';
+  storedImagePath: string | undefined = undefined;
+  firstName = '';
+  phone = '';
+  email = '';
+  city = '';
+
+  get dialCode(): string {
+    return this.countryChoice[1] ?? '+91';
+  }
+  get isoCode(): string {
+    return this.countryChoice[2] ?? 'IN';
+  }
+  get flagUrl(): string {
+    return this.countryChoice[0] ?? toCountryFlagUrl('IN');
+  }
+  /** The field of the primary login cannot be edited. */
+  get isPhoneDisabled(): boolean {
+    return this.primaryLoginType === 2;
+  }
+  get isEmailDisabled(): boolean {
+    return this.primaryLoginType === 1;
+  }
+  get canPickCountry(): boolean {
+    return this.primaryLoginType === 1;
+  }
+
+  init(): void {
+    this.countryChoice = [];
+    this.uploadedImagePath = '';
+    const user = this.appPreferences.getUserDetails();
+    this.storedImagePath = user?.image;
+    this.firstName = user?.firstName ?? '';
+    this.city = user?.addresses?.[0]?.city ?? '';
+    this.primaryLoginType = user?.primaryLoggedInType === 2 ? 2 : 1;
+    const mobile = user?.mobiles?.[0];
+    this.phone = mobile?.mobile ?? '';
+    this.email = user?.emails?.[0]?.email ?? '';
+    if (mobile) {
+      const iso = mobile.isoCode ? mobile.isoCode : 'IN';
+      this.countryChoice = [toCountryFlagUrl(iso), mobile.countryCode ?? '+91', mobile.isoCode ?? 'IN'];
+    }
+  }
+
+  setField(field: 'firstName' | 'phone' | 'email', value: string): void {
+    this[field] = value;
+    this.notifyListeners();
+  }
+
+  setCountry(choice: readonly string[] | null | undefined): void {
+    if (!choice || choice.length === 0) return;
+    this.countryChoice = [...choice];
+    this.notifyListeners();
+  }
+
+  /** The save button: checks, then the request. */
+  save(screen: ProfileSetupScreenCallback): void {
+    const err = profileFormError(this.firstName, this.phone, this.email);
+    if (err) {
+      screen.showAlertMessageDialog(tr(err));
+      return;
+    }
+    void this.updateProfile(screen);
+  }
+
+  buildRequest(): ProfileUpdateReq {
+    const stored = this.appPreferences.getUserDetails();
+    const req: ProfileUpdateReq = { firstName: this.firstName.trim() };
+    if (this.email !== '') {
+      req.emails = [EmailsItem.create({ email: this.email, isPrimary: stored?.emails?.[0]?.isPrimary ?? false })];
+    }
+    if (this.phone !== '') {
+      req.mobiles = [
+        MobilesItem.create({
+          countryCode: this.dialCode,
+          mobile: this.phone,
+          isoCode: this.isoCode,
+          isPrimary: stored?.mobiles?.[0]?.isPrimary ?? false,
+        }),
+      ];
+    }
+    if (this.uploadedImagePath !== '') req.image = this.uploadedImagePath;
+    return req;
+  }
+
+  async updateProfile(screen: ProfileSetupScreenCallback): Promise<void> {
+    const req = this.buildRequest();
+    const res = await NetworkCall.makeCall(() => this.appServiceClient.profileUpdate(req), { showProgress: true });
+    if (res instanceof Failure) {
+      screen.showAlertMessageDialog(res.message);
+    } else {
+      if (res.data) await this.appPreferences.saveUserDetail(res.data);
+      screen.onCallSuccess(PROFILE_SAVED_REQUEST_CODE, 'Screen Event');
+    }
+    this.notifyListeners();
+  }
+
+  async openFilePicker(source: ImageSource, screen: ProfileSetupScreenCallback): Promise<void> {
+    if ((await permissionService.get().requestCamera()) !== 'granted') return;
+    let picked: PickedImage | null | undefined;
+    if (source === 'gallery') {
+      picked = await imagePickerService.get().pickImage('gallery');
+    } else {
+      picked = await AppNavigation.shared.openTakePictureScreen<PickedImage>({ isTakeSelfie: true });
+    }
+    if (picked && picked.blob instanceof Blob) void this.uploadImage(screen, picked);
+    this.notifyListeners();
+  }
+
+  async uploadImage(screen: ProfileSetupScreenCallback, file: PickedImage): Promise<void> {
+    const res = await NetworkCall.makeCall(() => this.appServiceClient.uploadFile(file.blob, file.name), {
+      showProgress: true,
+    });
+    if (res instanceof Failure) {
+      screen.showAlertMessageDialog(res.message);
+      return;
+    }
+    const first = firstUploadedFile(res);
+    if (!first?.absolutePath) {
+      screen.showAlertMessageDialog('Something went wrong, try again later');
+      return;
+    }
+    this.uploadedImagePath = `/${first.absolutePath}`;
+    this.notifyListeners();
+  }
+}

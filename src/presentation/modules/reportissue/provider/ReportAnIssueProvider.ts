@@ -1,4 +1,7 @@
 import { BaseProvider } from '@/app/base/BaseProvider';
 
-/** State of its screens; the screens come with their feature. */
-export class ReportAnIssueProvider extends BaseProvider {}
+/** State of the report-an-issue screen; the screen and its picture model come with their feature. */
+export class ReportAnIssueProvider extends BaseProvider {
+  comment = '';
+  reportImages: unknown[] = [];
+}

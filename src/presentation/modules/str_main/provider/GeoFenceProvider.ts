@@ -1,4 +1,7 @@
 import { BaseProvider } from '@/app/base/BaseProvider';
 
-/** State of its screens; the screens come with their feature. */
-export class GeoFenceProvider extends BaseProvider {}
+/** The ride alert banner of the STR main screen; the screens come with their feature. */
+export class GeoFenceProvider extends BaseProvider {
+  isAlertShow = false;
+  alertText = '';
+}

@@ -1,5 +1,7 @@
-// STUB — owned by the sync work; replace keeping the export names.
-import { model, type ModelType } from '@/app/json/codec';
+import { f, model, type ModelType } from '@/app/json/codec';
 
-export const SyncReq = model('SyncReq', {});
+/** Body of the three sync calls; "lastSyncDate" is left out when unset (writeBody). */
+export const SyncReq = model('SyncReq', {
+  lastSyncDate: f.text(),
+});
 export type SyncReq = ModelType<typeof SyncReq>;

@@ -1,6 +1,9 @@
-// STUB — owned by the sync work; replace keeping the export names.
 import { f, type ModelType } from '@/app/json/codec';
 import { BaseApiResp } from '@/app/base/BaseApiResp';
+import { SyncRespData } from './SyncRespData';
 
-export const SyncResp = BaseApiResp.extend('SyncResp', { data: f.json() });
+export { SyncRespData } from './SyncRespData';
+
+/** Answer of "/api/v1/customer/sync", "/app-sync" and "/ltr-sync". */
+export const SyncResp = BaseApiResp.extend('SyncResp', { data: f.record(SyncRespData) });
 export type SyncResp = ModelType<typeof SyncResp>;

@@ -1,4 +1,7 @@
 import { BaseProvider } from '@/app/base/BaseProvider';
 
-/** State of its screens; the screens come with their feature. */
-export class VehicleImageUploadProvider extends BaseProvider {}
+/** State of the vehicle pictures screen; the screen comes with its feature. */
+export class VehicleImageUploadProvider extends BaseProvider {
+  isLoading = true;
+  isUploading = false;
+}

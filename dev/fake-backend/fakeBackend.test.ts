@@ -1,0 +1,150 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import { fakeBackend, TEST_API_BASE, startFakeBackend } from '@/test/mswServer';
+
+startFakeBackend();
+
+async function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
+  const res = await fetch(`${TEST_API_BASE}${path}`, {
+    method,
+    headers: body === undefined ? headers : { 'Content-Type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: res.status, text, json: json as Record<string, any> };
+}
+
+const phone = { username: '9876543210', loginType: 2, countryCode: '+91' };
+
+async function logIn(code = '1234') {
+  await call('POST', '/api/v1/customer/login', phone);
+  return call('POST', '/api/v1/customer/verify-master-login', { ...phone, token: code });
+}
+
+describe('fake backend: login world', () => {
+  it('logs a rider in with the set code, accepts its token, and refuses it after logout', async () => {
+    const verified = await logIn();
+    expect(verified.json.code).toBe('OK');
+    const jwt = verified.json.data.token.jwt as string;
+    const auth = { Authorization: `JWT ${jwt}` };
+    expect((await call('GET', '/api/v1/city-list', undefined, auth)).status).toBe(200);
+    expect((await call('POST', '/api/v1/customer/logout', undefined, auth)).json.code).toBe('OK');
+    const after = await call('GET', '/api/v1/city-list', undefined, auth);
+    expect(after.status).toBe(401);
+    expect(after.json.code).toBe('E_UNAUTHORIZED');
+  });
+
+  it.each([
+    ['a wrong code', '0000'],
+    ['an empty code', ''],
+  ])('answers %s with an error', async (_w, code) => {
+    const r = await logIn(code);
+    expect(r.status).toBe(400);
+    expect(r.json.code).not.toBe('OK');
+    expect(typeof r.json.message).toBe('string');
+  });
+
+  it('takes the login code from the world and finds the same rider by phone again', async () => {
+    fakeBackend.setState({ loginCode: '9999' });
+    expect((await logIn('1234')).status).toBe(400);
+    const ok = await logIn('9999');
+    const again = await logIn('9999');
+    expect(again.json.data.user.id).toBe(ok.json.data.user.id);
+    expect(fakeBackend.world.riders).toHaveLength(1);
+  });
+
+  it('answers 401 "E_UNAUTHORIZED" without a token and 402 on a low wallet when the world says so', async () => {
+    const none = await call('POST', '/api/v1/customer/ride-booking/reserve-ride', {});
+    expect(none).toMatchObject({ status: 401, json: { code: 'E_UNAUTHORIZED' } });
+    const jwt = (await logIn()).json.data.token.jwt as string;
+    fakeBackend.setState({ insufficientBalance: true });
+    const low = await call('POST', '/api/v1/customer/ride-booking/reserve-ride', {}, { Authorization: `JWT ${jwt}` });
+    expect(low).toMatchObject({ status: 402, json: { code: 'INSUFFICIENT_BALANCE_IN_WALLET' } });
+  });
+
+  it('serves an uploaded file back at the path it answered', async () => {
+    const jwt = (await logIn()).json.data.token.jwt as string;
+    const form = new FormData();
+    form.append('file', new Blob(['pixels'], { type: 'image/png' }), 'a b.png');
+    const up = await fetch(`${TEST_API_BASE}/api/v1/upload-file`, { method: 'POST', body: form, headers: { Authorization: `JWT ${jwt}` } });
+    const path = ((await up.json()) as any).data.files[0].absolutePath as string;
+    const back = await fetch(`${TEST_API_BASE}${path}`);
+    expect(back.headers.get('content-type')).toBe('image/png');
+    expect(await back.text()).toBe('pixels');
+  });
+
+  it('answers the version with the newest version the world holds', async () => {
+    fakeBackend.setState({ version: { number: 2.5, isActive: true } });
+    const v = await call('GET', '/api/v1/version');
+    expect(v.json.data.android).toEqual({ number: 2.5, isActive: true, isHardUpdate: false });
+  });
+});
+
+describe('fake backend: control API', () => {
+  it('records what it received and forgets it on request', async () => {
+    await call('POST', '/api/v1/customer/login', phone, { language: 'ar' });
+    const got = await call('GET', '/__test/requests');
+    expect(got.json).toEqual([
+      expect.objectContaining({ method: 'POST', path: '/api/v1/customer/login', body: phone, headers: expect.objectContaining({ language: 'ar' }) }),
+    ]);
+    await call('DELETE', '/__test/requests');
+    expect((await call('GET', '/__test/requests')).json).toEqual([]);
+  });
+
+  it('merges state and resets the world', async () => {
+    await call('POST', '/__test/state', { loginCode: '5555', settings: { mobileConfig: { riderCanAddCards: true } } });
+    expect(fakeBackend.world.loginCode).toBe('5555');
+    expect(fakeBackend.world.settings.mobileConfig).toEqual({ riderCanAddCards: true, isHubToHubRide: false });
+    await call('POST', '/__test/reset');
+    expect(fakeBackend.world.loginCode).toBe('1234');
+  });
+
+  it('injects a status and body for a number of times', async () => {
+    await call('POST', '/__test/faults', { path: '/api/v1/version', status: 503, body: { code: 'E_DOWN', message: 'down' }, times: 1 });
+    expect(await call('GET', '/api/v1/version')).toMatchObject({ status: 503, json: { code: 'E_DOWN' } });
+    expect((await call('GET', '/api/v1/version')).status).toBe(200);
+  });
+
+  it('matches the method when given', async () => {
+    await call('POST', '/__test/faults', { path: '/api/v1/address/list', method: 'POST', status: 500 });
+    const jwt = (await logIn()).json.data.token.jwt as string;
+    const auth = { Authorization: `JWT ${jwt}` };
+    expect((await call('GET', '/api/v1/address/list', undefined, auth)).status).toBe(200);
+    expect((await call('POST', '/api/v1/address/list', {}, auth)).status).toBe(500);
+  });
+
+  it('answers a malformed body or drops the connection', async () => {
+    fakeBackend.addFault({ path: '/api/v1/version', malformed: true, times: 1 });
+    const bad = await call('GET', '/api/v1/version');
+    expect(bad.status).toBe(200);
+    expect(bad.json).toBeUndefined();
+    fakeBackend.addFault({ path: '/api/v1/version', drop: true, times: 1 });
+    await expect(fetch(`${TEST_API_BASE}/api/v1/version`)).rejects.toThrow();
+  });
+
+  it('delays an answer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fakeBackend.addFault({ path: '/api/v1/version', delayMs: 5000 });
+      let done = false;
+      const p = call('GET', '/api/v1/version').then((r) => ((done = true), r));
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await p).status).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('refuses a fault without a path and state that is not an object', async () => {
+    expect((await call('POST', '/__test/faults', { status: 500 })).status).toBe(400);
+    expect((await call('POST', '/__test/state', [1])).status).toBe(400);
+  });
+});

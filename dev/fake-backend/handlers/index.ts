@@ -1,0 +1,40 @@
+import type { HttpHandler } from 'msw';
+import { ok, route } from '../http';
+import { world } from '../world';
+import { controlHandlers } from './control';
+import { syncHandlers } from './sync';
+import { accountHandlers } from './account';
+import { generalHandlers } from './general';
+import { rideHandlers } from './ride';
+import { walletHandlers } from './wallet';
+import { ltrHandlers } from './ltr';
+import { supportHandlers } from './support';
+
+/** Bare answers for the three syncs, used until the sync handlers answer them (the first match wins). */
+const fallbackSyncHandlers: HttpHandler[] = [
+  route('POST', '/api/v1/customer/sync', ({ rider }) =>
+    ok({ lastSyncDate: new Date().toISOString(), loggedInUser: rider!.user, setting: world.state.settings }),
+  ),
+  route(
+    'POST',
+    '/api/v1/customer/app-sync',
+    () => ok({ lastSyncDate: new Date().toISOString(), setting: world.state.settings }),
+    { auth: false },
+  ),
+  route('POST', '/api/v1/customer/ltr-sync', ({ rider }) =>
+    ok({ lastSyncDate: new Date().toISOString(), loggedInUser: rider!.user, setting: world.state.settings }),
+  ),
+];
+
+/** Every handler of the fake backend; the control API first. */
+export const handlers: HttpHandler[] = [
+  ...controlHandlers,
+  ...syncHandlers,
+  ...fallbackSyncHandlers,
+  ...accountHandlers,
+  ...generalHandlers,
+  ...rideHandlers,
+  ...walletHandlers,
+  ...ltrHandlers,
+  ...supportHandlers,
+];

@@ -1,0 +1,149 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The flows share one fake backend, so they run one after another.
+test.describe.configure({ mode: 'serial' });
+
+interface Received {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+async function control(page: Page, method: 'POST' | 'DELETE' | 'GET', path: string, body?: unknown) {
+  const res = await page.request.fetch(`/__test/${path}`, {
+    method,
+    data: body === undefined ? undefined : JSON.stringify(body),
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+  });
+  expect(res.ok(), `${method} /__test/${path}`).toBeTruthy();
+  return res.json() as Promise<unknown>;
+}
+
+async function requests(page: Page, path?: string): Promise<Received[]> {
+  const list = (await control(page, 'GET', 'requests')) as Received[];
+  return path ? list.filter((r) => r.path === path) : list;
+}
+
+/**
+ * The login screen as a rider meets it after being signed out by the backend: a stored login whose
+ * token the backend no longer knows, so the first sync answers unauthorised.
+ */
+async function openLoginScreen(page: Page, prefs: Record<string, string> = {}) {
+  await page.addInitScript((p) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, { PREF_KEY_IS_USER_LOGGED_IN: 'true', PREF_KEY_AUTH_TOKEN: 'stale-token', ...prefs });
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.clock.runFor(3100);
+  await expect(page.getByTestId('OtpLoginScreen')).toBeVisible();
+}
+
+const otpInput = (page: Page) => page.getByTestId('OtpScreen').locator('input').first();
+
+test.beforeEach(async ({ page }) => {
+  await control(page, 'POST', 'reset');
+  await control(page, 'DELETE', 'faults');
+  await page.clock.install();
+});
+
+test('phone login: 9 digits refused, 10 digits get a code, the 4th digit verifies, then the start flow', async ({ page }) => {
+  await openLoginScreen(page);
+  await page.getByTestId('phone-field').fill('987654321');
+  await expect(page.getByTestId('login-error')).toHaveText('Please enter your mobile number');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  expect(await requests(page, '/api/v1/customer/login')).toHaveLength(0);
+
+  await page.getByTestId('phone-field').fill('9876543210');
+  await expect(page.getByTestId('login-error')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByTestId('OtpScreen')).toBeVisible();
+  const [login] = await requests(page, '/api/v1/customer/login');
+  expect(login.body).toEqual({ username: '9876543210', loginType: 2, countryCode: '+91', token: null, isoCode: 'IN' });
+
+  await otpInput(page).pressSequentially('1234');
+  await expect(page.getByTestId('InstructionScreen')).toBeVisible();
+  const [verify] = await requests(page, '/api/v1/customer/verify-master-login');
+  expect(verify.body).toEqual({ username: '9876543210', loginType: null, countryCode: null, token: '1234', isoCode: null });
+  const [player] = await requests(page, '/api/v1/customer/upsert-playerId');
+  expect(player.headers.authorization ?? player.headers.Authorization).toMatch(/^JWT /);
+
+  await page.getByTestId('instr-skip').click();
+  await expect(page.getByTestId('GDPRScreen')).toBeVisible();
+  await page.getByTestId('gdpr-switch').click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByTestId('StrMainScreen')).toBeVisible();
+});
+
+test('wrong code: red line, then a new code after the 30-s countdown', async ({ page }) => {
+  await openLoginScreen(page);
+  await page.getByTestId('toggle-track').click();
+  await page.getByTestId('email-field').fill('rider@example.com');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByTestId('OtpScreen')).toBeVisible();
+
+  await otpInput(page).pressSequentially('9999');
+  await expect(page.getByTestId('otp-error')).toHaveText('The verification code is not valid');
+  await expect(page.getByTestId('resend-button')).toHaveCount(0);
+  await expect(page.getByTestId('otp-resend')).toContainText('Resend Code in');
+
+  await page.clock.runFor(30_000);
+  await page.getByTestId('resend-button').click();
+  await expect(page.getByTestId('otp-resend')).toContainText('Resend Code in 30 seconds');
+  await expect.poll(async () => (await requests(page, '/api/v1/customer/login')).length).toBe(2);
+  const resend = (await requests(page, '/api/v1/customer/login'))[1];
+  expect(resend.body).toEqual({ username: 'rider@example.com', loginType: 1, countryCode: '+91', token: null, isoCode: null });
+});
+
+test('Arabic chosen on the login screen: right to left, sent as the language, kept after a forced sign-out', async ({ page }) => {
+  await openLoginScreen(page);
+  await page.getByTestId('language-dropdown').click();
+  await page.getByTestId('language-ar').click();
+  await expect(page.locator('[dir="rtl"]').first()).toBeVisible();
+  await control(page, 'DELETE', 'requests');
+
+  await page.getByTestId('login-home').click();
+  await expect(page.getByTestId('StrMainScreen')).toBeVisible();
+  const [sync] = await requests(page, '/api/v1/customer/app-sync');
+  expect(sync.headers.language).toBe('ar');
+
+  // Signed out by the backend again: the wipe keeps the language.
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.PREF_KEY_IS_USER_LOGGED_IN', 'true');
+    localStorage.setItem('CapacitorStorage.PREF_KEY_AUTH_TOKEN', 'stale-again');
+  });
+  await page.reload();
+  await page.clock.runFor(3100);
+  await expect(page.getByTestId('OtpLoginScreen')).toBeVisible();
+  await expect(page.locator('[dir="rtl"]').first()).toBeVisible();
+  const stored = (key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  await expect.poll(() => stored('PREF_KEY_LANGUAGE_CODE')).toBe('ar');
+  await expect.poll(() => stored('languageCode')).toBe('ar');
+  expect(await stored('PREF_KEY_AUTH_TOKEN')).toBeNull();
+});
+
+test('e-mail login sends the picked country', async ({ page }) => {
+  await openLoginScreen(page);
+  await page.getByTestId('country-control').click();
+  await page.getByTestId('country-search').fill('kr');
+  await page.getByTestId('country-list').getByRole('button').first().click();
+  await expect(page.getByTestId('country-control')).toContainText('+82');
+  await page.getByTestId('toggle-track').click();
+  await page.getByTestId('email-field').fill('rider@example.com');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByTestId('OtpScreen')).toBeVisible();
+  const [login] = await requests(page, '/api/v1/customer/login');
+  expect(login.body).toMatchObject({ loginType: 1, countryCode: '+82', isoCode: 'KR' });
+});
+
+// These screens are reached from the STR main screen (drawer header, settings entry) and the ride
+// screen's pre-ride check; their flows run in the DOM tests beside each screen until those are built.
+test.describe('account screens reached from the STR menu', () => {
+  test.fixme('profile edit with a gallery photo', () => {});
+  test.fixme('KYC front and back from the gallery, the selfie from the fake camera, then done', () => {});
+  test.fixme('complete-profile steps until ready', () => {});
+  test.fixme('sign out keeps the intro mark and the language', () => {});
+  test.fixme('delete account shows the message, wipes the store and opens the login screen', () => {});
+});

@@ -1,0 +1,131 @@
+// Start-flow benchmark in headless Chromium against the built app and the fake backend:
+// launch → STR main screen, less the splash's fixed 3 s (median of several cold starts), and the JS heap
+// after 50 open/close cycles of a route compared with after 1 (closed screens must be freed).
+import { execSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startServers } from '../servers.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '../..');
+const SPLASH_MS = 3000;
+const RUNS = Number(process.env.BENCH_STARTFLOW_RUNS ?? 5);
+const CYCLES = Number(process.env.BENCH_STARTFLOW_CYCLES ?? 50);
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+async function control(appUrl, method, p, body) {
+  const res = await fetch(`${appUrl}/__test/${p}`, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} /__test/${p}: ${res.status}`);
+}
+
+async function newPage(browser, prefs = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 690 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    permissions: ['geolocation'],
+    geolocation: { latitude: 23.0225, longitude: 72.5714, accuracy: 10 },
+  });
+  // Nothing may leave this machine.
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => r.abort());
+  await context.addInitScript((p) => {
+    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, prefs);
+  return { context, page: await context.newPage() };
+}
+
+/** Milliseconds from navigation start until the STR main screen shows, less the splash's wait. */
+async function coldStart(browser, appUrl) {
+  await control(appUrl, 'POST', 'reset');
+  const { context, page } = await newPage(browser);
+  try {
+    await page.goto(`${appUrl}/`);
+    await page.waitForSelector('[data-testid="StrMainScreen"]', { timeout: 30_000 });
+    const at = await page.evaluate(() => performance.now());
+    return at - SPLASH_MS;
+  } finally {
+    await context.close();
+  }
+}
+
+async function usedHeap(cdp) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** Opens the terms page from the consent screen and closes it with the browser's back, `n` times. */
+async function cycles(page, n) {
+  for (let i = 0; i < n; i++) {
+    await page.click('[data-testid="gdpr-terms"]');
+    await page.waitForSelector('[data-testid="WebViewScreen"]');
+    await page.goBack();
+    await page.waitForSelector('[data-testid="WebViewScreen"]', { state: 'detached' });
+  }
+  // Closing animations end after 300 ms.
+  await page.waitForTimeout(400);
+}
+
+async function heapGrowth(browser, appUrl) {
+  await control(appUrl, 'POST', 'reset');
+  await control(appUrl, 'POST', 'state', {
+    riders: [{ id: 'bench-rider', phone: '9000000000', countryCode: '+91', user: { id: 'bench-rider', isGuestUser: false } }],
+    tokens: { 'bench-token': 'bench-rider' },
+  });
+  const { context, page } = await newPage(browser, { PREF_KEY_IS_USER_LOGGED_IN: 'true', PREF_KEY_AUTH_TOKEN: 'bench-token' });
+  try {
+    await page.goto(`${appUrl}/`);
+    await page.waitForSelector('[data-testid="GDPRScreen"]', { timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    await cycles(page, 1);
+    const after1 = await usedHeap(cdp);
+    await cycles(page, CYCLES - 1);
+    const after50 = await usedHeap(cdp);
+    return { after1, after50, growthBytes: after50 - after1 };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run() {
+  const outDir = '/tmp/bench-startflow-dist';
+  execSync(`npx vite build --outDir ${outDir} --logLevel error`, { cwd: root, stdio: 'inherit' });
+  const appPort = Number(process.env.BENCH_APP_PORT ?? 4306);
+  const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 9206);
+  const servers = await startServers({ appPort, backendPort, quiet: true, outDir });
+  const { chromium } = await import('playwright-core');
+  const executablePath = process.env.CHROME_PATH ?? execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const starts = [];
+    for (let i = 0; i < RUNS; i++) starts.push(await coldStart(browser, servers.appUrl));
+    const startMs = Math.round(median(starts));
+    console.log(`startflow: launch → STR main screen ${startMs} ms beyond the splash's 3 s (median of ${RUNS}: ${starts.map(Math.round).join(', ')})`);
+    const heap = await heapGrowth(browser, servers.appUrl);
+    console.log(
+      `startflow: JS heap after 1 open/close ${(heap.after1 / 1e6).toFixed(2)} MB, after ${CYCLES} ${(heap.after50 / 1e6).toFixed(2)} MB ` +
+        `(growth ${(heap.growthBytes / 1e3).toFixed(0)} kB)`,
+    );
+    console.log('startflow aims: start ≤ 1500 ms beyond the splash; heap growth over 49 extra cycles ≤ 1 MB');
+    return { startMs, starts, ...heap };
+  } finally {
+    await browser.close();
+    servers.stop();
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  run().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { rootNavigator } from '@/app/navigation/Navigator';
+import { NavigatorHost } from '@/app/navigation/NavigatorHost';
+import { onGenerateRoute, routeTable } from '@/app/navigation/routes';
+import { setupStartFlowEnv } from '@/app/navigation/startFlowTestEnv';
+import { geolocationService } from '@/platform/geolocation/GeolocationService';
+
+const ROUTES = [
+  'OnBoardingScreen', 'StartScreen', 'OtpLoginScreen', 'OtpScreen', 'GDPRScreen', 'LocationPermissionScreen',
+  'StrMainScreen', 'MainScreen', 'CitySelectScreen', 'FilterScreen', 'VehicleDetailScreen', 'AddAddressScreen',
+  'BookingSummaryScreen', 'OfferListScreen', 'SetUpProfileScreen', 'AddressSelectionScreen', 'TrackOrderScreen',
+  'KycView', 'WebViewScreen', 'FaqScreen', 'VehicleImageUploadScreen', 'HubListScreen', 'WalletTopUpAmountScreen',
+  'WalletDetailScreen', 'TransactionListScreen', 'PackageDetailScreen', 'PaymentReceiptScreen', 'ContactUsScreen',
+  'RaiseAnIssueScreen', 'InstructionScreen', 'CompleteProfileScreen', 'RideSummaryScreen', 'QrScannerScreen',
+  'ParkingScooterScreen', 'ZoneInstructionScreen', 'CardManageScreen', 'AddCardScreen', 'DisputesScreen',
+  'DisputeDetailScreen', 'ParkingImagesScreen', 'ReportAnIssueScreen', 'OtherIssueScreen', 'ImagePreviewScreen',
+  'GroupRideListScreen', 'StrCitySelectionScreen',
+];
+
+beforeEach(() => {
+  setupStartFlowEnv();
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  geolocationService.reset();
+});
+
+describe('route table', () => {
+  it('holds exactly the 45 routes', () => {
+    expect(Object.keys(routeTable).sort()).toEqual([...ROUTES].sort());
+  });
+
+  it.each(ROUTES)('%s: default route is named, slide-in is not', (name) => {
+    const d = onGenerateRoute(name, {});
+    expect(d).toMatchObject({ name, transition: 'default' });
+    const s = onGenerateRoute(name, { routeType: 'slideIn' });
+    expect(s.name).toBeUndefined();
+    expect(s.transition).toBe('slideIn');
+  });
+});
+
+/** Pushes a route on a rendered navigator and gives the args the placeholder received. */
+async function open(name: string, args: Record<string, unknown>, testId = name) {
+  render(<NavigatorHost navigator={rootNavigator} />);
+  act(() => {
+    void rootNavigator.pushNamed(name, args);
+  });
+  const el = await screen.findByTestId(testId, {}, { timeout: 10_000 });
+  const argsEl = screen.queryByTestId(`${testId}-args`);
+  return { el, props: argsEl ? (JSON.parse(argsEl.textContent ?? '{}') as Record<string, unknown>) : {} };
+}
+
+const hub = JSON.stringify({ id: 'h1', distance: 1.5, duration: 3, toNestId: 't', zoneId: 'z', isSelected: true });
+
+describe('arguments', () => {
+  it.each([
+    ['QrScannerScreen', { currentHub: 'null', endNestId: 'e', qrCode: '' }, { endNestId: 'e', qrCode: '' }],
+    ['QrScannerScreen', { currentHub: hub }, { currentHub: JSON.parse(hub) }],
+    ['RaiseAnIssueScreen', {}, { problemType: 1 }],
+    ['RaiseAnIssueScreen', { problemType: 4 }, { problemType: 1 }],
+    ['RaiseAnIssueScreen', { rideHistoryItem: '{"id":"r"}', problemType: 3 }, { rideHistoryItem: { id: 'r' }, problemType: 3 }],
+    ['OfferListScreen', { fareResponse: null, showApplyButton: false, isForFreeFloating: true }, {
+      showApplyButton: false,
+      isForFreeFloating: true,
+    }],
+    ['OfferListScreen', { fareResponse: '{"code":"OK"}', showApplyButton: true, isForFreeFloating: false }, {
+      fareResponse: { code: 'OK' },
+      showApplyButton: true,
+      isForFreeFloating: false,
+    }],
+    // Both flags false: "myPlanRespData" is not even looked at.
+    ['BookingSummaryScreen', { myPlanRespData: 'not json at all' }, { isShowOrderDetail: false, isRetryPayment: false }],
+    ['BookingSummaryScreen', { isRetryPayment: true, myPlanRespData: '{"totalDays":4}' }, {
+      isShowOrderDetail: false,
+      isRetryPayment: true,
+      myPlanRespData: { totalDays: 4 },
+    }],
+    ['HubListScreen', { nestId: 'n', zoneId: null }, { nestId: 'n' }],
+    ['RideSummaryScreen', { rideApiItem: '{"_id":"r1","totalBilling":12}' }, { rideApiItem: { id: 'r1', totalBilling: 12 } }],
+    ['ImagePreviewScreen', { images: ['a', 'b'] }, { images: ['a', 'b'] }],
+    ['WebViewScreen', { WebCode: 'ABOUT_US' }, { webCode: 'ABOUT_US' }],
+    ['PackageDetailScreen', { package: '{"id":1}', vehicleType: 2 }, { packageItem: { id: 1 }, vehicleType: 2 }],
+    ['AddressSelectionScreen', { planDays: '30' }, {}],
+  ])('%s with %j', async (name, args, want) => {
+    const testId = name === 'RaiseAnIssueScreen' ? 'AddDisputeScreen' : name;
+    const { props } = await open(name, args, testId);
+    expect(props).toEqual(want);
+  });
+
+  it.each([
+    ['RideSummaryScreen', {}],
+    ['QrScannerScreen', {}],
+    ['QrScannerScreen', { currentHub: '{"id": 5}' }],
+    ['DisputeDetailScreen', { disputeItem: 'not json' }],
+    ['BookingSummaryScreen', { isShowOrderDetail: true }],
+    ['OfferListScreen', { fareResponse: null }],
+    ['OfferListScreen', { fareResponse: '{"data":{"total":"12"}}', showApplyButton: true, isForFreeFloating: true }],
+    ['RaiseAnIssueScreen', { rideHistoryItem: '{}' }],
+    ['HubListScreen', { nestId: 5 }],
+    ['AddressSelectionScreen', { planDays: 30 }],
+    ['ImagePreviewScreen', { images: [1] }],
+    ['MainScreen', {}],
+  ])('%s with %j shows the error view, not a blank app', async (name, args) => {
+    render(<NavigatorHost navigator={rootNavigator} />);
+    act(() => {
+      void rootNavigator.pushNamed(name, args);
+    });
+    const el = await screen.findByTestId('route-error', {}, { timeout: 10_000 });
+    expect(el.dataset.routeName).toBe(name);
+    // The screen below is still there and back closes the broken one.
+    act(() => rootNavigator.handleBack());
+    expect(rootNavigator.names).toEqual(['SplashScreen']);
+  });
+
+  it('an unknown route name shows the not-found view', async () => {
+    render(<NavigatorHost navigator={rootNavigator} />);
+    act(() => {
+      void rootNavigator.pushNamed('NoSuchScreen', {});
+    });
+    expect(await screen.findByTestId('route-not-found', {}, { timeout: 10_000 })).toHaveTextContent('NoSuchScreen');
+  });
+});

@@ -1,0 +1,187 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PNG } from 'pngjs';
+import { di } from '@/app/di/di';
+import { Tokens } from '@/app/di/tokens';
+import { Providers } from '@/app/base/Providers';
+import { AppConfiguration, CONFIGURATION_ASSET } from '@/app/AppConfiguration/AppConfiguration';
+import { assetSource, FakeAssetSource } from '@/app/AppConfiguration/assetSource';
+import { initMain } from '@/app/startup/initMain';
+import { cameras } from '@/app/startup/appValues';
+import { descriptors, imageResizer, markerAssets } from '@/app/startup/markers';
+import { channel, notificationTapBackground, PUSH_TOPIC } from '@/app/startup/firebase';
+import { COUNTRY_ASSET, countryData } from '@/presentation/common/models/Country';
+import { InMemoryPreferencesStore, preferencesOpener } from '@/platform/preferences/PreferencesStore';
+import { orientationService } from '@/platform/orientation/Orientation';
+import { cameraListService, FakeCameraList } from '@/platform/camera/cameras';
+import { FakePushService, pushService } from '@/platform/push/PushService';
+import { FakeLocalNotifications, localNotificationService } from '@/platform/notifications/LocalNotifications';
+import { crashReporter, FakeCrashReporter } from '@/platform/crash/CrashReporter';
+import { cardSdk, FakeCardSdk } from '@/platform/cardSdk/CardSdk';
+
+const publicFile = (path: string) => readFileSync(`public/${path}`);
+const shippedCountries = publicFile(COUNTRY_ASSET).toString('utf8');
+
+let trace: string[];
+let push: FakePushService;
+let notifications: FakeLocalNotifications;
+let card: FakeCardSdk;
+let crash: FakeCrashReporter;
+let files: FakeAssetSource;
+
+function config(configs: unknown): string {
+  return JSON.stringify({ configs, modules: [] });
+}
+
+beforeEach(() => {
+  di.reset();
+  Providers.resetForTests();
+  AppConfiguration.resetForTests();
+  trace = [];
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+
+  const camList = new FakeCameraList();
+  const realCams = camList.availableCameras.bind(camList);
+  camList.availableCameras = () => (trace.push('cameras'), realCams());
+  cameraListService.set(camList);
+
+  push = new FakePushService();
+  const realInit = push.initialize.bind(push);
+  push.initialize = () => (trace.push(`push backend (services: ${di.isRegistered(Tokens.appPreferences)})`), realInit());
+  pushService.set(push);
+
+  orientationService.set({ lockPortrait: () => (trace.push('portrait'), Promise.resolve()) });
+
+  files = new FakeAssetSource({
+    [CONFIGURATION_ASSET]: config({ isStripeEnabled: false }),
+    [COUNTRY_ASSET]: shippedCountries,
+    ...Object.fromEntries(markerAssets.map((m) => [m.asset, new Uint8Array([1])])),
+  });
+  const realText = files.text.bind(files);
+  files.text = (p) => (trace.push(p), realText(p));
+  assetSource.set(files);
+  imageResizer.set({
+    resizeToWidth: (_b, width) => {
+      if (!trace.includes('markers')) trace.push('markers');
+      return Promise.resolve({ bytes: new Uint8Array([0]), width, height: width });
+    },
+  });
+
+  notifications = new FakeLocalNotifications();
+  localNotificationService.set(notifications);
+  crash = new FakeCrashReporter();
+  crashReporter.set(crash);
+  card = new FakeCardSdk();
+  const realKey = card.setPublishableKey.bind(card);
+  card.setPublishableKey = (k) => (trace.push('card key'), realKey(k));
+  cardSdk.set(card);
+  vi.stubEnv('VITE_STRIPE_PUBLISHABLE_KEY', 'pk_test_51Example');
+});
+
+afterEach(() => {
+  for (const h of [cameraListService, pushService, orientationService, assetSource, imageResizer, localNotificationService, crashReporter, cardSdk]) h.reset();
+  descriptors.clear();
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
+});
+
+const run = () => initMain({ appModule: { store: new InMemoryPreferencesStore(), baseUrl: 'http://api.test' } });
+
+describe('initMain', () => {
+  it('runs the steps in order and fills the app-wide values', async () => {
+    files.files.set(CONFIGURATION_ASSET, config({ isStripeEnabled: true }));
+    const report = await run();
+    expect(trace).toEqual([
+      'cameras',
+      'push backend (services: false)',
+      'portrait',
+      'markers',
+      CONFIGURATION_ASSET,
+      COUNTRY_ASSET,
+      'card key',
+    ]);
+    expect(cameras.map((c) => c.lensDirection)).toEqual(['back', 'front']);
+    expect(descriptors.size).toBe(21);
+    expect(push.calls).toEqual(['initialize', 'requestPermission', 'subscribeToTopic', 'setBackgroundMessageHandler']);
+    expect(push.topics).toEqual([PUSH_TOPIC]);
+    expect(notifications.channels).toEqual([{ id: 'flutter_notification', name: 'flutter_notification_title', importance: 5 }]);
+    expect(notifications.options?.defaultIcon).toBe('@mipmap/ic_launcher');
+    expect(card.calls).toEqual(['setPublishableKey', 'applySettings']);
+    expect(card.publishableKey).toBe('pk_test_51Example');
+    expect(report.skipped).toEqual([]);
+  });
+
+  it.each([
+    ['false', config({ isStripeEnabled: false })],
+    ['absent', config({ isOtpLogin: true })],
+    ['null', config({ isStripeEnabled: null })],
+    ['no "configs" block', JSON.stringify({ modules: [] })],
+  ])('leaves the card SDK untouched when the flag is %s', async (_why, text) => {
+    files.files.set(CONFIGURATION_ASSET, text);
+    await run();
+    expect(card.calls).toEqual([]);
+  });
+
+  it('puts the country list into countryData in asset order, replacing what it held', async () => {
+    countryData.push({ name: 'Old', dialCode: '+0', code: 'XX', flag: '' });
+    await run();
+    const asset = JSON.parse(shippedCountries) as Array<{ name: string; dial_code: string; code: string }>;
+    expect(countryData.map((c) => [c.name, c.dialCode, c.code])).toEqual(asset.map((c) => [c.name, c.dial_code, c.code]));
+    expect(countryData.find((c) => c.code === 'IN')!.flag).toMatch(/\/data\/flags\/normal\/in\.png$/);
+  });
+
+  it.each([
+    ['cameras', () => cameraListService.set(new FakeCameraList([], new Error('no camera service')))],
+    ['push backend', () => (push.failOn = 'initialize')],
+    ['marker icons', () => files.files.delete(markerAssets[0].asset)],
+    ['configuration', () => files.files.delete(CONFIGURATION_ASSET)],
+    ['push topic', () => (push.failOn = 'subscribeToTopic')],
+    ['local notifications', () => (notifications.failInitialize = true)],
+    ['country list', () => files.files.set(COUNTRY_ASSET, '[{"name": "Nowhere"}]')],
+  ])('goes on to the end when "%s" fails', async (step, breakIt) => {
+    breakIt();
+    const report = await run();
+    expect(report.skipped).toEqual([step]);
+    expect(di.isRegistered(Tokens.strSyncManager)).toBe(true);
+    // The steps after the failed one still ran.
+    expect(trace).toContain(COUNTRY_ASSET);
+  });
+
+  it('stops when the preferences store cannot be opened', async () => {
+    preferencesOpener.set(() => Promise.reject(new Error('storage unavailable')));
+    await expect(initMain()).rejects.toThrow('storage unavailable');
+    expect(trace).not.toContain(CONFIGURATION_ASSET);
+    preferencesOpener.reset();
+  });
+
+  it('reports the key it lacks and leaves the SDK alone when the build has no publishable key', async () => {
+    files.files.set(CONFIGURATION_ASSET, config({ isStripeEnabled: true }));
+    vi.stubEnv('VITE_STRIPE_PUBLISHABLE_KEY', '');
+    const report = await run();
+    expect(report.skipped).toEqual(['card SDK']);
+    expect(card.calls).toEqual([]);
+  });
+});
+
+describe('notification taps', () => {
+  it('only writes to the console', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    notificationTapBackground({ id: 7, actionId: 'open', payload: '{"a":1}', input: 'hi' });
+    notificationTapBackground({ id: 8, actionId: 'open', payload: 'p', input: '' });
+    expect(log.mock.calls.map((c) => c[0])).toEqual([
+      'notification(7) action tapped: open with payload: {"a":1}',
+      'notification action tapped with input: hi',
+      'notification(8) action tapped: open with payload: p',
+    ]);
+    expect(channel.id).toBe('flutter_notification');
+  });
+});
+
+describe('the shipped marker images', () => {
+  it.each(markerAssets.map((m) => [m.asset]))('%s is a PNG with transparency', (asset) => {
+    const png = PNG.sync.read(publicFile(asset));
+    expect(png.width).toBeGreaterThanOrEqual(120);
+    expect(png.data[3]).toBe(0); // the corner is see-through
+  });
+});

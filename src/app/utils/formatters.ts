@@ -1,0 +1,7 @@
+// The shared text conversions in one import.
+export * from './string_utils';
+export * from './currency';
+export * from './urls';
+export * from './text';
+export * from './constans';
+export { formatDouble } from '@/app/json/codec';

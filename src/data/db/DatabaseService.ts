@@ -1,0 +1,76 @@
+import { AppDatabase, DATABASE_NAME, MIGRATION_1_2 } from './AppDatabase';
+import { defaultDbFileStore, type DbFileStore } from './DbFileStore';
+import { loadSqlJs } from './sqlJsLoader';
+import { ALL_TABLES } from './tables';
+import type { ZoneDao } from './dao/ZoneDao';
+import type { SubZoneDao } from './dao/SubZoneDao';
+import type { FareManagementDao } from './dao/FareManagementDao';
+import type { LocationBannerDao } from './dao/LocationBannerDao';
+import type { MasterDao } from './dao/MasterDao';
+import type { DisputeDao } from './dao/DisputeDao';
+import type { ConsentDao } from './dao/ConsentDao';
+import type { ReportDao } from './dao/ReportDao';
+import type { CancellationReasonDao } from './dao/CancellationReasonDao';
+import type { PlanMasterDao } from './dao/PlanMasterDao';
+
+let fileStore: DbFileStore | undefined;
+let opening: Promise<AppDatabase> | undefined;
+
+/** One connection per run: overlapping first calls share the same open. */
+function db(): Promise<AppDatabase> {
+  if (!opening) {
+    const attempt = loadSqlJs().then((SQL) =>
+      AppDatabase.open(SQL, DATABASE_NAME, (fileStore ??= defaultDbFileStore()), [MIGRATION_1_2]),
+    );
+    // A failed open is that call's failure; the next call tries again.
+    attempt.catch(() => {
+      if (opening === attempt) opening = undefined;
+    });
+    opening = attempt;
+  }
+  return opening;
+}
+
+/** The static access point of the local master-data database. */
+export const DatabaseService = {
+  zoneDao: async (): Promise<ZoneDao> => (await db()).zoneDao,
+  subZoneDao: async (): Promise<SubZoneDao> => (await db()).subZoneDao,
+  fareManagementDao: async (): Promise<FareManagementDao> => (await db()).fareManagementDao,
+  locationBannerDao: async (): Promise<LocationBannerDao> => (await db()).locationBannerDao,
+  masterDao: async (): Promise<MasterDao> => (await db()).masterDao,
+  disputeDao: async (): Promise<DisputeDao> => (await db()).disputeDao,
+  consentDao: async (): Promise<ConsentDao> => (await db()).consentDao,
+  reportDao: async (): Promise<ReportDao> => (await db()).reportDao,
+  cancellationReasonDao: async (): Promise<CancellationReasonDao> => (await db()).cancellationReasonDao,
+  plansDao: async (): Promise<PlanMasterDao> => (await db()).planMasterDao,
+
+  /** Empties the ten tables one after the other (the log-out wipe); the tables stay. */
+  async clearDatabase(): Promise<void> {
+    const app = await db();
+    for (const t of ALL_TABLES) {
+      app.transaction((d) => {
+        d.run(`DELETE FROM \`${t.name}\``);
+      });
+    }
+    await app.flush();
+  },
+
+  /** Resolves once every write so far is stored; rejects when storing failed. */
+  async flush(): Promise<void> {
+    if (!opening) return;
+    await (await db()).flush();
+  },
+
+  /** Tests and tools: where the file is kept. Closes the open connection. */
+  setFileStore(store: DbFileStore | undefined): void {
+    DatabaseService.closeForTests();
+    fileStore = store;
+  },
+
+  /** Tests only: forget the connection so the next call opens the file again. */
+  closeForTests(): void {
+    const current = opening;
+    opening = undefined;
+    void current?.then((a) => a.close()).catch(() => undefined);
+  },
+};

@@ -1,0 +1,39 @@
+import type { SqlJsStatic } from 'sql.js';
+
+/** Where the wasm file is; only the browser entry sets it (Node finds its own). */
+let locateFile: ((file: string) => string) | undefined;
+let loading: Promise<SqlJsStatic> | undefined;
+
+export function setSqlJsLocator(fn: ((file: string) => string) | undefined): void {
+  locateFile = fn;
+  loading = undefined;
+}
+
+/** sql.js is imported on first use so it stays out of the start-up bundle. */
+export function loadSqlJs(): Promise<SqlJsStatic> {
+  if (!loading) {
+    const attempt = browserLocator().then(async (browserLocate) => {
+      const init = (await import('sql.js')).default;
+      const locate = locateFile ?? browserLocate;
+      return locate ? init({ locateFile: locate }) : init();
+    });
+    // A failed load (offline chunk, bad wasm) may be retried by the next caller.
+    attempt.catch(() => {
+      if (loading === attempt) loading = undefined;
+    });
+    loading = attempt;
+  }
+  return loading;
+}
+
+/**
+ * In a built or served app without an injected locator, the bundled wasm's address.
+ * Never under Vitest or Node, where sql.js finds its own file and the `?url` module is no file.
+ */
+async function browserLocator(): Promise<((file: string) => string) | undefined> {
+  if (locateFile || typeof window === 'undefined') return undefined;
+  const env = (import.meta as { env?: { MODE?: string } }).env;
+  if (!env || env.MODE === 'test') return undefined;
+  const { default: wasmUrl } = await import('sql.js/dist/sql-wasm-browser.wasm?url');
+  return () => wasmUrl;
+}

@@ -1,0 +1,32 @@
+import type { AppPreferences } from '@/app/sharedpreference/AppPreferences';
+import type { AppLocale } from '@/app/localization/locale';
+import { AppServiceClient } from '@/data/network/AppServiceClient';
+import { DioFactory, type DioFactoryOptions } from '@/data/network/DioFactory';
+import { TEST_API_BASE } from '@/test/mswServer';
+import { world } from '../../../dev/fake-backend/world';
+
+/** Just the two reads the request headers need. */
+export class HeaderPrefs {
+  token = '';
+  locale: AppLocale | string = { languageCode: 'en', countryCode: 'US' };
+  getAuthToken(): string {
+    return this.token;
+  }
+  getLocale(): Promise<AppLocale> {
+    const l = this.locale;
+    return Promise.resolve(typeof l === 'string' ? { languageCode: l, countryCode: '' } : l);
+  }
+}
+
+export async function makeClient(prefs = new HeaderPrefs(), options: DioFactoryOptions = {}, base = TEST_API_BASE) {
+  const http = await new DioFactory(prefs as unknown as AppPreferences, options).getDio();
+  return { client: new AppServiceClient(http, base), http, prefs };
+}
+
+/** A logged-in rider in the fake's world; gives the token. */
+export function seedRider(token = 'tok-1'): string {
+  world.state.riders.push({ id: 'r1', phone: '9999999999', countryCode: '+91', user: { id: 'r1', name: 'Test Rider', cards: [] } });
+  world.state.tokens[token] = 'r1';
+  world.state.extra.rides = { r1: { _id: 'ride-1', userId: 'r1', status: 3, groupRideIds: [{ id: 'ride-1' }] } };
+  return token;
+}

@@ -1,0 +1,84 @@
+import { useEffect, useRef, useState } from 'react';
+import { di } from '@/app/di/di';
+import { Tokens } from '@/app/di/tokens';
+import { tr } from '@/app/localization/Localization';
+import { useLocalization } from '@/app/localization/useLocalization';
+import { useBackHandler } from '@/app/navigation/NavigatorHost';
+import { showToast } from '@/presentation/components/widgets/toast';
+import { appInfoService } from '@/platform/appInfo/AppInfo';
+import { HomeScreen } from '@/presentation/modules/main/home/view/HomeScreen';
+import { MyBookingScreen } from '@/presentation/modules/main/my_booking/view/MyBookingScreen';
+import { MyPlanScreen } from '@/presentation/modules/main/my_plan/view/MyPlanScreen';
+import { ProfileScreen } from '@/presentation/modules/main/profile/view/ProfileScreen';
+import { DoubleBackExit } from '@/presentation/modules/main/view/DoubleBackExit';
+import { initialTabIndex, MAIN_TABS } from '@/presentation/modules/main/view/mainTabs';
+import { ensureForegroundDisplay, logInitialMessage } from '@/presentation/modules/main/view/foregroundPush';
+import './MainScreen.css';
+
+export interface MainScreenProps {
+  selectedIndex?: number;
+  isShowHomeScreen: boolean;
+}
+
+function TabBody({ index }: { index: number }) {
+  // Only the selected tab exists; a tab that is left is closed.
+  switch (index) {
+    case 0:
+      return <HomeScreen />;
+    case 1:
+      return <MyBookingScreen />;
+    case 2:
+      return <MyPlanScreen />;
+    default:
+      return <ProfileScreen />;
+  }
+}
+
+/** The long-term-rental home: four tabs, the double back exit. */
+export function MainScreen({ selectedIndex, isShowHomeScreen }: MainScreenProps) {
+  useLocalization();
+  const [index, setIndex] = useState(() =>
+    initialTabIndex(isShowHomeScreen, selectedIndex, di.get(Tokens.appPreferences).getOrderId),
+  );
+  const exitRef = useRef<DoubleBackExit | null>(null);
+  exitRef.current ??= new DoubleBackExit(
+    () => void appInfoService.get().exitApp(),
+    () => showToast(tr('pressAgainToExit')),
+  );
+  useBackHandler(() => exitRef.current!.onBack());
+  useEffect(() => {
+    logInitialMessage();
+    ensureForegroundDisplay();
+  }, []);
+
+  return (
+    <div className="main-screen" data-testid="MainScreen" data-tab={index}>
+      <div className="main-body">
+        <TabBody index={index} />
+      </div>
+      <nav className="main-bar">
+        {MAIN_TABS.map((t, i) => {
+          const on = i === index;
+          return (
+            <button
+              key={t.label}
+              type="button"
+              className={`main-tab${on ? ' main-tab-on' : ''}`}
+              data-testid={`main-tab-${i}`}
+              aria-selected={on}
+              role="tab"
+              onClick={() => {
+                if (i !== index) setIndex(i);
+              }}
+            >
+              <span className="main-tab-icon" aria-hidden="true">
+                {String.fromCodePoint(t.codePoint)}
+              </span>
+              {on && <span className="main-tab-label">{tr(t.label)}</span>}
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

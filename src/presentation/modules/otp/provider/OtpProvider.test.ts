@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoginReq } from '@/presentation/modules/otpLogin/api/LoginReq';
+import { OtpProvider } from '@/presentation/modules/otp/provider/OtpProvider';
+import { demoOtpCode } from '@/presentation/modules/otp/view/otpViews';
+import { okResp, provider, setupAccountTest, stubSync } from '@/presentation/modules/otpLogin/shared/testHelpers';
+
+describe('OtpProvider', () => {
+  let env: Awaited<ReturnType<typeof setupAccountTest>>;
+  let p: OtpProvider;
+  const screen = { onCallFailure: vi.fn() };
+
+  beforeEach(async () => {
+    env = await setupAccountTest();
+    p = provider(OtpProvider);
+    screen.onCallFailure.mockReset();
+  });
+  afterEach(() => {
+    p.stopTimer();
+    vi.useRealTimers();
+  });
+
+  it('counts down from 30 once a second and stops at 0', () => {
+    vi.useFakeTimers();
+    p.onOpen();
+    expect(p.remainSeconds).toBe(30);
+    vi.advanceTimersByTime(29_000);
+    expect(p.remainSeconds).toBe(1);
+    vi.advanceTimersByTime(1_000);
+    expect(p.remainSeconds).toBe(0);
+    vi.advanceTimersByTime(1_000);
+    expect(p.hasTimer).toBe(false);
+    expect(p.remainSeconds).toBe(0);
+  });
+
+  it('resend sends the route dial code and restarts the countdown at once', async () => {
+    vi.useFakeTimers();
+    const login = vi.spyOn(env.client, 'login').mockResolvedValue(okResp());
+    p.onOpen();
+    vi.advanceTimersByTime(30_000);
+    p.resend(screen, 'a@b.com', 1, '+82');
+    expect(p.remainSeconds).toBe(30);
+    await vi.waitFor(() => expect(login).toHaveBeenCalled());
+    expect(LoginReq.writeBody(login.mock.calls[0][0])).toEqual({
+      username: 'a@b.com',
+      loginType: 1,
+      countryCode: '+82',
+      token: null,
+      isoCode: null,
+    });
+  });
+
+  it('verification body carries loginType, countryCode and isoCode as null', async () => {
+    const verify = vi.spyOn(env.client, 'verifyMasterLogin').mockRejectedValue(new Error('x'));
+    await p.loginVerifyOtp(screen, '1234', '9876543210');
+    expect(LoginReq.writeBody(verify.mock.calls[0][0])).toEqual({
+      username: '9876543210',
+      loginType: null,
+      countryCode: null,
+      token: '1234',
+      isoCode: null,
+    });
+    expect(p.isError).toBe(true);
+    expect(screen.onCallFailure).toHaveBeenCalledWith(2, expect.any(String), 1);
+  });
+
+  it('success stores flag, user and token in that order, then the push token, the sync and the next screen', async () => {
+    const order: string[] = [];
+    vi.spyOn(env.prefs, 'setIsUserLoggedIn').mockImplementation(async () => void order.push('loggedIn'));
+    vi.spyOn(env.prefs, 'saveUserDetail').mockImplementation(async () => void order.push('user'));
+    vi.spyOn(env.prefs, 'setAuthToken').mockImplementation(async (t) => void order.push(`token:${t}`));
+    vi.spyOn(env.client, 'verifyMasterLogin').mockResolvedValue({
+      ...okResp(),
+      data: { token: { jwt: 'jwt-1' }, user: { id: 'u1', name: 'Ann' } },
+    });
+    const player = vi.spyOn(env.client, 'setPlayerID').mockImplementation(async (id) => {
+      order.push(`player:${id}`);
+      return okResp();
+    });
+    const sync = stubSync(env.sync);
+    sync.mockImplementation((cb) => {
+      order.push('sync');
+      cb(true, {});
+      return Promise.resolve();
+    });
+    const next = vi.spyOn(env.nav, 'moveFromOtpScreen').mockImplementation(async () => void order.push('next'));
+    await env.prefs.setPlayerId('push-9');
+    await p.loginVerifyOtp(screen, '1234', '9876543210');
+    expect(order).toEqual(['loggedIn', 'user', 'token:jwt-1', 'player:push-9', 'sync', 'next']);
+    expect(player).toHaveBeenCalledTimes(1);
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(p.isError).toBe(false);
+  });
+
+  it('a failed sync leaves the rider on the screen, logged in', async () => {
+    vi.spyOn(env.client, 'verifyMasterLogin').mockResolvedValue({ ...okResp(), data: { token: { jwt: 'j' }, user: {} } });
+    vi.spyOn(env.client, 'setPlayerID').mockRejectedValue(new Error('ignored'));
+    stubSync(env.sync, false);
+    const next = vi.spyOn(env.nav, 'moveFromOtpScreen');
+    await p.loginVerifyOtp(screen, '1234', 'u');
+    expect(next).not.toHaveBeenCalled();
+    expect(await env.prefs.isUserLoggedIn()).toBe(true);
+    expect(env.prefs.getAuthToken()).toBe('j');
+  });
+
+  it.each([
+    [4, 'msg', true],
+    [3, 'msg', false],
+    [4, undefined, false],
+  ])('otpInvalid(%s) with message %s → error %s', (len, msg, expected) => {
+    p.errorMessage = msg;
+    p.otpInvalid(len);
+    expect(p.isError).toBe(expected);
+  });
+
+  it('an empty code asks for one without sending', () => {
+    const verify = vi.spyOn(env.client, 'verifyMasterLogin');
+    p.emptyCode();
+    expect([p.isError, p.errorMessage]).toEqual([true, 'Enter valid opt']);
+    expect(verify).not.toHaveBeenCalled();
+  });
+});
+
+describe('demonstration code line', () => {
+  it.each([
+    [{}, undefined],
+    [{ VITE_DEMO_OTP: '' }, undefined],
+    [{ VITE_DEMO_OTP: '  ' }, undefined],
+    [{ VITE_DEMO_OTP: '4321' }, '4321'],
+  ])('%o → %s', (env, expected) => {
+    expect(demoOtpCode(env)).toBe(expected);
+  });
+});

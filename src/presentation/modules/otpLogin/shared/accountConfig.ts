@@ -1,0 +1,25 @@
+import { AppConfiguration } from '@/app/AppConfiguration/AppConfiguration';
+import { clock } from '@/app/utils/clock';
+import type { Configs } from '@/app/AppConfiguration/Configuration';
+
+type FlagName = { [K in keyof Configs]-?: NonNullable<Configs[K]> extends boolean ? K : never }[keyof Configs];
+
+/** A configuration flag; absent, a missing "configs" object or an unloaded configuration read as false. */
+export function configFlag(name: FlagName): boolean {
+  return AppConfiguration.shared.configs?.[name] === true;
+}
+
+/** The flag as the configuration holds it; undefined when the configuration or the flag is missing. */
+export function configFlagValue(name: FlagName): boolean | undefined {
+  const v = AppConfiguration.shared.configs?.[name];
+  return typeof v === 'boolean' ? v : undefined;
+}
+
+/** Runs after the current frame, so the root app re-renders once the state change is done. */
+export function afterFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function' && !import.meta.env.VITEST) {
+    requestAnimationFrame(() => fn());
+  } else {
+    clock.nextTurn(fn);
+  }
+}

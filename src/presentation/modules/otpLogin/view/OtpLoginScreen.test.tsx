@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { rootNavigator } from '@/app/navigation/Navigator';
+import { NavigatorHost } from '@/app/navigation/NavigatorHost';
+import { Localization, localizationState } from '@/app/localization/Localization';
+import { setupAccountTest } from '@/presentation/modules/otpLogin/shared/testHelpers';
+import { OtpLoginScreen } from '@/presentation/modules/otpLogin/view/OtpLoginScreen';
+import * as toast from '@/presentation/components/widgets/toast';
+
+vi.mock('lottie-react', () => ({ Lottie: () => null, default: () => null }));
+
+describe('login screen', () => {
+  let exits: number;
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await setupAccountTest({ PREF_KEY_LANGUAGE_CODE: 'zz' });
+    const l = new Localization({ languageCode: 'en', countryCode: 'US' });
+    l.loadFrom({ mobileError: 'Bad number', emailError: 'Bad mail', continueText: 'Continue', pressAgainToExit: 'Again' });
+    localizationState.use(l);
+    rootNavigator.setHome({ name: 'OtpLoginScreen', build: () => <OtpLoginScreen /> });
+    exits = 0;
+    rootNavigator.onRootBack = () => void exits++;
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    localizationState.reset();
+  });
+
+  it('continue on empty input shows the phone error; the toggle hides it and empties the field', () => {
+    render(<NavigatorHost navigator={rootNavigator} />);
+    expect(screen.getByTestId('language-dropdown')).toHaveTextContent('Eng');
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(screen.getByTestId('login-error')).toHaveTextContent('Bad number');
+    fireEvent.change(screen.getByTestId('phone-field'), { target: { value: '98a7654321' } });
+    expect(screen.getByTestId('phone-field')).toHaveValue('987654321');
+    expect(screen.getByTestId('login-error')).toHaveTextContent('Bad number');
+    fireEvent.click(screen.getByTestId('toggle-track'));
+    expect(screen.queryByTestId('login-error')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(screen.getByTestId('login-error')).toHaveTextContent('Bad mail');
+    fireEvent.click(screen.getByTestId('toggle-track'));
+    expect(screen.getByTestId('phone-field')).toHaveValue('');
+  });
+
+  it('a back press within 2 s of opening leaves at once; later the first press only warns', () => {
+    const shown = vi.spyOn(toast, 'showToast');
+    render(<NavigatorHost navigator={rootNavigator} />);
+    act(() => rootNavigator.handleBack());
+    expect(exits).toBe(1);
+    vi.setSystemTime(Date.now() + 5000);
+    act(() => rootNavigator.handleBack());
+    expect(exits).toBe(1);
+    expect(shown).toHaveBeenCalledWith('Again');
+    vi.setSystemTime(Date.now() + 1000);
+    act(() => rootNavigator.handleBack());
+    expect(exits).toBe(2);
+  });
+});

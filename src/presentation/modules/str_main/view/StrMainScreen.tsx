@@ -1,0 +1,6 @@
+// PLACEHOLDER — replaced by the ride companion work; keep the export name and props.
+import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
+
+export function StrMainScreen() {
+  return <PlaceholderScreen title="StrMainScreen" />;
+}
