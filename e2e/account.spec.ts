@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 
 // The flows share one fake backend, so they run one after another.
 test.describe.configure({ mode: 'serial' });

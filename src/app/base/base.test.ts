@@ -86,7 +86,7 @@ describe('the state-object registry', () => {
     [ContactUsProvider, { titleValueItems: [], isLoading: false }],
     [DisputeDetailProvider, { dispute: undefined }],
     [ReportAnIssueProvider, { comment: '', reportImages: [] }],
-    [GeoFenceProvider, { isAlertShow: false, alertText: '' }],
+    [GeoFenceProvider, { isShow: false, message: '' }],
   ])('%o starts with its initial state', (cls, state) => {
     expect(Providers.shared.get(cls)).toMatchObject(state);
   });

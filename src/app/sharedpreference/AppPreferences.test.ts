@@ -178,16 +178,17 @@ describe('logOutClearPreference', () => {
     expect(store.get('languageCode')).toBe('en');
   });
 
-  it('empties the store before it waits for the database, then writes the kept values back', async () => {
+  it('while the database is being emptied the store already holds only the kept values', async () => {
     let seenDuringDbClear: string[] = [];
     const { store, prefs } = make(loggedIn);
     vi.spyOn(DatabaseService, 'clearDatabase').mockImplementation(() => {
-      seenDuringDbClear = store.keys();
+      seenDuringDbClear = store.keys().sort();
       return Promise.resolve();
     });
     await prefs.logOutClearPreference();
-    expect(seenDuringDbClear).toEqual([]);
+    expect(seenDuringDbClear).toEqual(['PREF_KEY_IS_INTRO_SHOW', 'PREF_KEY_LANGUAGE_CODE', 'languageCode']);
     expect(store.keys().sort()).toEqual(['PREF_KEY_IS_INTRO_SHOW', 'PREF_KEY_LANGUAGE_CODE', 'languageCode']);
+    expect(prefs.getLanguageCode()).toBe('ko');
   });
 
   it('writes the kept values back and reports the failure when the database cannot be emptied', async () => {

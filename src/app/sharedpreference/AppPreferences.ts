@@ -262,14 +262,20 @@ export class AppPreferences {
 
     // Per-rider work (the position stream) stops before anything of the next rider arrives.
     logoutSignal.emit();
-    await this.store.clear();
+    // The kept values are written back in the same step as the wipe (the in-memory mirror sees
+    // both at once), so a screen that reads the language while the database is being emptied
+    // never sees it missing; they come back even when the database cannot be emptied.
+    const wiped = this.store.clear();
+    const kept = Promise.all([
+      this.setIsIntroShow(introShown),
+      this.setLanguageCode(languageCode),
+      this.setLocale(locale.languageCode),
+    ]);
     try {
+      await wiped;
       await DatabaseService.clearDatabase();
     } finally {
-      // The kept values come back even when the database could not be emptied.
-      await this.setIsIntroShow(introShown);
-      await this.setLanguageCode(languageCode);
-      await this.setLocale(locale.languageCode);
+      await kept;
     }
   }
 }

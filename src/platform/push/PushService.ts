@@ -49,7 +49,8 @@ export class CapacitorPushService implements PushService {
     if (!this.native) throw new PushUnavailableError('the push backend');
     if (!options.apiKey || !options.projectId) console.warn('push: backend options are not set for this build');
     await PushNotifications.addListener('pushNotificationReceived', (n) => {
-      const m: PushMessage = { data: n.data ?? {}, notification: { title: n.title, body: n.body } };
+      // The plugin only runs on the Android build, so every notification it hands over is an Android one.
+      const m: PushMessage = { data: n.data ?? {}, notification: { title: n.title, body: n.body, android: {} } };
       for (const l of this.listeners) l(m);
     });
     await PushNotifications.addListener('pushNotificationActionPerformed', (a) => {

@@ -43,13 +43,15 @@ export function OtpLoginScreen() {
     [],
   );
 
-  useEffect(() => {
-    provider.setDefault(screen);
-    return () => {
+  // Reset before the first frame, so nothing of an earlier visit shows.
+  useState(() => provider.setDefault(screen));
+  useEffect(
+    () => () => {
       setPhone('');
       setEmail('');
-    };
-  }, [provider, screen]);
+    },
+    [],
+  );
 
   useBackHandler(() => {
     const now = clock.now();
