@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { startServers } from '../scripts/servers.mjs';
 
 /*
@@ -31,4 +31,22 @@ export const test = base.extend<object, WorkerFixtures>({
 });
 
 export { expect };
+
+/** Calls the fake backend's control API (reset, state, requests, faults) through the app's origin. */
+export async function control(page: Page, method: 'POST' | 'DELETE' | 'GET', path: string, body?: unknown) {
+  const res = await page.request.fetch(`/__test/${path}`, {
+    method,
+    data: body === undefined ? undefined : JSON.stringify(body),
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+  });
+  expect(res.ok(), `${method} /__test/${path}`).toBeTruthy();
+  return res.json() as Promise<unknown>;
+}
+
+/** Preferences the app finds stored when it starts (the web store keeps them in localStorage). */
+export async function storePrefs(page: Page, prefs: Record<string, string>) {
+  await page.addInitScript((p) => {
+    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, prefs);
+}
 export type { Page, BrowserContext, Locator, Request, Route } from '@playwright/test';

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from './fixtures';
+import { control, expect, test, type Page } from './fixtures';
 
-// The flows share one fake backend; each starts from a fresh world (this file runs in one worker).
+// Each flow starts from a fresh fake-backend world (this file runs in one worker).
 test.describe.configure({ mode: 'default' });
 
 const RIDER = 'r-net-1';
@@ -11,16 +11,6 @@ interface Received {
   method: string;
   path: string;
   headers: Record<string, string>;
-}
-
-async function control(page: Page, method: 'POST' | 'DELETE' | 'GET', path: string, body?: unknown) {
-  const res = await page.request.fetch(`/__test/${path}`, {
-    method,
-    data: body === undefined ? undefined : JSON.stringify(body),
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-  });
-  expect(res.ok(), `${method} /__test/${path}`).toBeTruthy();
-  return res.json() as Promise<unknown>;
 }
 
 const received = (page: Page) => control(page, 'GET', 'requests') as Promise<Received[]>;

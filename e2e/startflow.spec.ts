@@ -1,27 +1,10 @@
-import { expect, test, type Page } from './fixtures';
+import { control, expect, storePrefs, test, type Page } from './fixtures';
 
-// Every flow starts from a fresh fake backend; the flows share one backend, so they run one by one.
+// Every flow starts from a fresh fake-backend world, so the flows of this file run one by one.
 test.describe.configure({ mode: 'serial' });
 
 const RIDER = 'r-start-1';
 const TOKEN = 'tok-start-1';
-
-async function control(page: Page, method: 'POST' | 'DELETE' | 'GET', path: string, body?: unknown) {
-  const res = await page.request.fetch(`/__test/${path}`, {
-    method,
-    data: body === undefined ? undefined : JSON.stringify(body),
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-  });
-  expect(res.ok(), `${method} /__test/${path}`).toBeTruthy();
-  return res.json() as Promise<unknown>;
-}
-
-/** Preferences the app finds stored when it starts. */
-async function storePrefs(page: Page, prefs: Record<string, string>) {
-  await page.addInitScript((p) => {
-    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, prefs);
-}
 
 async function loggedInRider(page: Page) {
   await control(page, 'POST', 'state', {

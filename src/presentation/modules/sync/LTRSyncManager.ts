@@ -1,14 +1,9 @@
 import { di } from '@/app/di/di';
 import { Tokens } from '@/app/di/tokens';
 import { DatabaseService } from '@/data/db/DatabaseService';
-import { Failure } from '@/data/network/Failure';
-import { NetworkCall } from '@/data/network/NetworkCall';
 import { MyPlanRespData } from '@/presentation/modules/main/my_plan/model/MyPlanRespData';
-import { SyncReq } from './model/SyncReq';
-import { SyncResp } from './model/SyncResp';
-import { getSyncDate, saveSyncDate } from './syncDates';
 import { LTR_SYNC_TABLES, WriteLog, flushDatabase, writeTableBlocks, yieldToEventLoop } from './syncWrites';
-import { reportWriteFailure, showSyncErrorMessage, type SyncCallback } from './STRSyncManager';
+import { finishSync, requestSync, showSyncErrorMessage, type SyncCallback } from './syncRun';
 
 /** Brings the long-term side up to date: plans and categories, user record, settings, order ids. */
 export class LTRSyncManager {
@@ -20,21 +15,10 @@ export class LTRSyncManager {
   }
 
   async syncAppData(callback: SyncCallback, isProgressDialogShowSync = true): Promise<void> {
-    const req = SyncReq.create({ lastSyncDate: getSyncDate('ltr') });
-    const resp = await NetworkCall.makeCall(() => this.appServiceClient.ltrSync(req), {
-      showProgress: isProgressDialogShowSync,
-    });
-    if (resp instanceof Failure) {
-      console.log(resp.message);
-      callback(false, SyncResp.create());
-      this.showErrorMessage(resp.code, resp.message);
-      return;
-    }
-    const data = resp.data;
-    if (!data) {
-      callback(true, resp);
-      return;
-    }
+    const show = (code: number, message: string) => this.showErrorMessage(code, message);
+    const got = await requestSync('ltr', (req) => this.appServiceClient.ltrSync(req), isProgressDialogShowSync, callback, show);
+    if (!got) return;
+    const { resp, data } = got;
     const log = new WriteLog();
     // The plan list is complete each time: empty the table, then store the list.
     await log.attempt('plans delete', async () => (await DatabaseService.plansDao()).deleteAllPlan());
@@ -56,13 +40,7 @@ export class LTRSyncManager {
     const reOrder = data.reOrder ?? MyPlanRespData.create({ totalDays: 0 });
     await log.attempt('re-order data', () => prefs.saveReOrderData(reOrder));
 
-    if (log.ok) await log.attempt('sync date', () => saveSyncDate('ltr', data.lastSyncDate));
-    if (!log.ok) {
-      reportWriteFailure(callback, (c, m) => this.showErrorMessage(c, m));
-      return;
-    }
-    callback(true, resp);
-    console.log('Add Database And save data Their');
+    if (await finishSync('ltr', data.lastSyncDate, log, callback, resp, show)) console.log('Add Database And save data Their');
   }
 
   showErrorMessage(errorCode: number, message: string): void {
