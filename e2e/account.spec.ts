@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures';
+import config from '../playwright.config';
 
 // The flows share one fake backend, so they run one after another.
 test.describe.configure({ mode: 'serial' });
@@ -138,12 +139,141 @@ test('e-mail login sends the picked country', async ({ page }) => {
   expect(login.body).toMatchObject({ loginType: 1, countryCode: '+82', isoCode: 'KR' });
 });
 
-// These screens are reached from the STR main screen (drawer header, settings entry) and the ride
-// screen's pre-ride check; their flows run in the DOM tests beside each screen until those are built.
+// A rider stored on the device and known to the backend: the start flow leads to the STR main screen.
+const RIDER = 'r-acc-1';
+const TOKEN = 'tok-acc-1';
+const STORED = {
+  PREF_KEY_IS_USER_LOGGED_IN: 'true',
+  PREF_KEY_AUTH_TOKEN: TOKEN,
+  PREF_KEY_IS_INTRO_SHOW: 'true',
+  gdprShow: 'true',
+  PREF_KEY_LANGUAGE_CODE: 'en',
+  languageCode: 'en',
+};
+
+async function openMainAsRider(page: Page) {
+  await control(page, 'POST', 'state', {
+    riders: [
+      {
+        id: RIDER,
+        phone: '9876543210',
+        countryCode: '+91',
+        user: {
+          id: RIDER,
+          name: 'Asha Rao',
+          firstName: 'Asha',
+          lastName: 'Rao',
+          isGuestUser: false,
+          primaryLoggedInType: 2,
+          mobiles: [{ mobile: '9876543210', countryCode: '+91', isPrimary: true }],
+          rideCount: 7,
+        },
+      },
+    ],
+    tokens: { [TOKEN]: RIDER },
+  });
+  await page.addInitScript((p) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, STORED);
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect.poll(async () => (await requests(page, '/api/v1/version')).length).toBeGreaterThan(0);
+  await page.waitForTimeout(300);
+  await page.clock.runFor(3100);
+  await expect(page.getByTestId('StrMainScreen')).toBeVisible();
+  await expect(page.getByTestId('FindRideScreen')).toBeVisible();
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+/** A tiny PNG, as the gallery's pick. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 test.describe('account screens reached from the STR menu', () => {
-  test.fixme('profile edit with a gallery photo', () => {});
+  test.describe('with a camera', () => {
+    // Picking a photo asks for the camera first, so the browser gets a fake one and the permission.
+    test.use({
+      launchOptions: { ...config.use?.launchOptions, args: [...(config.use?.launchOptions?.args ?? []), '--use-fake-device-for-media-stream'] },
+      permissions: ['geolocation', 'camera'],
+    });
+
+  test('profile edit with a gallery photo: drawer header → set-up → saved → the header follows', async ({ page }) => {
+    await openMainAsRider(page);
+    await page.getByTestId('str-menu-button').click();
+    await expect(page.getByTestId('str-header-name')).toHaveText('Asha Rao');
+    await expect(page.getByTestId('str-stat-lblRides')).toContainText('7');
+    await page.getByTestId('str-header-row').click();
+    await expect(page.getByTestId('SetUpProfileScreen')).toBeVisible();
+
+    await page.getByTestId('photo-badge').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('pick-gallery').click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+    await expect(page.getByTestId('profile-photo')).toHaveAttribute('src', /\/uploads\/.+me\.png$/);
+    const [upload] = await requests(page, '/api/v1/upload-file');
+    expect(upload.body).toMatchObject({ file: { type: 'image/png' } });
+
+    await page.getByTestId('profile-name').fill('Bea');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByTestId('SetUpProfileScreen')).toHaveCount(0);
+    const [update] = await requests(page, '/api/v1/customer/update-profile');
+    expect(update.body).toMatchObject({ firstName: 'Bea', image: expect.stringMatching(/^\/uploads\/.+me\.png$/) });
+    await expect(page.getByTestId('str-header-name')).toHaveText(/^Bea/);
+    await expect(page.getByTestId('str-drawer-header').locator('img').first()).toHaveAttribute('src', /\/uploads\/.+me\.png$/);
+  });
+
+  });
+
+  // Only the ride screen's pre-ride check opens the complete-profile steps (and through them the KYC
+  // screen); until the ride map exists no screen leads there, so these run as DOM tests beside the screens.
   test.fixme('KYC front and back from the gallery, the selfie from the fake camera, then done', () => {});
   test.fixme('complete-profile steps until ready', () => {});
-  test.fixme('sign out keeps the intro mark and the language', () => {});
-  test.fixme('delete account shows the message, wipes the store and opens the login screen', () => {});
+
+  test('sign out from the drawer: cancel keeps the rider; ok wipes the store but the intro mark and the language', async ({ page }) => {
+    await openMainAsRider(page);
+    await page.getByTestId('str-menu-button').click();
+    await page.getByTestId('str-sign-out').click();
+    await expect(page.getByText('Are you sure you want to log out?')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByText('Are you sure you want to log out?')).toHaveCount(0);
+    expect(await requests(page, '/api/v1/customer/logout')).toHaveLength(0);
+
+    await page.getByTestId('str-sign-out').click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('OtpLoginScreen')).toBeVisible();
+    expect(await page.locator('.nav-page').count()).toBe(1);
+    const [logout] = await requests(page, '/api/v1/customer/logout');
+    expect(logout.headers.authorization).toBe(`JWT ${TOKEN}`);
+    await expect.poll(() => stored(page, 'PREF_KEY_AUTH_TOKEN')).toBeNull();
+    expect(await stored(page, 'PREF_KEY_USER_DETAIL')).toBeNull();
+    expect(await stored(page, 'gdprShow')).toBeNull();
+    expect(await stored(page, 'PREF_KEY_IS_INTRO_SHOW')).toBe('true');
+    expect(await stored(page, 'PREF_KEY_LANGUAGE_CODE')).toBe('en');
+  });
+
+  test('delete account from the settings entry: the message, then the wipe and the login screen', async ({ page }) => {
+    await openMainAsRider(page);
+    await page.getByTestId('str-menu-button').click();
+    await page.getByTestId('str-drawer-item-9').click();
+    await expect(page.getByTestId('ProfileScreen')).toBeVisible();
+    await expect(page.getByTestId('str-titlebar')).toContainText('Settings');
+
+    await page.getByTestId('delete-account').click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText('Account deleted')).toBeVisible();
+    // The store is wiped only once the rider has read the message.
+    expect(await stored(page, 'PREF_KEY_AUTH_TOKEN')).not.toBeNull();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('OtpLoginScreen')).toBeVisible();
+    expect(await page.locator('.nav-page').count()).toBe(1);
+    await expect.poll(() => stored(page, 'PREF_KEY_AUTH_TOKEN')).toBeNull();
+    expect(await stored(page, 'PREF_KEY_IS_INTRO_SHOW')).toBe('true');
+    const world = (await control(page, 'GET', 'state')) as { riders: { id: string }[] };
+    expect(world.riders.map((r) => r.id)).not.toContain(RIDER);
+  });
 });

@@ -72,6 +72,12 @@ export class Navigator extends ChangeNotifier {
     return this.stack[this.stack.length - 1];
   }
 
+  /** The uppermost page (dialogs and sheets lie over it). */
+  get topPage(): RouteEntry | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].kind === 'page') return this.stack[i];
+    return undefined;
+  }
+
   /** Names of the stack from the bottom (unnamed routes as undefined). */
   get names(): (string | undefined)[] {
     return this.stack.map((e) => e.name);

@@ -12,6 +12,11 @@ export function useRouteEntry(): { entry: RouteEntry; navigator: Navigator } {
   return v;
 }
 
+/** The entry the caller is shown in, or undefined outside any navigator entry. */
+export function useOptionalRouteEntry(): { entry: RouteEntry; navigator: Navigator } | undefined {
+  return useContext(EntryContext) ?? undefined;
+}
+
 /** Closes the caller's own entry with a value. */
 export function usePopSelf(): (value?: unknown) => void {
   const { entry, navigator } = useRouteEntry();

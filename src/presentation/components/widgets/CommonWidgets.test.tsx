@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { rootNavigator } from '@/app/navigation/Navigator';
+import { Navigator, rootNavigator } from '@/app/navigation/Navigator';
+import { NavigatorHost } from '@/app/navigation/NavigatorHost';
+import { FakeStatusBar, statusBarService } from '@/platform/statusBar/StatusBar';
 import {
   bookingStatusStyle,
   getAppbar,
@@ -169,5 +171,25 @@ describe('getAppbar and the bottom sheet', () => {
     await expect(done).resolves.toBeUndefined();
     pressBack();
     expect(rootNavigator.names).toEqual(['Home']);
+  });
+});
+
+describe('app bar and the system status bar', () => {
+  it('follows the bar of the page on top, also when a covering page closes', () => {
+    const bars = new FakeStatusBar();
+    statusBarService.set(bars);
+    const nav = new Navigator();
+    nav.setHome({ name: 'home', build: () => getAppbar('Home') });
+    render(<NavigatorHost navigator={nav} />);
+    expect(bars.current).toEqual({ color: 'transparent', lightIcons: true });
+    act(() => void nav.push({ name: 'flat', build: () => getAppbar('Flat', { backGroundColor: '#F6F6FA' }) }));
+    expect(bars.current).toEqual({ color: '#F6F6FA', lightIcons: false });
+    act(() => void nav.push({ kind: 'dialog', build: () => <p>dialog</p> }));
+    expect(bars.current).toEqual({ color: '#F6F6FA', lightIcons: false });
+    act(() => {
+      nav.popUntil((e) => e.name === 'home');
+    });
+    expect(bars.current).toEqual({ color: 'transparent', lightIcons: true });
+    statusBarService.reset();
   });
 });

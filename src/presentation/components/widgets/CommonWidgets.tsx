@@ -1,4 +1,7 @@
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useNotifier } from '@/app/base/useNotifier';
+import { useOptionalRouteEntry } from '@/app/navigation/NavigatorHost';
+import { statusBarService } from '@/platform/statusBar/StatusBar';
 import { tr } from '@/app/localization/Localization';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { padding, PaddingType, insetsStyle, type EdgeInsets } from '@/presentation/components/widgets/CommonPadding';
@@ -65,8 +68,19 @@ export interface AppbarOptions {
 }
 
 function AppBar({ title, o }: { title?: string | null; o: AppbarOptions }) {
-  // Not useNotifier: its module pulls in the state-object registry, which imports screens using this bar.
-  useSyncExternalStore(rootNavigator.subscribe, rootNavigator.getVersion, rootNavigator.getVersion);
+  useNotifier(rootNavigator);
+  // The system bars follow the bar of the screen on top: flat colour → that colour with dark icons;
+  // gradient → transparent with light icons. Re-applied when a covering screen closes.
+  const place = useOptionalRouteEntry();
+  const onTop = !place || place.navigator.topPage === place.entry;
+  const barColor = o.backGroundColor;
+  useEffect(() => {
+    if (!onTop) return;
+    statusBarService
+      .get()
+      .setStyle(barColor ? { color: barColor, lightIcons: false } : { color: 'transparent', lightIcons: true })
+      .catch((e: unknown) => console.warn('status bar not styled', e));
+  }, [onTop, barColor]);
   const leading = o.leading === undefined ? (rootNavigator.canPop() ? getBackButton({ color: o.textColor }) : null) : o.leading;
   const style: CSSProperties = o.backGroundColor
     ? { background: o.backGroundColor }

@@ -75,4 +75,16 @@ describe('ProfileProvider', () => {
     await p.deleteAccount(screen);
     expect(screen.onCallFailure).toHaveBeenCalledWith(122, expect.any(String), 1);
   });
+  it.each([
+    ['sign out', (pp: ProfileProvider) => pp.logOut(screen)],
+    ['account deletion', (pp: ProfileProvider) => pp.afterAccountDeleted()],
+  ])('after a confirmed %s the login screen opens even when the wipe fails', async (_n, run) => {
+    vi.spyOn(env.client, 'logOut').mockResolvedValue(okResp());
+    vi.spyOn(env.prefs, 'logOutClearPreference').mockRejectedValue(new Error('storage full'));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const login = vi.spyOn(env.nav, 'moveToLogin').mockImplementation(() => undefined);
+    await expect(run(p)).resolves.toBeUndefined();
+    expect(login).toHaveBeenCalledWith({ isLogOut: true });
+    expect(logged).toHaveBeenCalled();
+  });
 });

@@ -65,8 +65,7 @@ export class ProfileProvider extends BaseProvider {
       screen.onCallFailure(SIGN_OUT_REQUEST_CODE, res.message, res.code);
       return;
     }
-    await this.appPreferences.logOutClearPreference();
-    AppNavigation.shared.moveToLogin({ isLogOut: true });
+    await this.clearAndMoveToLogin();
   }
 
   async deleteAccount(screen: ProfileScreenCallback): Promise<void> {
@@ -83,7 +82,17 @@ export class ProfileProvider extends BaseProvider {
    * may stay on the device.
    */
   async afterAccountDeleted(): Promise<void> {
-    await this.appPreferences.logOutClearPreference();
-    AppNavigation.shared.moveToLogin({ isLogOut: true });
+    await this.clearAndMoveToLogin();
+  }
+
+  /** The session is over on the backend: the login screen opens even when the wipe fails. */
+  private async clearAndMoveToLogin(): Promise<void> {
+    try {
+      await this.appPreferences.logOutClearPreference();
+    } catch (e) {
+      console.error('Clearing the stored data failed', e);
+    } finally {
+      AppNavigation.shared.moveToLogin({ isLogOut: true });
+    }
   }
 }
