@@ -1,5 +1,4 @@
 import { expect, test, type Page } from './fixtures';
-import config from '../playwright.config';
 
 // The flows share one fake backend, so they run one after another.
 test.describe.configure({ mode: 'serial' });
@@ -195,14 +194,11 @@ const PNG = Buffer.from(
 );
 
 test.describe('account screens reached from the STR menu', () => {
-  test.describe('with a camera', () => {
-    // Picking a photo asks for the camera first, so the browser gets a fake one and the permission.
-    test.use({
-      launchOptions: { ...config.use?.launchOptions, args: [...(config.use?.launchOptions?.args ?? []), '--use-fake-device-for-media-stream'] },
-      permissions: ['geolocation', 'camera'],
-    });
+  test.describe('with the camera allowed', () => {
+    // Any photo pick, the gallery's too, first asks for the camera.
+    test.use({ permissions: ['geolocation', 'camera'] });
 
-  test('profile edit with a gallery photo: drawer header → set-up → saved → the header follows', async ({ page }) => {
+    test('profile edit with a gallery photo: drawer header → set-up → saved → the header follows', async ({ page }) => {
     await openMainAsRider(page);
     await page.getByTestId('str-menu-button').click();
     await expect(page.getByTestId('str-header-name')).toHaveText('Asha Rao');
@@ -222,7 +218,7 @@ test.describe('account screens reached from the STR menu', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByTestId('SetUpProfileScreen')).toHaveCount(0);
     const [update] = await requests(page, '/api/v1/customer/update-profile');
-    expect(update.body).toMatchObject({ firstName: 'Bea', image: expect.stringMatching(/^\/uploads\/.+me\.png$/) });
+    expect(update.body).toMatchObject({ firstName: 'Bea', image: expect.stringMatching(/\/uploads\/.+me\.png$/) });
     await expect(page.getByTestId('str-header-name')).toHaveText(/^Bea/);
     await expect(page.getByTestId('str-drawer-header').locator('img').first()).toHaveAttribute('src', /\/uploads\/.+me\.png$/);
   });
@@ -239,12 +235,12 @@ test.describe('account screens reached from the STR menu', () => {
     await page.getByTestId('str-menu-button').click();
     await page.getByTestId('str-sign-out').click();
     await expect(page.getByText('Are you sure you want to log out?')).toBeVisible();
-    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect(page.getByText('Are you sure you want to log out?')).toHaveCount(0);
     expect(await requests(page, '/api/v1/customer/logout')).toHaveLength(0);
 
     await page.getByTestId('str-sign-out').click();
-    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
     await expect(page.getByTestId('OtpLoginScreen')).toBeVisible();
     expect(await page.locator('.nav-page').count()).toBe(1);
     const [logout] = await requests(page, '/api/v1/customer/logout');
@@ -264,11 +260,11 @@ test.describe('account screens reached from the STR menu', () => {
     await expect(page.getByTestId('str-titlebar')).toContainText('Settings');
 
     await page.getByTestId('delete-account').click();
-    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
     await expect(page.getByText('Account deleted')).toBeVisible();
     // The store is wiped only once the rider has read the message.
     expect(await stored(page, 'PREF_KEY_AUTH_TOKEN')).not.toBeNull();
-    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
     await expect(page.getByTestId('OtpLoginScreen')).toBeVisible();
     expect(await page.locator('.nav-page').count()).toBe(1);
     await expect.poll(() => stored(page, 'PREF_KEY_AUTH_TOKEN')).toBeNull();

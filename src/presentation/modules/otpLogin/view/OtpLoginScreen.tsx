@@ -7,6 +7,7 @@ import { clock } from '@/app/utils/clock';
 import { di } from '@/app/di/di';
 import { Tokens } from '@/app/di/tokens';
 import { toCountryFlagUrl } from '@/app/utils/formatters';
+import { CustomImageView, IMAGE_NOT_FOUND } from '@/presentation/components/widgets/CustomImageView';
 import { langList } from '@/presentation/common/models/Language';
 import { getAuthButton } from '@/presentation/components/widgets/CommonWidgets';
 import { assetUrl } from '@/presentation/components/widgets/uiUnits';
@@ -23,7 +24,8 @@ const EXIT_WINDOW_MS = 2000;
 export function countryFlagWithCode(flagUrl: string, dialCode: string, onTap?: () => void) {
   return (
     <button type="button" className="otl-country" onClick={onTap} data-testid="country-control" disabled={!onTap}>
-      <img src={flagUrl} alt="" />
+      {/* A flag the service cannot give (or no service configured) shows the fallback image, not a broken one. */}
+      <CustomImageView url={flagUrl || null} imagePath={flagUrl ? null : IMAGE_NOT_FOUND} width={24} height={18} fit="cover" />
       <span>{dialCode}</span>
     </button>
   );
