@@ -85,7 +85,39 @@ async function staleLogin(page: Page) {
   await passSplash(page);
 }
 
-test('a 401 "E_UNAUTHORIZED" wipes the preferences and shows the login screen with nothing below', async ({ page }) => {
+/** Whether the database file the app stored in IndexedDB holds a text (SQLite keeps short texts as plain bytes). */
+function storedDbHolds(page: Page, text: string): Promise<boolean> {
+  return page.evaluate(async (wanted) => {
+    // Opening a database that does not exist would create it: look first.
+    if (!(await indexedDB.databases()).some((d) => d.name === 'vorla_ride')) return false;
+    const db = await new Promise<IDBDatabase | null>((resolve) => {
+      const req = indexedDB.open('vorla_ride');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => resolve(null);
+    });
+    if (!db || !db.objectStoreNames.contains('files')) return false;
+    const bytes = await new Promise<Uint8Array | undefined>((resolve) => {
+      const get = db.transaction('files', 'readonly').objectStore('files').get('vorla_ride.db');
+      get.onsuccess = () => resolve(get.result as Uint8Array | undefined);
+      get.onerror = () => resolve(undefined);
+    });
+    db.close();
+    return !!bytes && new TextDecoder('latin1').decode(bytes).includes(wanted);
+  }, text);
+}
+
+/** The sync and the file save yield to the event loop, so the installed clock has to move on. */
+async function dbHoldsAfterTicks(page: Page, text: string): Promise<boolean> {
+  await page.clock.runFor(200);
+  return storedDbHolds(page, text);
+}
+
+test('a 401 "E_UNAUTHORIZED" wipes the preferences and the database and shows the login screen with nothing below', async ({ page }) => {
+  // A guest start first stores the master data (the zones of the fake world).
+  await page.goto('/');
+  await passSplash(page);
+  await expect.poll(() => dbHoldsAfterTicks(page, 'zone-2')).toBe(true);
+  await page.evaluate(() => sessionStorage.removeItem('prefs-seeded'));
   await staleLogin(page);
   await expect(page.locator('[data-route="OtpLoginScreen"]')).toBeVisible();
   expect(await page.locator('.nav-page').count()).toBe(1);
@@ -94,6 +126,7 @@ test('a 401 "E_UNAUTHORIZED" wipes the preferences and shows the login screen wi
   expect(await storedPref(page, 'gdprShow')).toBeNull();
   // The intro mark survives a logout.
   await expect.poll(() => storedPref(page, 'PREF_KEY_IS_INTRO_SHOW')).toBe('true');
+  await expect.poll(() => dbHoldsAfterTicks(page, 'zone-2')).toBe(false);
 });
 
 test('a 401 "E_UNAUTHORIZED" shows its message as a toast', async ({ page }) => {

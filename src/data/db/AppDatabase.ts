@@ -113,6 +113,15 @@ export class AppDatabase {
     return result;
   }
 
+  /**
+   * Rebuilds the file without its free pages, so rows deleted before (a previous rider's data at
+   * log-out) are gone from the stored bytes too, not only from the tables.
+   */
+  compact(): void {
+    this.db.run('VACUUM');
+    void this.markWritten().catch(() => undefined);
+  }
+
   /** Records a committed change and starts (or joins) a save of the file. */
   markWritten(): Promise<void> {
     this.dirty = true;

@@ -44,4 +44,32 @@ describe('DatabaseService over IndexedDB', () => {
     await (await DatabaseService.zoneDao()).insertList([{ id: 'z9' }]);
     expect(await (await DatabaseService.zoneDao()).getDataItem()).toEqual([{ id: 'z9' }]);
   });
+
+  it('after clearDatabase the stored file no longer holds the deleted rows', async () => {
+    const idb = new IDBFactory();
+    const files = new IndexedDbFileStore(idb);
+    DatabaseService.setFileStore(files);
+    await (await DatabaseService.zoneDao()).insertList([{ id: 'zone-of-the-last-rider', isActive: true }]);
+    await DatabaseService.flush();
+    const text = async () => new TextDecoder('latin1').decode((await new IndexedDbFileStore(idb).load('vorla_ride.db')) ?? new Uint8Array());
+    expect(await text()).toContain('zone-of-the-last-rider');
+    await DatabaseService.clearDatabase();
+    expect(await text()).not.toContain('zone-of-the-last-rider');
+  });
+
+  it('a database of the same name without the file store (made elsewhere) still takes the file', async () => {
+    const idb = new IDBFactory();
+    await new Promise<void>((resolve) => {
+      const req = idb.open('vorla_ride');
+      req.onsuccess = () => {
+        req.result.close();
+        resolve();
+      };
+    });
+    DatabaseService.setFileStore(new IndexedDbFileStore(idb));
+    await (await DatabaseService.zoneDao()).insertList([{ id: 'z1' }]);
+    await DatabaseService.flush();
+    DatabaseService.setFileStore(new IndexedDbFileStore(idb));
+    expect(await (await DatabaseService.zoneDao()).getDataItem()).toEqual([{ id: 'z1' }]);
+  });
 });

@@ -47,11 +47,10 @@ export const DatabaseService = {
   /** Empties the ten tables one after the other (the log-out wipe); the tables stay. */
   async clearDatabase(): Promise<void> {
     const app = await db();
-    for (const t of ALL_TABLES) {
-      app.transaction((d) => {
-        d.run(`DELETE FROM \`${t.name}\``);
-      });
-    }
+    app.transaction((d) => {
+      for (const t of ALL_TABLES) d.run(`DELETE FROM \`${t.name}\``);
+    });
+    app.compact();
     await app.flush();
   },
 

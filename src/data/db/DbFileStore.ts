@@ -15,13 +15,13 @@ export class IndexedDbFileStore implements DbFileStore {
 
   private open(): Promise<IDBDatabase> {
     if (!this.opening) {
-      const attempt = new Promise<IDBDatabase>((resolve, reject) => {
-        const req = this.factory.open(IDB_NAME, 1);
-        req.onupgradeneeded = () => {
-          if (!req.result.objectStoreNames.contains(IDB_STORE)) req.result.createObjectStore(IDB_STORE);
-        };
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
+      // The current version, whatever it is (a new database starts at 1 and gets the store).
+      const attempt = this.openAt(undefined).then((db) => {
+        if (db.objectStoreNames.contains(IDB_STORE)) return db;
+        // A database of that name without our store (made by something else): add the store.
+        const next = db.version + 1;
+        db.close();
+        return this.openAt(next);
       });
       attempt.catch(() => {
         if (this.opening === attempt) this.opening = undefined;
@@ -29,6 +29,17 @@ export class IndexedDbFileStore implements DbFileStore {
       this.opening = attempt;
     }
     return this.opening;
+  }
+
+  private openAt(version: number | undefined): Promise<IDBDatabase> {
+    return new Promise<IDBDatabase>((resolve, reject) => {
+      const req = version === undefined ? this.factory.open(IDB_NAME) : this.factory.open(IDB_NAME, version);
+      req.onupgradeneeded = () => {
+        if (!req.result.objectStoreNames.contains(IDB_STORE)) req.result.createObjectStore(IDB_STORE);
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
+    });
   }
 
   async load(name: string): Promise<Uint8Array | undefined> {
