@@ -210,7 +210,8 @@ test.describe('account screens reached from the STR menu', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('pick-gallery').click();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
-    await expect(page.getByTestId('profile-photo')).toHaveAttribute('src', /\/uploads\/.+me\.png$/);
+    // One slash before the server's path: "//uploads/…" would be read as a host called "uploads".
+    await expect(page.getByTestId('profile-photo')).toHaveAttribute('src', /^\/uploads\/[^/]+me\.png$/);
     const [upload] = await requests(page, '/api/v1/upload-file');
     expect(upload.body).toMatchObject({ file: { type: 'image/png' } });
 
@@ -218,17 +219,15 @@ test.describe('account screens reached from the STR menu', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByTestId('SetUpProfileScreen')).toHaveCount(0);
     const [update] = await requests(page, '/api/v1/customer/update-profile');
-    expect(update.body).toMatchObject({ firstName: 'Bea', image: expect.stringMatching(/\/uploads\/.+me\.png$/) });
+    expect(update.body).toMatchObject({ firstName: 'Bea', image: expect.stringMatching(/^\/uploads\/[^/]+me\.png$/) });
     await expect(page.getByTestId('str-header-name')).toHaveText(/^Bea/);
-    await expect(page.getByTestId('str-drawer-header').locator('img').first()).toHaveAttribute('src', /\/uploads\/.+me\.png$/);
+    await expect(page.getByTestId('str-drawer-header').locator('img').first()).toHaveAttribute('src', /^\/uploads\/[^/]+me\.png$/);
   });
 
   });
 
-  // Only the ride screen's pre-ride check opens the complete-profile steps (and through them the KYC
-  // screen); until the ride map exists no screen leads there, so these run as DOM tests beside the screens.
-  test.fixme('KYC front and back from the gallery, the selfie from the fake camera, then done', () => {});
-  test.fixme('complete-profile steps until ready', () => {});
+  // The KYC and complete-profile flows, which only the ride map's pre-ride check opens, are in
+  // account-kyc.spec.ts, on the harness page that opens them over the main screen.
 
   test('sign out from the drawer: cancel keeps the rider; ok wipes the store but the intro mark and the language', async ({ page }) => {
     await openMainAsRider(page);

@@ -1,4 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { startServers } from '../scripts/servers.mjs';
 
 /*
@@ -8,22 +12,48 @@ import { startServers } from '../scripts/servers.mjs';
 const APP_PORT_BASE = Number(process.env.E2E_APP_PORT ?? 4300);
 const API_PORT_BASE = Number(process.env.E2E_BACKEND_PORT ?? 9300);
 
-type WorkerFixtures = { servers: { appUrl: string; backendUrl: string } };
+/**
+ * The real app opening the route named in its address's hash (e2e/harness/app.tsx), for screens no
+ * screen of the app opens yet. A test file asks for it with `test.use({ appDist: APP_HARNESS_DIST })`.
+ */
+export const APP_HARNESS_DIST = process.env.E2E_APP_HARNESS_DIST ?? join(tmpdir(), `dist-app-harness-${APP_PORT_BASE}`);
+
+/** Builds the app harness once per run: the workers of one run share the runner as parent. */
+function ensureAppHarness(outDir: string): void {
+  const stampFile = join(outDir, '.built-by-run');
+  const stamp = String(process.ppid);
+  try {
+    if (readFileSync(stampFile, 'utf8') === stamp) return;
+  } catch {
+    // not built yet
+  }
+  execFileSync('node', ['scripts/build-harness.mjs', '--app', outDir], { stdio: 'inherit' });
+  writeFileSync(stampFile, stamp);
+}
+
+type WorkerFixtures = {
+  /** The built app that vite preview serves: the production build unless a test file picks a harness. */
+  appDist: string;
+  servers: { appUrl: string; backendUrl: string };
+};
 
 export const test = base.extend<object, WorkerFixtures>({
+  appDist: [process.env.E2E_DIST ?? 'dist', { scope: 'worker', option: true }],
   servers: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => {
+    async ({ appDist }, use, workerInfo) => {
+      if (appDist === APP_HARNESS_DIST) ensureAppHarness(appDist);
       const offset = workerInfo.workerIndex % 100;
       const s = await startServers({
         appPort: APP_PORT_BASE + offset,
         backendPort: API_PORT_BASE + offset,
         quiet: true,
+        outDir: appDist,
       });
       await use(s);
       s.stop();
     },
-    { scope: 'worker' },
+    // A harness build comes first on a cold start.
+    { scope: 'worker', timeout: 180_000 },
   ],
   baseURL: async ({ servers }, use) => {
     await use(servers.appUrl);

@@ -1,23 +1,43 @@
-// Builds the shared-components harness page (e2e/harness) into a folder: node scripts/build-harness.mjs [outDir]
+// Builds a test-only harness page of e2e/harness into a folder:
+//   node scripts/build-harness.mjs [outDir]          the shared-components page (components.html)
+//   node scripts/build-harness.mjs --app [outDir]    the real app opening a route by its hash (app.html)
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
-const outDir = process.argv[2] ?? '/tmp/dist-components-harness';
+const args = process.argv.slice(2);
+const app = args.includes('--app');
+const outArg = args.find((a) => !a.startsWith('--'));
+const outDir = outArg ?? (app ? '/tmp/dist-app-harness' : '/tmp/dist-components-harness');
+const repo = fileURLToPath(new URL('..', import.meta.url));
 const src = fileURLToPath(new URL('../src', import.meta.url));
+const root = fileURLToPath(new URL('../e2e/harness', import.meta.url));
+const publicDir = fileURLToPath(new URL('../public', import.meta.url));
 
-await build({
-  configFile: false,
-  logLevel: 'warn',
-  root: fileURLToPath(new URL('../e2e/harness', import.meta.url)),
-  publicDir: fileURLToPath(new URL('../public', import.meta.url)),
-  plugins: [react()],
-  resolve: {
-    alias: [
-      // The harness needs no screen state; this keeps every screen's module out of the page.
-      { find: /^@\/app\/base\/Providers$/, replacement: `${src}/presentation/components/widgets/testProvidersMock.ts` },
-      { find: /^@\//, replacement: `${src}/` },
-    ],
-  },
-  build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: 'components.html' } },
-});
+if (app) {
+  // The app's own build settings (aliases, plugins, target, env files); only the entry page differs.
+  await build({
+    configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
+    logLevel: 'warn',
+    root,
+    envDir: repo,
+    publicDir,
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: 'app.html' } },
+  });
+} else {
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root,
+    publicDir,
+    plugins: [react()],
+    resolve: {
+      alias: [
+        // The harness needs no screen state; this keeps every screen's module out of the page.
+        { find: /^@\/app\/base\/Providers$/, replacement: `${src}/presentation/components/widgets/testProvidersMock.ts` },
+        { find: /^@\//, replacement: `${src}/` },
+      ],
+    },
+    build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: 'components.html' } },
+  });
+}

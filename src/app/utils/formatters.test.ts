@@ -154,7 +154,11 @@ describe('addresses', () => {
     ['', '/uploads/a.png', '/uploads/a.png'],
     ['https://api.example.com', '/uploads/a.png', 'https://api.example.com/uploads/a.png'],
     ['https://api.example.com/', '/uploads/a.png', 'https://api.example.com/uploads/a.png'],
-    ['https://api.example.com', 'uploads/a.png', 'https://api.example.comuploads/a.png'],
+    ['https://api.example.com', 'uploads/a.png', 'https://api.example.com/uploads/a.png'],
+    // The server's paths start with "/"; a join that adds another makes "//uploads", read as a host.
+    ['https://api.example.com/', '//uploads/a.png', 'https://api.example.com/uploads/a.png'],
+    ['', '//uploads/a.png', '/uploads/a.png'],
+    ['', 'uploads/a.png', '/uploads/a.png'],
   ])('base %j with %j gives %j', (base, path, expected) => {
     vi.stubEnv('VITE_API_BASE_URL', base);
     expect(getNetworkImageUrl(path)).toBe(expected);

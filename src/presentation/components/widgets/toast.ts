@@ -3,6 +3,9 @@ import { clock } from '@/app/utils/clock';
 /** How long a short toast stays up. */
 export const TOAST_SHORT_MS = 2000;
 
+/** How long the "press back again to leave" hint stays up. */
+export const EXIT_HINT_TOAST_MS = 1000;
+
 export interface ToastState {
   readonly id: number;
   readonly message: string;
@@ -17,8 +20,8 @@ function emit() {
   for (const l of listeners) l();
 }
 
-/** A short toast at the bottom of the screen; a new one replaces the one showing. */
-export function showToast(message: string): void {
+/** A toast at the bottom of the screen, short unless told; a new one replaces the one showing. */
+export function showToast(message: string, durationMs: number = TOAST_SHORT_MS): void {
   clock.clearTimeout(timer);
   current = { id: nextId++, message };
   emit();
@@ -26,7 +29,7 @@ export function showToast(message: string): void {
     current = null;
     timer = undefined;
     emit();
-  }, TOAST_SHORT_MS);
+  }, durationMs);
 }
 
 /** The toast showing now, or null. */

@@ -61,7 +61,8 @@ describe('KYC screen with the picture screen', () => {
     act(() => {
       void rootNavigator.pushNamed('KycView').then((v) => (result = v));
     });
-    await screen.findByTestId('kyc-upload-steps');
+    // The route's module loads on first use, slowly when the whole suite runs at once.
+    await screen.findByTestId('kyc-upload-steps', {}, { timeout: 5000 });
 
     fireEvent.click(screen.getByTestId('kyc-upload-aadharCardFront'));
     fireEvent.click(await screen.findByTestId('pick-gallery'));
@@ -97,7 +98,8 @@ describe('KYC screen with the picture screen', () => {
     act(() => {
       void rootNavigator.pushNamed('KycView');
     });
-    await screen.findByTestId('kyc-upload-steps');
+    // The route's module loads on first use, slowly when the whole suite runs at once.
+    await screen.findByTestId('kyc-upload-steps', {}, { timeout: 5000 });
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     expect(await screen.findByText('Please Upload valid Aadhar Card')).toBeInTheDocument();
   });

@@ -4,7 +4,7 @@ import { Tokens } from '@/app/di/tokens';
 import { tr } from '@/app/localization/Localization';
 import { useLocalization } from '@/app/localization/useLocalization';
 import { useBackHandler } from '@/app/navigation/NavigatorHost';
-import { showToast } from '@/presentation/components/widgets/toast';
+import { EXIT_HINT_TOAST_MS, showToast } from '@/presentation/components/widgets/toast';
 import { appInfoService } from '@/platform/appInfo/AppInfo';
 import { HomeScreen } from '@/presentation/modules/main/home/view/HomeScreen';
 import { MyBookingScreen } from '@/presentation/modules/main/my_booking/view/MyBookingScreen';
@@ -43,7 +43,7 @@ export function MainScreen({ selectedIndex, isShowHomeScreen }: MainScreenProps)
   const exitRef = useRef<DoubleBackExit | null>(null);
   exitRef.current ??= new DoubleBackExit(
     () => void appInfoService.get().exitApp(),
-    () => showToast(tr('pressAgainToExit')),
+    () => showToast(tr('pressAgainToExit'), EXIT_HINT_TOAST_MS),
   );
   useBackHandler(() => exitRef.current!.onBack());
   useEffect(() => {

@@ -1,7 +1,6 @@
-import { apiBaseUrl } from '@/app/AppConfiguration/buildSettings';
+import { getNetworkImageUrl } from '@/app/utils/urls';
 
 /** A server-relative picture path shown from the API server. */
 export function serverImageUrl(path: string): string {
-  const base = apiBaseUrl().replace(/\/+$/, '');
-  return `${base}${path.startsWith('/') ? '' : '/'}${path}`;
+  return getNetworkImageUrl(path);
 }

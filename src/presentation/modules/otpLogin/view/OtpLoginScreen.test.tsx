@@ -52,7 +52,8 @@ describe('login screen', () => {
     vi.setSystemTime(Date.now() + 5000);
     act(() => rootNavigator.handleBack());
     expect(exits).toBe(1);
-    expect(shown).toHaveBeenCalledWith('Again');
+    // The hint shows for 1 s.
+    expect(shown).toHaveBeenCalledWith('Again', 1000);
     vi.setSystemTime(Date.now() + 1000);
     act(() => rootNavigator.handleBack());
     expect(exits).toBe(2);

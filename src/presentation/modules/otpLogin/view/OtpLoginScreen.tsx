@@ -11,7 +11,7 @@ import { CustomImageView, IMAGE_NOT_FOUND } from '@/presentation/components/widg
 import { langList } from '@/presentation/common/models/Language';
 import { getAuthButton } from '@/presentation/components/widgets/CommonWidgets';
 import { assetUrl } from '@/presentation/components/widgets/uiUnits';
-import { showToast } from '@/presentation/components/widgets/toast';
+import { EXIT_HINT_TOAST_MS, showToast } from '@/presentation/components/widgets/toast';
 import { AnimatedToggle, showCountryPickDialog } from '@/presentation/modules/otpLogin/shared/sharedWidgets';
 import { showFailureAlert } from '@/presentation/modules/otpLogin/shared/alerts';
 import { OtpLoginProvider, type OtpLoginScreenCallback, singleCountryData } from '@/presentation/modules/otpLogin/provider/OtpLoginProvider';
@@ -60,7 +60,7 @@ export function OtpLoginScreen() {
     const quick = now - lastBack.current < EXIT_WINDOW_MS;
     lastBack.current = now;
     if (quick) return false;
-    showToast(tr('pressAgainToExit'));
+    showToast(tr('pressAgainToExit'), EXIT_HINT_TOAST_MS);
     return true;
   });
 

@@ -35,7 +35,7 @@ describe('ParkingScooterProvider', () => {
     screen.onCallFailure.mockReset();
   });
 
-  it.each([['uploads/a.jpg', '/uploads/a.jpg'], ['/x.jpg', '//x.jpg']])('path %s is kept as %s', async (abs, stored) => {
+  it.each([['uploads/a.jpg', '/uploads/a.jpg'], ['/x.jpg', '/x.jpg'], ['//x.jpg', '/x.jpg']])('path %s is kept as %s', async (abs, stored) => {
     vi.spyOn(env.client, 'uploadFile').mockResolvedValue({ ...okResp(), data: { files: [{ absolutePath: abs, name: 'a' }] } });
     await p.uploadImage(screen, { blob: new Blob(['x']), name: 'a.jpg' });
     expect(p.uploadedPath).toBe(stored);

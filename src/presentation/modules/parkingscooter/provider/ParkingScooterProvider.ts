@@ -3,6 +3,7 @@ import { NetworkCall } from '@/data/network/NetworkCall';
 import { Failure } from '@/data/network/Failure';
 import { firstUploadedFile } from '@/presentation/modules/kyc/api/UploadFileResp';
 import type { PickedImage } from '@/platform/imagePicker/imagePicker';
+import { toServerPath } from '@/app/utils/urls';
 
 export interface TakePictureScreenCallback {
   onCallSuccess(requestCode: number, message: string): void;
@@ -57,7 +58,7 @@ export class ParkingScooterProvider extends BaseProvider {
         // Nothing stored on the server: no path to hand back.
         screen.onCallFailure(PICTURE_UPLOADED_REQUEST_CODE, 'Something went wrong, try again later', 1);
       } else {
-        this.uploadedPath = `/${first.absolutePath}`;
+        this.uploadedPath = toServerPath(first.absolutePath);
         screen.onCallSuccess(PICTURE_UPLOADED_REQUEST_CODE, '');
       }
     }

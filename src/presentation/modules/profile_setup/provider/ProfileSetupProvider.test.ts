@@ -85,6 +85,18 @@ describe('ProfileSetupProvider', () => {
     expect(update).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['/uploads/f1-me.png', '/uploads/f1-me.png'],
+    ['//uploads/f1-me.png', '/uploads/f1-me.png'],
+  ])('an upload answered with %j is kept with one leading slash (%j)', async (abs, stored) => {
+    const env = await setupAccountTest(user({ firstName: 'Ann' }));
+    vi.spyOn(env.client, 'uploadFile').mockResolvedValue({ ...okResp(), data: { files: [{ absolutePath: abs, name: 'me.png' }] } });
+    const p = provider(ProfileSetupProvider);
+    p.init();
+    await p.uploadImage({ showAlertMessageDialog: vi.fn(), onCallSuccess: vi.fn() }, { blob: new Blob(['x']), name: 'me.png' });
+    expect(p.uploadedImagePath).toBe(stored);
+  });
+
   it('an uploaded gallery photo goes out as "/" + absolutePath with the next save; a failed save keeps the form', async () => {
     const env = await setupAccountTest(user({ firstName: 'Ann' }));
     vi.spyOn(env.client, 'uploadFile').mockResolvedValue({ ...okResp(), data: { files: [{ absolutePath: 'up/me.jpg', name: 'me.jpg' }] } });

@@ -9,6 +9,7 @@ import { ProfileUpdateReq } from '@/presentation/modules/profile_setup/api/Profi
 import { firstUploadedFile } from '@/presentation/modules/kyc/api/UploadFileResp';
 import { permissionService } from '@/platform/permissions/permissions';
 import { imagePickerService, type ImageSource, type PickedImage } from '@/platform/imagePicker/imagePicker';
+import { toServerPath } from '@/app/utils/urls';
 
 export interface ProfileSetupScreenCallback {
   showAlertMessageDialog(message: string): void;
@@ -152,7 +153,7 @@ export class ProfileSetupProvider extends BaseProvider {
       screen.showAlertMessageDialog('Something went wrong, try again later');
       return;
     }
-    this.uploadedImagePath = `/${first.absolutePath}`;
+    this.uploadedImagePath = toServerPath(first.absolutePath);
     this.notifyListeners();
   }
 }

@@ -7,7 +7,7 @@ import { useBackHandler } from '@/app/navigation/NavigatorHost';
 import type { ApiCallback } from '@/app/utils/api_callback';
 import { walletAmountString } from '@/data/model/LoggedInUser';
 import { getAppbar, getDrawerButton, getSvgIcon } from '@/presentation/components/widgets/CommonWidgets';
-import { showToast } from '@/presentation/components/widgets/toast';
+import { EXIT_HINT_TOAST_MS, showToast } from '@/presentation/components/widgets/toast';
 import { appInfoService } from '@/platform/appInfo/AppInfo';
 import { FindRideScreen } from '@/presentation/modules/findride/view/FindRideScreen';
 import { HelpScreen } from '@/presentation/modules/help/view/HelpScreen';
@@ -79,7 +79,7 @@ export function StrMainScreen() {
   const exitRef = useRef<DoubleBackExit | null>(null);
   exitRef.current ??= new DoubleBackExit(
     () => void appInfoService.get().exitApp(),
-    () => showToast(tr('pressAgainToExit')),
+    () => showToast(tr('pressAgainToExit'), EXIT_HINT_TOAST_MS),
   );
 
   const opened = useRef(false);
