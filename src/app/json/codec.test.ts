@@ -64,6 +64,15 @@ describe('reading', () => {
     expect(() => Sample.read(json)).toThrow(CodecError);
   });
 
+  it('reads nested number lists as copies and names the bad element', () => {
+    const Shape = model('Shape', { coordinates: f.list(f.list(f.list(f.double()))) });
+    const json = { coordinates: [[[72.5, 23], [72.6, 23.1]]] };
+    const read = Shape.read(json);
+    expect(read.coordinates).toEqual(json.coordinates);
+    expect(read.coordinates![0][0]).not.toBe(json.coordinates[0][0]);
+    expect(() => Shape.read({ coordinates: [[[72.5, 23], [72.6, null]]] })).toThrow('coordinates[0][1][1]: expected double, got null');
+  });
+
   it('looks keys up as own properties only', () => {
     const M = model('M', { constructor: f.text(), toString: f.text() });
     expect(M.read({})).toEqual({});

@@ -187,11 +187,32 @@ function record<T>(m: Model<T>, key?: string) {
 }
 
 function list<T>(element: Field<T, boolean>, key?: string) {
+  // Elements read as they come (no default, no truncation) can skip the per-element call.
+  const scalarType =
+    element.defaultValue === undefined
+      ? element.inline === 'double'
+        ? 'number'
+        : element.inline === 'text'
+          ? 'string'
+          : element.inline === 'bool'
+            ? 'boolean'
+            : undefined
+      : undefined;
   return new Field<T[]>(
     'list',
     (v, p) => {
       if (!Array.isArray(v)) throw new CodecError(p, 'list', v);
       const n = v.length;
+      if (scalarType) {
+        // Lists of plain scalars (ring coordinates: tens of thousands) are checked in one loop and copied.
+        for (let j = 0; j < n; j++) {
+          const x: unknown = v[j];
+          if (typeof x !== scalarType || (scalarType === 'number' && !Number.isFinite(x))) {
+            throw new CodecError('', element.kind, x).within(`[${j}]`).within(p);
+          }
+        }
+        return v.slice() as T[];
+      }
       const out = new Array<T>(n);
       const read = element.readValue;
       let i = 0;
