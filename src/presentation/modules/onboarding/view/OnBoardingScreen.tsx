@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Providers } from '@/app/base/Providers';
 import { tr } from '@/app/localization/Localization';
 import { useLocalization } from '@/app/localization/useLocalization';
 import { assetUrl, fs } from '@/presentation/components/widgets/uiUnits';
 import { Pager, PageDots } from '@/presentation/modules/instruction/view/Pager';
+import { statusBarService } from '@/platform/statusBar/StatusBar';
 import './OnBoardingScreen.css';
 
 const PAGES = [
@@ -16,6 +17,12 @@ const PAGES = [
 export function OnBoardingScreen() {
   useLocalization();
   const [index, setIndex] = useState(0);
+  useEffect(() => {
+    statusBarService
+      .get()
+      .setStyle({ color: '#F6F6FA', lightIcons: false })
+      .catch((e: unknown) => console.warn('status bar not styled', e));
+  }, []);
   const done = () => Providers.shared.onBoardingProvider.onBoardingDone();
   const last = index === PAGES.length - 1;
   const pages = PAGES.map((p) => (
