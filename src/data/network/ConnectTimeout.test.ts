@@ -1,9 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, it, vi } from 'vitest';
 import net from 'node:net';
-import { AxiosError } from 'axios';
-import { makeClient } from '@/data/network/testSupport';
-import { CONNECT_TIMEOUT_MS } from '@/data/network/DioFactory';
+import { expectGivesUpAtConnectTimeout, makeClient } from '@/data/network/testSupport';
 
 // A real server that accepts the connection and never answers (no MSW in this file).
 let server: net.Server;
@@ -32,16 +30,6 @@ describe('connect time-out against a silent server', () => {
   it('gives up after 60 s with an error that carries no answer', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { client } = await makeClient(undefined, {}, base);
-    let outcome: unknown = 'pending';
-    const p = client.getAppVersion().then(
-      (v) => (outcome = v),
-      (e: unknown) => (outcome = e),
-    );
-    await vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS - 1);
-    expect(outcome).toBe('pending');
-    await vi.advanceTimersByTimeAsync(1);
-    await p;
-    expect(outcome).toBeInstanceOf(AxiosError);
-    expect((outcome as AxiosError).response).toBeUndefined();
+    await expectGivesUpAtConnectTimeout(client);
   });
 });

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { delay, http as mswHttp, HttpResponse } from 'msw';
-import { AxiosError } from 'axios';
 import { fakeBackend, startFakeBackend } from '@/test/mswServer';
-import { HeaderPrefs, makeClient } from '@/data/network/testSupport';
+import { expectGivesUpAtConnectTimeout, HeaderPrefs, makeClient } from '@/data/network/testSupport';
 import { CONNECT_TIMEOUT_MS, languageCodeOf } from '@/data/network/DioFactory';
 
 const server = startFakeBackend();
@@ -60,17 +59,7 @@ describe('connect time-out', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     server.use(mswHttp.get('*/api/v1/version', () => new Promise<Response>(() => undefined)));
     const { client } = await makeClient();
-    let outcome: unknown = 'pending';
-    const p = client.getAppVersion().then(
-      (v) => (outcome = v),
-      (e: unknown) => (outcome = e),
-    );
-    await vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS - 1);
-    expect(outcome).toBe('pending');
-    await vi.advanceTimersByTimeAsync(1);
-    await p;
-    expect(outcome).toBeInstanceOf(AxiosError);
-    expect((outcome as AxiosError).response).toBeUndefined();
+    await expectGivesUpAtConnectTimeout(client);
   });
 
   it('waits for a body that comes long after the answer has started', async () => {

@@ -1,7 +1,9 @@
 import type { AppPreferences } from '@/app/sharedpreference/AppPreferences';
 import type { AppLocale } from '@/app/localization/locale';
 import { AppServiceClient } from '@/data/network/AppServiceClient';
-import { DioFactory, type DioFactoryOptions } from '@/data/network/DioFactory';
+import { AxiosError } from 'axios';
+import { expect, vi } from 'vitest';
+import { CONNECT_TIMEOUT_MS, DioFactory, type DioFactoryOptions } from '@/data/network/DioFactory';
 import { TEST_API_BASE } from '@/test/mswServer';
 import { world } from '../../../dev/fake-backend/world';
 
@@ -29,4 +31,19 @@ export function seedRider(token = 'tok-1'): string {
   world.state.tokens[token] = 'r1';
   world.state.extra.rides = { r1: { _id: 'ride-1', userId: 'r1', status: 3, groupRideIds: [{ id: 'ride-1' }] } };
   return token;
+}
+
+/** With fake timers: a call to a server that never answers is still pending 1 ms before the time-out, then fails without an answer. */
+export async function expectGivesUpAtConnectTimeout(client: AppServiceClient): Promise<void> {
+    let outcome: unknown = 'pending';
+    const p = client.getAppVersion().then(
+      (v) => (outcome = v),
+      (e: unknown) => (outcome = e),
+    );
+    await vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS - 1);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    await p;
+    expect(outcome).toBeInstanceOf(AxiosError);
+    expect((outcome as AxiosError).response).toBeUndefined();
 }
