@@ -27,9 +27,9 @@ export default tseslint.config(
       '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
       '@typescript-eslint/unbound-method': 'off',
-      'react-hooks/set-state-in-effect': 'off',
-      'react-hooks/refs': 'off',
-      'react-hooks/immutability': 'off',
+      // Render-time side effects, refs read during render and changed hook values are errors;
+      // a missing effect dependency is one as well.
+      'react-hooks/exhaustive-deps': 'error',
     },
   },
   {

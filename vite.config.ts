@@ -2,6 +2,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { bundledFlags } from './scripts/vite/bundledFlags';
+import { inlineImages, loadAfterFirstPaint } from './scripts/vite/firstPaint';
 
 const backend = process.env.FAKE_BACKEND_URL ?? 'http://127.0.0.1:9002';
 // Same-origin proxy to the fake backend so the browser never needs CORS.
@@ -13,7 +15,7 @@ const proxy = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), bundledFlags(), inlineImages(), loadAfterFirstPaint()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy, watch: { ignored: ['**/android/**'] } },
   preview: { proxy },
@@ -21,7 +23,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     globals: true,
-    setupFiles: ['./src/setupTests.ts'],
+    setupFiles: ['./src/test/setupTests.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}'],
     env: { TZ: 'Asia/Kolkata' },
     testTimeout: 20000,

@@ -1,6 +1,6 @@
 // The KYC and complete-profile screens, opened over the STR main screen the way the ride map's pre-ride
 // check opens them, in the real app started by the test-only harness page (e2e/harness/app.tsx).
-import { APP_HARNESS_DIST, control, expect, storePrefs, test, type Page } from './fixtures';
+import { APP_HARNESS_DIST, control, expect, installClock, passSplash, storePrefs, test, type Page } from './fixtures';
 
 test.use({
   appDist: APP_HARNESS_DIST,
@@ -70,8 +70,10 @@ async function openOverMain(page: Page, route: string, user: Record<string, unkn
     PREF_KEY_LANGUAGE_CODE: 'en',
     languageCode: 'en',
   });
+  await installClock(page);
   await page.goto(`/app.html#${route}`);
-  await expect(page.getByTestId('StrMainScreen')).toBeAttached({ timeout: 15_000 });
+  await passSplash(page);
+  await expect(page.getByTestId('StrMainScreen')).toBeAttached();
 }
 
 /** Picks the card's photo from the gallery through the picker sheet. */

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { advanceTime, expect, installClock, passSplash, test, type Page } from './fixtures';
 
 // The flows share one fake backend, so they run one after another.
 test.describe.configure({ mode: 'serial' });
@@ -36,17 +36,38 @@ async function openLoginScreen(page: Page, prefs: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
   }, { PREF_KEY_IS_USER_LOGGED_IN: 'true', PREF_KEY_AUTH_TOKEN: 'stale-token', ...prefs });
   await page.goto('/');
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await page.clock.runFor(3100);
+  await passSplash(page);
   await expect(page.getByTestId('OtpLoginScreen')).toBeVisible();
 }
 
 const otpInput = (page: Page) => page.getByTestId('OtpScreen').locator('input').first();
 
+/** After a first login on the device: the instruction pages skipped, consent given, the STR main screen. */
+async function finishFirstStart(page: Page) {
+  await page.getByTestId('instr-skip').click();
+  await expect(page.getByTestId('GDPRScreen')).toBeVisible();
+  await page.getByTestId('gdpr-switch').click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByTestId('StrMainScreen')).toBeVisible();
+}
+
+/** The set-up screen from the drawer header locks the field the rider logs in with, and only that one. */
+async function expectLoginFieldLocked(page: Page, login: 'phone' | 'email') {
+  await page.getByTestId('str-menu-button').click();
+  await page.getByTestId('str-header-row').click();
+  await expect(page.getByTestId('SetUpProfileScreen')).toBeVisible();
+  const phone = page.getByTestId('profile-phone');
+  const email = page.getByTestId('profile-email');
+  await expect(login === 'phone' ? phone : email).toBeDisabled();
+  await expect(login === 'phone' ? email : phone).toBeEnabled();
+  // The country goes with the phone number.
+  await expect(page.getByTestId('SetUpProfileScreen').getByTestId('country-control')).toBeEnabled({ enabled: login === 'email' });
+}
+
 test.beforeEach(async ({ page }) => {
   await control(page, 'POST', 'reset');
   await control(page, 'DELETE', 'faults');
-  await page.clock.install();
+  await installClock(page);
 });
 
 test('phone login: 9 digits refused, 10 digits get a code, the 4th digit verifies, then the start flow', async ({ page }) => {
@@ -70,11 +91,9 @@ test('phone login: 9 digits refused, 10 digits get a code, the 4th digit verifie
   const [player] = await requests(page, '/api/v1/customer/upsert-playerId');
   expect(player.headers.authorization ?? player.headers.Authorization).toMatch(/^JWT /);
 
-  await page.getByTestId('instr-skip').click();
-  await expect(page.getByTestId('GDPRScreen')).toBeVisible();
-  await page.getByTestId('gdpr-switch').click();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByTestId('StrMainScreen')).toBeVisible();
+  await finishFirstStart(page);
+  await expectLoginFieldLocked(page, 'phone');
+  await expect(page.getByTestId('profile-phone')).toHaveValue('9876543210');
 });
 
 test('wrong code: red line, then a new code after the 30-s countdown', async ({ page }) => {
@@ -89,7 +108,7 @@ test('wrong code: red line, then a new code after the 30-s countdown', async ({ 
   await expect(page.getByTestId('resend-button')).toHaveCount(0);
   await expect(page.getByTestId('otp-resend')).toContainText('Resend Code in');
 
-  await page.clock.runFor(30_000);
+  await advanceTime(page, 30_000);
   await page.getByTestId('resend-button').click();
   await expect(page.getByTestId('otp-resend')).toContainText('Resend Code in 30 seconds');
   await expect.poll(async () => (await requests(page, '/api/v1/customer/login')).length).toBe(2);
@@ -115,7 +134,7 @@ test('Arabic chosen on the login screen: right to left, sent as the language, ke
     localStorage.setItem('CapacitorStorage.PREF_KEY_AUTH_TOKEN', 'stale-again');
   });
   await page.reload();
-  await page.clock.runFor(3100);
+  await passSplash(page);
   await expect(page.getByTestId('OtpLoginScreen')).toBeVisible();
   await expect(page.locator('[dir="rtl"]').first()).toBeVisible();
   const stored = (key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
@@ -124,7 +143,7 @@ test('Arabic chosen on the login screen: right to left, sent as the language, ke
   expect(await stored('PREF_KEY_AUTH_TOKEN')).toBeNull();
 });
 
-test('e-mail login sends the picked country', async ({ page }) => {
+test('e-mail login sends the picked country; the e-mail is then the locked field', async ({ page }) => {
   await openLoginScreen(page);
   await page.getByTestId('country-control').click();
   await page.getByTestId('country-search').fill('kr');
@@ -136,6 +155,12 @@ test('e-mail login sends the picked country', async ({ page }) => {
   await expect(page.getByTestId('OtpScreen')).toBeVisible();
   const [login] = await requests(page, '/api/v1/customer/login');
   expect(login.body).toMatchObject({ loginType: 1, countryCode: '+82', isoCode: 'KR' });
+
+  await otpInput(page).pressSequentially('1234');
+  await expect(page.getByTestId('InstructionScreen')).toBeVisible();
+  await finishFirstStart(page);
+  await expectLoginFieldLocked(page, 'email');
+  await expect(page.getByTestId('profile-email')).toHaveValue('rider@example.com');
 });
 
 // A rider stored on the device and known to the backend: the start flow leads to the STR main screen.
@@ -177,10 +202,7 @@ async function openMainAsRider(page: Page) {
     for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
   }, STORED);
   await page.goto('/');
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await expect.poll(async () => (await requests(page, '/api/v1/version')).length).toBeGreaterThan(0);
-  await page.waitForTimeout(300);
-  await page.clock.runFor(3100);
+  await passSplash(page);
   await expect(page.getByTestId('StrMainScreen')).toBeVisible();
   await expect(page.getByTestId('FindRideScreen')).toBeVisible();
 }

@@ -110,6 +110,9 @@ for (const dir of ['ltr', 'rtl'] as const) {
     const first = await box(cells.nth(0));
     const second = await box(cells.nth(1));
     expect(dir === 'ltr' ? first.x < second.x : first.x > second.x).toBe(true);
+    // The month arrows point the way the grid runs.
+    const arrow = page.getByRole('button', { name: 'Previous month' }).locator('svg');
+    expect(await arrow.evaluate((e) => getComputedStyle(e).transform)).toBe(dir === 'ltr' ? 'none' : 'matrix(-1, 0, 0, 1, 0, 0)');
     await page.mouse.click(3, 3);
     await expect(cal).toHaveCount(0);
     await expect(result).toHaveText('none');

@@ -73,6 +73,112 @@ export async function control(page: Page, method: 'POST' | 'DELETE' | 'GET', pat
   return res.json() as Promise<unknown>;
 }
 
+/** The fake backend's clock, as `GET /__test/clock` and `POST /__test/clock` answer it. */
+export interface BackendClock {
+  nowMs: number;
+  nowIso: string;
+  frozen: boolean;
+}
+
+/**
+ * Reads the fake backend's clock, or changes it: `{advanceMs}`, `{nowMs, freeze?}`, `{freeze}` or
+ * `{reset: true}`.
+ */
+export async function backendClock(
+  page: Page,
+  change?: { advanceMs?: number; nowMs?: number; freeze?: boolean; reset?: true },
+): Promise<BackendClock> {
+  return (await (change === undefined ? control(page, 'GET', 'clock') : control(page, 'POST', 'clock', change))) as BackendClock;
+}
+
+type Instant = number | string | Date;
+const msOf = (t: Instant) => (t instanceof Date ? t.getTime() : typeof t === 'string' ? Date.parse(t) : t);
+
+/** Counts, in the page, the timers the app arms by their delay (see `timerArmed`). */
+function recordArmedTimers() {
+  const w = window as unknown as { __armedTimers?: Record<number, number>; setTimeout: (...args: unknown[]) => unknown };
+  if (w.__armedTimers) return;
+  const armed: Record<number, number> = {};
+  w.__armedTimers = armed;
+  const fake = w.setTimeout;
+  w.setTimeout = (...args: unknown[]) => {
+    const key = Number(args[1]) || 0;
+    armed[key] = (armed[key] ?? 0) + 1;
+    return fake.apply(window, args);
+  };
+}
+
+/**
+ * Installs Playwright's clock in the page (before the first `goto`), with a count of the timers the
+ * app arms, so a test can wait for a wait to have begun instead of sleeping. With `time`, the app
+ * and the fake backend both start from that instant.
+ */
+export async function installClock(page: Page, options: { time?: Instant } = {}): Promise<void> {
+  if (options.time === undefined) {
+    await page.clock.install();
+  } else {
+    await backendClock(page, { nowMs: msOf(options.time) });
+    await page.clock.install({ time: msOf(options.time) });
+  }
+  // After the clock's own script, so this wraps its fake setTimeout.
+  await page.addInitScript(recordArmedTimers);
+}
+
+/** Moves the app's and the backend's time on together (the backend first, for requests the app's timers send). */
+export async function advanceTime(page: Page, ms: number): Promise<void> {
+  await backendClock(page, { advanceMs: ms });
+  await page.clock.runFor(ms);
+}
+
+/** Sets both clocks to one instant; both keep running from there. */
+export async function setTime(page: Page, time: Instant): Promise<void> {
+  await backendClock(page, { nowMs: msOf(time) });
+  await page.clock.setSystemTime(msOf(time));
+}
+
+/** Stops both clocks at one instant (later than the page's now); from there only `advanceTime` moves them. */
+export async function pauseTimeAt(page: Page, time: Instant): Promise<void> {
+  await backendClock(page, { nowMs: msOf(time), freeze: true });
+  await page.clock.pauseAt(msOf(time));
+}
+
+/** How many timers of `ms` the app has armed since the page loaded. */
+export async function armedTimers(page: Page, ms: number): Promise<number> {
+  const count = await page.evaluate((delay) => {
+    const armed = (window as unknown as { __armedTimers?: Record<number, number> }).__armedTimers;
+    return armed ? (armed[delay] ?? 0) : undefined;
+  }, ms);
+  if (count === undefined) throw new Error('the timer count needs installClock(page) before the page loads');
+  return count;
+}
+
+/** Waits until the app has armed a timer of `ms` at least `times` times since the page loaded. */
+export async function timerArmed(page: Page, ms: number, times = 1): Promise<void> {
+  await armedTimers(page, ms);
+  await page.waitForFunction(
+    ([delay, n]) => ((window as unknown as { __armedTimers: Record<number, number> }).__armedTimers[delay] ?? 0) >= n,
+    [ms, times] as const,
+  );
+}
+
+/** The splash's fixed wait. */
+export const SPLASH_MS = 3000;
+
+/**
+ * Waits for the splash's 3 s to begin: the app arms it once the version check (GET "/api/v1/version")
+ * has been answered, or at once when the check is off.
+ */
+export async function splashWaitArmed(page: Page, times = 1): Promise<void> {
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await timerArmed(page, SPLASH_MS, times);
+}
+
+/** Runs the splash at once: waits for its 3 s to begin, then moves both clocks past them. */
+export async function passSplash(page: Page): Promise<void> {
+  await splashWaitArmed(page);
+  await advanceTime(page, SPLASH_MS);
+}
+
 /** Preferences the app finds stored when it starts (the web store keeps them in localStorage). */
 export async function storePrefs(page: Page, prefs: Record<string, string>) {
   await page.addInitScript((p) => {

@@ -1,4 +1,6 @@
-import { control, expect, test, type Page } from './fixtures';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { control, expect, installClock, passSplash, SPLASH_MS, splashWaitArmed, test, type Page } from './fixtures';
 
 // Each flow starts from a fresh fake-backend world (this file runs in one worker).
 test.describe.configure({ mode: 'default' });
@@ -26,15 +28,10 @@ async function storePrefs(page: Page, prefs: Record<string, string>) {
 
 const storedPref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
-async function passSplash(page: Page) {
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await page.clock.runFor(3100);
-}
-
 test.beforeEach(async ({ page }) => {
   await control(page, 'POST', 'reset');
   await control(page, 'DELETE', 'faults');
-  await page.clock.install();
+  await installClock(page);
 });
 
 test('every request carries the token, the device type and the language', async ({ page }) => {
@@ -136,11 +133,11 @@ test('a 401 "E_UNAUTHORIZED" shows its message as a toast', async ({ page }) => 
 
 test('offline: the toast and no request', async ({ page, context }) => {
   await page.goto('/');
-  await expect(page.getByTestId('splash')).toBeVisible();
-  // The version check has gone out online; the sync after the splash finds no network.
-  await expect.poll(async () => (await received(page)).map((r) => r.path)).toContain('/api/v1/version');
+  // The version check has been answered online; the sync after the splash finds no network.
+  await splashWaitArmed(page);
+  expect((await received(page)).map((r) => r.path)).toContain('/api/v1/version');
   await context.setOffline(true);
-  await page.clock.runFor(3100);
+  await page.clock.runFor(SPLASH_MS);
   await expect(page.getByTestId('toast')).toHaveText(NO_INTERNET);
   await context.setOffline(false);
   const paths = (await received(page)).map((r) => r.path);
@@ -162,4 +159,13 @@ test('the progress overlay covers a slow call with its animation and goes when t
   await expect(overlay).toBeVisible();
   await expect(overlay.locator('svg')).toBeVisible();
   await expect(overlay).toHaveCount(0, { timeout: 15_000 });
+});
+
+test('the animation player in the build is the light one: no eval in any script', ({ appDist }) => {
+  const dir = join(appDist, 'assets');
+  const scripts = readdirSync(dir).filter((f) => f.endsWith('.js'));
+  // The player is in the build (the overlay above drew with it) …
+  expect(scripts.filter((f) => readFileSync(join(dir, f), 'utf8').includes('bodymovin'))).not.toHaveLength(0);
+  // … and no script, the player's included, evaluates text as code.
+  expect(scripts.filter((f) => /\beval\(/.test(readFileSync(join(dir, f), 'utf8')))).toEqual([]);
 });

@@ -1,4 +1,16 @@
-import { control, expect, storePrefs, test, type Page } from './fixtures';
+import {
+  advanceTime,
+  armedTimers,
+  control,
+  expect,
+  installClock,
+  passSplash,
+  SPLASH_MS,
+  splashWaitArmed,
+  storePrefs,
+  test,
+  type Page,
+} from './fixtures';
 
 // Every flow starts from a fresh fake-backend world, so the flows of this file run one by one.
 test.describe.configure({ mode: 'serial' });
@@ -19,25 +31,10 @@ async function requestedPaths(page: Page): Promise<string[]> {
   return list.map((r) => r.path ?? new URL(r.url ?? '', 'http://x').pathname);
 }
 
-/** Runs the splash's fixed 3 s at once, once the version check has answered. */
-async function passSplash(page: Page) {
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await versionAnswered(page);
-  await page.clock.runFor(3100);
-}
-
-async function versionAnswered(page: Page) {
-  await expect
-    .poll(async () => (await requestedPaths(page)).includes('/api/v1/version'), { timeout: 10_000 })
-    .toBe(true);
-  // The wait starts a moment after the answer has been read.
-  await page.waitForTimeout(300);
-}
-
 test.beforeEach(async ({ page }) => {
   await control(page, 'POST', 'reset');
   await control(page, 'DELETE', 'faults');
-  await page.clock.install();
+  await installClock(page);
 });
 
 test('anonymous start: app-sync, then the STR main screen with nothing below', async ({ page }) => {
@@ -115,13 +112,15 @@ test.describe('update dialogs', () => {
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toBeVisible();
     await expect(dialog.getByTestId('cav-ok')).toBeVisible();
+    // The dialog stood instead of the splash's wait: nothing armed it before the cancel.
+    expect(await armedTimers(page, SPLASH_MS)).toBe(0);
     await dialog.getByTestId('cav-cancel').click();
     await expect(dialog).toHaveCount(0);
-    await page.waitForTimeout(100);
-    await page.clock.runFor(2900);
-    await expect(page.getByTestId('splash')).toBeVisible();
-    await page.clock.runFor(200);
+    await splashWaitArmed(page);
+    expect(await requestedPaths(page)).not.toContain('/api/v1/customer/app-sync');
+    await advanceTime(page, SPLASH_MS);
     await expect(page.getByTestId('StrMainScreen')).toBeVisible();
+    expect(await requestedPaths(page)).toContain('/api/v1/customer/app-sync');
   });
 
   test('hard update: one button opens the store page and the dialog stays', async ({ page }) => {
@@ -136,7 +135,7 @@ test.describe('update dialogs', () => {
     // Neither the back key nor a tap beside it closes the dialog.
     await page.goBack().catch(() => undefined);
     await page.mouse.click(5, 5);
-    await page.clock.runFor(5000);
+    await advanceTime(page, 5000);
     await expect(dialog).toBeVisible();
     await expect(page.getByTestId('StrMainScreen')).toHaveCount(0);
   });
@@ -154,7 +153,7 @@ test('sync failing: the splash stays with the sync alert', async ({ page }) => {
   await page.goto('/');
   await passSplash(page);
   await expect(page.getByRole('alertdialog')).toBeVisible();
-  await page.clock.runFor(10_000);
+  await advanceTime(page, 10_000);
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.getByTestId('StrMainScreen')).toHaveCount(0);
 });
@@ -178,10 +177,8 @@ async function loginThroughForcedLogout(page: Page, extraPrefs: Record<string, s
   await page.getByTestId('OtpLoginScreen').locator('.cw-auth-button').click();
   await expect(page.getByTestId('OtpScreen')).toBeVisible();
   await page.getByTestId('OtpScreen').locator('input').first().click();
+  // The fourth digit sends the code.
   await page.keyboard.type('1234');
-  // The code screen may verify by itself once the code is complete; otherwise its button does.
-  const submit = page.getByTestId('OtpScreen').locator('.cw-auth-button');
-  await submit.click({ timeout: 2000 }).catch(() => undefined);
 }
 
 test('first login on a device: the instruction pages once', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { control, expect, storePrefs, test, type Page } from './fixtures';
+import { advanceTime, control, expect, installClock, passSplash, storePrefs, test, type Page } from './fixtures';
 
 // Every flow starts from a fresh fake-backend world, so the flows of this file run one by one.
 test.describe.configure({ mode: 'serial' });
@@ -6,26 +6,21 @@ test.describe.configure({ mode: 'serial' });
 const RIDER = 'r-str-1';
 const TOKEN = 'tok-str-1';
 
-async function passSplash(page: Page) {
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await expect
-    .poll(async () => ((await control(page, 'GET', 'requests')) as { path: string }[]).some((r) => r.path === '/api/v1/version'))
-    .toBe(true);
-  await page.waitForTimeout(300);
-  await page.clock.runFor(3100);
+async function passSplashToMain(page: Page) {
+  await passSplash(page);
   await expect(page.getByTestId('StrMainScreen')).toBeVisible();
 }
 
 test.beforeEach(async ({ page }) => {
   await control(page, 'POST', 'reset');
   await control(page, 'DELETE', 'faults');
-  await page.clock.install();
+  await installClock(page);
 });
 
 test('a guest sees the whole menu; any entry but the map leads to the login screen alone', async ({ page }) => {
   await control(page, 'POST', 'state', { settings: { mobileConfig: { isBookingPassFeatureActive: false } } });
   await page.goto('/');
-  await passSplash(page);
+  await passSplashToMain(page);
   await page.getByTestId('str-menu-button').click();
   await expect(page.getByTestId('str-header-name')).toHaveText('Login / Sign up');
   await expect(page.getByTestId('str-sign-out')).toHaveCount(0);
@@ -50,7 +45,7 @@ test('a rider: a menu body under its title, back returns to the map, then the ex
   });
   await storePrefs(page, { PREF_KEY_IS_USER_LOGGED_IN: 'true', PREF_KEY_AUTH_TOKEN: TOKEN, gdprShow: 'true' });
   await page.goto('/');
-  await passSplash(page);
+  await passSplashToMain(page);
   await expect(page.getByTestId('str-titlebar')).toHaveCount(0);
 
   await page.getByTestId('str-menu-button').click();
@@ -64,7 +59,7 @@ test('a rider: a menu body under its title, back returns to the map, then the ex
   await expect(page.getByTestId('str-titlebar')).toHaveCount(0);
   await expect(page.getByTestId('toast')).toHaveCount(0);
 
-  await page.clock.runFor(2500);
+  await advanceTime(page, 2500);
   await page.goBack();
   await expect(page.getByTestId('toast')).toHaveText('Press back again to exit');
   await expect(page.getByTestId('StrMainScreen')).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { advanceTime, backendClock, expect, installClock, passSplash, pauseTimeAt, setTime, test, type Page } from './fixtures';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -8,13 +8,9 @@ test.describe.configure({ mode: 'serial' });
  * flows of other files on the shared fake backend cannot disturb these.
  */
 async function startApp(page: Page, how: 'goto' | 'reload') {
-  const version = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/version');
   if (how === 'goto') await page.goto('/');
   else await page.reload();
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await version;
-  await page.waitForTimeout(300);
-  await page.clock.runFor(3100);
+  await passSplash(page);
 }
 
 /**
@@ -44,7 +40,7 @@ function storedTexts(page: Page, texts: string[]): Promise<Record<string, boolea
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.clock.install();
+  await installClock(page);
 });
 
 const APP_SYNC = '**/api/v1/customer/app-sync';
@@ -105,10 +101,45 @@ test('a failing sync after a reload leaves the stored rows as they were', async 
   await expect.poll(async () => (await storedTexts(page, ['zone-1']))?.['zone-1']).toBe(true);
 
   await answerAppSync(page, { status: 500, json: { code: 'E_DOWN', message: 'Down' } });
+  let tries = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/v1/customer/app-sync')) tries++;
+  });
   await startApp(page, 'reload');
   await expect(page.getByRole('alertdialog')).toBeVisible();
+  // Its button tries again; still failing, the alert comes back over the splash.
   await page.getByTestId('cav-cancel').click();
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect.poll(() => tries).toBe(2);
+  await expect(page.getByRole('alertdialog')).toBeVisible();
   await expect(page.getByTestId('splash')).toBeVisible();
   expect(await storedTexts(page, ['zone-1', 'fare-1'])).toEqual({ 'zone-1': true, 'fare-1': true });
+});
+
+test('the backend dates its answers by the time a test sets, and its clock moves with the app', async ({ page }) => {
+  const T = Date.parse('2030-05-01T08:00:00.000Z');
+  try {
+    await setTime(page, T);
+    await page.goto('/');
+    await passSplash(page);
+    await expect(page.getByTestId('StrMainScreen')).toBeVisible();
+    // The fake backend's own app-sync answer: its date is the set time plus the splash's 3 s and the run.
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.PREF_KEY_APP_SYNC'));
+    const synced = Date.parse(stored ?? '');
+    expect(synced - T).toBeGreaterThanOrEqual(3000);
+    expect(synced - T).toBeLessThan(30_000);
+
+    await advanceTime(page, 3_600_000);
+    const pageNow = await page.evaluate(() => Date.now());
+    expect(Math.abs(pageNow - (await backendClock(page)).nowMs)).toBeLessThan(2000);
+    expect(pageNow - T).toBeGreaterThanOrEqual(3_603_000);
+
+    // Stopped at one instant, both move only when told, and by the same step.
+    const P = T + 7_200_000;
+    await pauseTimeAt(page, P);
+    await advanceTime(page, 1000);
+    expect(await page.evaluate(() => Date.now())).toBe(P + 1000);
+    expect(await backendClock(page)).toMatchObject({ nowMs: P + 1000, frozen: true });
+  } finally {
+    await backendClock(page, { reset: true });
+  }
 });

@@ -1,5 +1,5 @@
 // Runs every benchmark module in scripts/bench/ against the built app and the fake backend.
-// Each module exports `default` (or `run`), an async function of ctx = { appUrl, backendUrl, chromiumPath, runs }.
+// Each module exports `default` (or `run`), an async function of ctx = { appUrl, backendUrl, outDir, chromiumPath, runs }.
 // When it returns { title, rows: [{ metric, value, unit, budget? }] } the runner prints a plain table;
 // otherwise the module prints its own lines.
 //   node scripts/bench.mjs            build into /tmp/dist-bench, then measure
@@ -39,7 +39,7 @@ const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 9023);
 const { appUrl, backendUrl, stop } = await startServers({ appPort, backendPort, quiet: true, outDir });
 let failed = false;
 try {
-  const ctx = { appUrl, backendUrl, chromiumPath: chromiumPath(), runs: Number(process.env.BENCH_RUNS ?? 7) };
+  const ctx = { appUrl, backendUrl, outDir, chromiumPath: chromiumPath(), runs: Number(process.env.BENCH_RUNS ?? 7) };
   for (const m of modules) {
     try {
       const mod = await import(pathToFileURL(join(here, 'bench', m)).href);

@@ -1,6 +1,6 @@
 // Builds a test-only harness page of e2e/harness into a folder:
 //   node scripts/build-harness.mjs [outDir]          the shared-components page (components.html)
-//   node scripts/build-harness.mjs --app [outDir]    the real app opening a route by its hash (app.html)
+//   node scripts/build-harness.mjs --app [outDir]    the real app, opening any route with arguments (app.html)
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
@@ -32,11 +32,7 @@ if (app) {
     publicDir,
     plugins: [react()],
     resolve: {
-      alias: [
-        // The harness needs no screen state; this keeps every screen's module out of the page.
-        { find: /^@\/app\/base\/Providers$/, replacement: `${src}/presentation/components/widgets/testProvidersMock.ts` },
-        { find: /^@\//, replacement: `${src}/` },
-      ],
+      alias: [{ find: /^@\//, replacement: `${src}/` }],
     },
     build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: 'components.html' } },
   });

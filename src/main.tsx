@@ -1,6 +1,8 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initMain } from '@/app/startup/initMain';
 import { reportFatal } from '@/app/startup/firebase';
+import { removeBootSplash } from '@/app/startup/bootSplash';
 import './main.css';
 
 async function main(): Promise<void> {
@@ -12,14 +14,16 @@ async function main(): Promise<void> {
   } catch (e) {
     // Without the preferences store nothing can run; say so instead of a blank page.
     console.error('start-up failed', e);
+    removeBootSplash();
     container.textContent = 'The app could not start. Please close it and try again.';
     container.setAttribute('role', 'alert');
     return;
   }
   const { MyApp } = await app;
+  // In development StrictMode mounts every screen twice, so a reset or a start that is not undone shows up.
   createRoot(container, {
     onUncaughtError: (error) => reportFatal(error),
-  }).render(MyApp.instance);
+  }).render(import.meta.env.DEV ? <StrictMode>{MyApp.instance}</StrictMode> : MyApp.instance);
 }
 
 void main();

@@ -32,6 +32,10 @@ export const fakeClock = {
       offsetMs = ms - Date.now();
     }
   },
+  /** Whether time stands still (it moves only by `advance` and `set`). */
+  isFrozen(): boolean {
+    return frozenAt !== undefined;
+  },
   reset(): void {
     offsetMs = 0;
     frozenAt = undefined;

@@ -79,6 +79,22 @@ describe('fake backend: login world', () => {
     expect(await back.text()).toBe('pixels');
   });
 
+  it.each([
+    ['a phone login', phone, 2],
+    ['an e-mail login', { username: 'rider@example.com', loginType: 1, countryCode: '+91' }, 1],
+  ])('%s registers the rider with that primary login type', async (_w, body, type) => {
+    await call('POST', '/api/v1/customer/login', body);
+    const verified = await call('POST', '/api/v1/customer/verify-master-login', { username: body.username, token: '1234' });
+    expect(verified.json.data.user.primaryLoggedInType).toBe(type);
+  });
+
+  it('gives a rider set up without a primary login type the type of the login', async () => {
+    fakeBackend.setState({ riders: [{ id: 'r-9', email: 'old@example.com', user: { id: 'r-9' } }] });
+    await call('POST', '/api/v1/customer/login', { username: 'old@example.com', loginType: 1 });
+    expect(fakeBackend.world.riders).toHaveLength(1);
+    expect(fakeBackend.world.riders[0].user.primaryLoggedInType).toBe(1);
+  });
+
   it('answers the version with the newest version the world holds', async () => {
     fakeBackend.setState({ version: { number: 2.5, isActive: true } });
     const v = await call('GET', '/api/v1/version');
@@ -146,5 +162,71 @@ describe('fake backend: control API', () => {
   it('refuses a fault without a path and state that is not an object', async () => {
     expect((await call('POST', '/__test/faults', { status: 500 })).status).toBe(400);
     expect((await call('POST', '/__test/state', [1])).status).toBe(400);
+  });
+});
+
+describe('fake backend: clock', () => {
+  const T = Date.parse('2026-03-01T10:00:00.000Z');
+  const clockNow = async () => (await call('GET', '/__test/clock')).json as { nowMs: number; nowIso: string; frozen: boolean };
+  const syncDate = async () => (await call('POST', '/api/v1/customer/app-sync', {})).json.data.lastSyncDate as string;
+
+  it('runs on real time until told otherwise', async () => {
+    const before = Date.now();
+    const c = await clockNow();
+    expect(c.frozen).toBe(false);
+    expect(c.nowMs).toBeGreaterThanOrEqual(before);
+    expect(c.nowMs).toBeLessThan(before + 5000);
+  });
+
+  it('jumps to a frozen instant, moves on by steps, and the world\'s dates follow', async () => {
+    expect((await call('POST', '/__test/clock', { nowMs: T, freeze: true })).json).toEqual({
+      nowMs: T,
+      nowIso: '2026-03-01T10:00:00.000Z',
+      frozen: true,
+    });
+    expect(await syncDate()).toBe('2026-03-01T10:00:00.000Z');
+    await call('POST', '/__test/clock', { advanceMs: 90_000 });
+    expect((await clockNow()).nowMs).toBe(T + 90_000);
+    expect(await syncDate()).toBe('2026-03-01T10:01:30.000Z');
+    // Unfrozen where it stands: from there it runs again.
+    await call('POST', '/__test/clock', { freeze: false });
+    const running = await clockNow();
+    expect(running.frozen).toBe(false);
+    expect(running.nowMs - (T + 90_000)).toBeGreaterThanOrEqual(0);
+    expect(running.nowMs - (T + 90_000)).toBeLessThan(5000);
+  });
+
+  it('an unfrozen jump keeps running from the new instant', async () => {
+    await call('POST', '/__test/clock', { nowMs: T });
+    const c = await clockNow();
+    expect(c.frozen).toBe(false);
+    expect(c.nowMs - T).toBeGreaterThanOrEqual(0);
+    expect(c.nowMs - T).toBeLessThan(5000);
+  });
+
+  it('goes back to real time with a reset of the clock or of the world', async () => {
+    for (const reset of [() => call('POST', '/__test/clock', { reset: true }), () => call('POST', '/__test/reset')]) {
+      await call('POST', '/__test/clock', { nowMs: T, freeze: true });
+      await reset();
+      const c = await clockNow();
+      expect(c.frozen).toBe(false);
+      expect(Math.abs(c.nowMs - Date.now())).toBeLessThan(5000);
+    }
+  });
+
+  it.each([
+    ['not an object', [1]],
+    ['nothing to do', {}],
+    ['a negative step', { advanceMs: -1 }],
+    ['a step as text', { advanceMs: '10' }],
+    ['an instant as text', { nowMs: '2026-03-01' }],
+    ['freeze not a boolean', { nowMs: T + 1, freeze: 'yes' }],
+    ['a good instant with a bad step', { nowMs: T + 1, advanceMs: -5 }],
+  ])('refuses %s and leaves the clock as it was', async (_w, body) => {
+    await call('POST', '/__test/clock', { nowMs: T, freeze: true });
+    const r = await call('POST', '/__test/clock', body);
+    expect(r.status).toBe(400);
+    expect(typeof r.json.error).toBe('string');
+    expect(await clockNow()).toMatchObject({ nowMs: T, frozen: true });
   });
 });

@@ -3,6 +3,9 @@
  * One instance per process; `resetWorld()` puts it back to the start state.
  */
 
+import { fakeClock } from './clock';
+import { createRideState, type RideState } from './rideState';
+
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
 
@@ -33,6 +36,8 @@ export interface World {
   uploads: Record<string, { type: string; bytes: number[] }>;
   /** Free-form extra state later handlers keep (rides, orders, …). */
   extra: JsonObject;
+  /** The ride world: generated vehicles and hubs, rides, command polls and scenario switches. */
+  ride: RideState;
   counter: number;
 }
 
@@ -75,6 +80,7 @@ export function createWorld(): World {
     insufficientBalance: false,
     uploads: {},
     extra: {},
+    ride: createRideState(),
     counter: 0,
   };
 }
@@ -89,6 +95,7 @@ export function resetWorld(): void {
   world.state = createWorld();
   world.requests = [];
   world.faults = [];
+  fakeClock.reset();
 }
 
 function isObject(v: unknown): v is Record<string, unknown> {

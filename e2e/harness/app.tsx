@@ -1,19 +1,52 @@
-// The real app, started by its own entry; once the start flow has reached the STR main screen, the
-// route named in location.hash (e.g. "#KycView") is pushed the way the ride map's pre-ride check
-// pushes it. Used by e2e/account-kyc.spec.ts for screens no other screen opens yet.
+// The real app, started by its own entry, with a way for browser tests to open any route with arguments
+// (for screens no other screen opens yet, e.g. the ride screens):
+//   - the address names it: "#KycView", "#RideSummaryScreen?args=<URL-encoded JSON object>", or the
+//     query "?route=KycView&args=…". It is pushed the way the app's own openers push (sliding in,
+//     the map as given) once the start flow has reached the STR main screen; the value the screen
+//     closes with lands in <body data-harness-result>.
+//   - `window.harness.openRoute(name, args)` pushes at any time and resolves with that value;
+//     `window.harness.names()` gives the stack's route names.
+// Used by e2e/account-kyc.spec.ts.
 import '@/main';
-import { rootNavigator } from '@/app/navigation/Navigator';
+import { rootNavigator, type RouteArgs } from '@/app/navigation/Navigator';
 import { NavigationUtilities } from '@/app/navigation/NavigationUtilities';
+import { routeNamed } from '@/app/navigation/routeDefs';
 
-const route = decodeURIComponent(location.hash.replace(/^#/, ''));
+function openRoute(name: string, args: RouteArgs = {}): Promise<unknown> {
+  const route = routeNamed(name);
+  // Any map goes: a test may send a wrong one on purpose to see the route's error view.
+  if (route) return NavigationUtilities.pushRoute(route, args as never);
+  return rootNavigator.pushNamed(name, { ...args, routeType: 'slideIn' });
+}
 
-if (route !== '') {
+declare global {
+  interface Window {
+    harness: { openRoute: typeof openRoute; names: () => (string | undefined)[] };
+  }
+}
+window.harness = { openRoute, names: () => rootNavigator.names };
+
+/** The route and its arguments named by the address, if any. */
+function requested(): { name: string; args: RouteArgs } | undefined {
+  const hash = location.hash.replace(/^#/, '');
+  const [hashName, hashQuery = ''] = hash.split('?');
+  const query = new URLSearchParams(hashName !== '' ? hashQuery : location.search);
+  const name = hashName !== '' ? decodeURIComponent(hashName) : (query.get('route') ?? '');
+  if (name === '') return undefined;
+  const raw = query.get('args');
+  const args: unknown = raw === null ? {} : JSON.parse(raw);
+  if (typeof args !== 'object' || args === null || Array.isArray(args)) throw new Error('harness: "args" must be a JSON object');
+  return { name, args: args as RouteArgs };
+}
+
+const wanted = requested();
+if (wanted) {
   const unsubscribe = rootNavigator.subscribe(() => {
     if (rootNavigator.top?.name !== 'StrMainScreen') return;
     unsubscribe();
     // After the main screen's own first frame, as a tap on the map would be.
     setTimeout(() => {
-      void NavigationUtilities.pushRoute(route).then((result) => {
+      void openRoute(wanted.name, wanted.args).then((result) => {
         document.body.dataset.harnessResult = JSON.stringify(result ?? null);
       });
     }, 0);

@@ -4,9 +4,11 @@ import { Tokens } from '@/app/di/tokens';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { NavigatorHost } from '@/app/navigation/NavigatorHost';
 import { installRoutes } from '@/app/navigation/routes';
+import { listenToShellEvents } from '@/app/startup/shellEvents';
 import { setAppLocale } from '@/app/localization/Localization';
+import { applyAppLocale } from '@/app/localization/appLocale';
 import { useLocalization } from '@/app/localization/useLocalization';
-import { type AppLocale, localeTag, resolveLocale, textDirectionOf } from '@/app/localization/locale';
+import { localeTag, resolveLocale, textDirectionOf } from '@/app/localization/locale';
 import { deviceLocaleTag } from '@/platform/appInfo/deviceLocale';
 import { initScreenSize } from '@/presentation/resources/screenSize';
 import { TEXT_SCALE_FACTOR } from '@/presentation/resources/styles_manager';
@@ -15,9 +17,13 @@ import { ToastHost } from '@/presentation/components/widgets/ToastHost';
 import '@/presentation/resources/resources.css';
 import './MyApp.css';
 
-/** The route table, the back button and the splash as home; only the first call does anything. */
+/**
+ * The route table, the back button, the shell's event listeners and the splash as home; only the
+ * first call does anything.
+ */
 export function prepareRootNavigator(): void {
   installRoutes(rootNavigator);
+  listenToShellEvents();
   if (rootNavigator.entries.length === 0) rootNavigator.setHome({ build: () => <SplashScreen /> });
 }
 
@@ -73,7 +79,7 @@ export function MyApp() {
 }
 
 /** Switches the app to a locale at once (after the caller has stored the choice). */
-MyApp.setLocale = (locale: AppLocale): Promise<void> => setAppLocale(resolveLocale(locale));
+MyApp.setLocale = applyAppLocale;
 
 /** The single root object handed to the renderer. */
 MyApp.instance = <MyApp />;

@@ -9,9 +9,11 @@ export interface Holder<T> {
   reset(): void;
 }
 
+const holders: Holder<unknown>[] = [];
+
 export function holder<T>(makeDefault: () => T): Holder<T> {
   let current: T | undefined;
-  return {
+  const h: Holder<T> = {
     get: () => (current ??= makeDefault()),
     set: (impl) => {
       current = impl;
@@ -20,4 +22,11 @@ export function holder<T>(makeDefault: () => T): Holder<T> {
       current = undefined;
     },
   };
+  holders.push(h as Holder<unknown>);
+  return h;
+}
+
+/** Tests only: every service back to its default (only holders whose module has loaded exist). */
+export function resetAllHolders(): void {
+  for (const h of holders) h.reset();
 }

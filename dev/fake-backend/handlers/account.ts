@@ -3,6 +3,7 @@ import { bodyObject, fail, ok, route } from '../http';
 import { mergeInto, newUserRecord, nextId, world, type Json, type JsonObject, type Rider } from '../world';
 
 const LOGIN_BY_EMAIL = 1;
+const LOGIN_BY_PHONE = 2;
 
 function text(v: unknown): string | undefined {
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
@@ -39,6 +40,8 @@ function register(body: Record<string, unknown>): Rider {
         countryCode: text(body.countryCode) ?? '',
         user: newUserRecord(id, username, text(body.countryCode)),
       };
+  // The profile screen locks the field the rider logs in with.
+  rider.user.primaryLoggedInType = byEmail ? LOGIN_BY_EMAIL : LOGIN_BY_PHONE;
   world.state.riders.push(rider);
   return rider;
 }
@@ -74,7 +77,12 @@ export const accountHandlers: HttpHandler[] = [
     ({ body }) => {
       const b = bodyObject(body);
       if (!text(b.username)) return fail(400, 'E_BAD_REQUEST', 'Enter a mobile number or an e-mail address');
-      if (!findByLogin(b)) register(b);
+      const known = findByLogin(b);
+      if (!known) register(b);
+      // A rider set up without one (a test's world) gets the type of this login.
+      else if (typeof known.user.primaryLoggedInType !== 'number') {
+        known.user.primaryLoggedInType = b.loginType === LOGIN_BY_EMAIL ? LOGIN_BY_EMAIL : LOGIN_BY_PHONE;
+      }
       return ok(null, 'Verification code sent');
     },
     { auth: false },

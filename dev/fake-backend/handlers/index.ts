@@ -1,6 +1,7 @@
 import type { HttpHandler } from 'msw';
 import { ok, route } from '../http';
 import { world } from '../world';
+import { fakeClock } from '../clock';
 import { controlHandlers } from './control';
 import { syncHandlers } from './sync';
 import { accountHandlers } from './account';
@@ -13,16 +14,16 @@ import { supportHandlers } from './support';
 /** Bare answers for the three syncs, used until the sync handlers answer them (the first match wins). */
 const fallbackSyncHandlers: HttpHandler[] = [
   route('POST', '/api/v1/customer/sync', ({ rider }) =>
-    ok({ lastSyncDate: new Date().toISOString(), loggedInUser: rider!.user, setting: world.state.settings }),
+    ok({ lastSyncDate: fakeClock.nowIso(), loggedInUser: rider!.user, setting: world.state.settings }),
   ),
   route(
     'POST',
     '/api/v1/customer/app-sync',
-    () => ok({ lastSyncDate: new Date().toISOString(), setting: world.state.settings }),
+    () => ok({ lastSyncDate: fakeClock.nowIso(), setting: world.state.settings }),
     { auth: false },
   ),
   route('POST', '/api/v1/customer/ltr-sync', ({ rider }) =>
-    ok({ lastSyncDate: new Date().toISOString(), loggedInUser: rider!.user, setting: world.state.settings }),
+    ok({ lastSyncDate: fakeClock.nowIso(), loggedInUser: rider!.user, setting: world.state.settings }),
   ),
 ];
 

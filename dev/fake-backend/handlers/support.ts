@@ -2,7 +2,6 @@ import type { HttpHandler } from 'msw';
 import { ok, route } from '../http';
 
 export const supportHandlers: HttpHandler[] = [
-  route('POST', '/api/v1/customer/ride-complaint-dispute/create', () => ok(null, 'Issue reported')),
   route('POST', '/api/v1/customer/ride-complaint-dispute/cancel', () => ok(null, 'Issue cancelled')),
   route('POST', '/api/v1/faqs/paginate', () => ok({ count: 0, list: [] })),
   route(

@@ -1,7 +1,9 @@
 import type { HttpHandler } from 'msw';
 import { bodyObject, ok, route } from '../http';
-import { world, type Json, type JsonObject, type Rider } from '../world';
+import { world, type Json, type JsonObject } from '../world';
+import { fakeClock } from '../clock';
 import { generateMasterData, masterBlocks, SMALL_WORLD, type MasterData } from '../masterData';
+import { activeRideJsonOf, applyFareScenario, settingsView, userRecordView } from '../rideWorld';
 
 /** The master data lives in the world (so a reset brings it back) and is made on first use. */
 export function masterData(): MasterData {
@@ -10,40 +12,37 @@ export function masterData(): MasterData {
   return extra.masterData as unknown as MasterData;
 }
 
-function activeRideOf(rider: Rider): Json | undefined {
-  const rides = world.state.extra.rides;
-  if (!rides || typeof rides !== 'object' || Array.isArray(rides)) return undefined;
-  return (rides as Record<string, Json>)[rider.id] ?? undefined;
-}
-
 const lastSyncDateOf = (body: unknown) => bodyObject(body).lastSyncDate;
-const now = () => new Date().toISOString();
+const now = () => fakeClock.nowIso();
 
 export const syncHandlers: HttpHandler[] = [
   route('POST', '/api/v1/customer/sync', ({ body, rider }) => {
+    applyFareScenario();
     const data: JsonObject = {
       lastSyncDate: now(),
-      loggedInUser: rider!.user,
-      setting: world.state.settings,
+      loggedInUser: userRecordView(rider!),
+      setting: settingsView(),
       ...masterBlocks(
         masterData(),
         ['masters', 'disputeCategory', 'consentCategory', 'reportCategory', 'cancellationReason', 'zones', 'subZones', 'fareManagmentData', 'locationBanners'],
         lastSyncDateOf(body),
       ),
     };
-    const ride = activeRideOf(rider!);
+    const ride = activeRideJsonOf(rider!);
     if (ride) data.activeRide = ride;
     return ok(data);
   }),
   route(
     'POST',
     '/api/v1/customer/app-sync',
-    ({ body }) =>
-      ok({
+    ({ body }) => {
+      applyFareScenario();
+      return ok({
         lastSyncDate: now(),
-        setting: world.state.settings,
+        setting: settingsView(),
         ...masterBlocks(masterData(), ['zones', 'subZones', 'fareManagmentData'], lastSyncDateOf(body)),
-      }),
+      });
+    },
     { auth: false },
   ),
   route('POST', '/api/v1/customer/ltr-sync', ({ body, rider }) => {

@@ -92,8 +92,8 @@ export async function runSyncBench(
       const read = performance.now();
       const log = new WriteLog();
       await writeTableBlocks(resp.data!, LOGIN_SYNC_TABLES, log);
-      await flushDatabase(log);
-      if (!log.ok) throw new Error('bench sync writes failed');
+      const stored = await flushDatabase();
+      if (!log.ok || !stored) throw new Error('bench sync writes failed');
       const end = performance.now();
       return { codecMs: read - start, writeMs: end - read, wholeMs: end - start };
     });

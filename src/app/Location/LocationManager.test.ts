@@ -83,6 +83,22 @@ describe('LocationManager', () => {
     expect(manager.isStreaming).toBe(false);
   });
 
+  it.each([
+    ['a fix', { latitude: 23.0225, longitude: 72.5714 }, [23.0225, 72.5714]],
+    ['no fix', null, undefined],
+    ['a fix without a longitude', { latitude: 23 }, undefined],
+  ])('readPosition with %s, asking no permission and no service prompt', async (_n, position, expected) => {
+    Object.assign(geo, { position, permission: 'denied', serviceEnabled: false });
+    const loc = await manager.readPosition();
+    expect(loc ? [loc.latLng.latitude, loc.latLng.longitude] : undefined).toEqual(expected);
+    expect([geo.permissionRequests, geo.servicePrompts]).toEqual([0, 0]);
+  });
+
+  it('readPosition gives undefined when the service fails', async () => {
+    geo.getCurrentPosition = () => Promise.reject(new Error('timeout'));
+    await expect(manager.readPosition()).resolves.toBeUndefined();
+  });
+
   it('a log-out stops the stream', async () => {
     await manager.getCurrentLocation(cb, { isOneTime: false });
     await flush();

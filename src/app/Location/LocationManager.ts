@@ -77,6 +77,19 @@ export class LocationManager {
     };
   }
 
+  /**
+   * One fix straight from the service, with no permission or service check (the ride requests read
+   * the position this way); undefined when no usable fix comes.
+   */
+  async readPosition(): Promise<Location | undefined> {
+    try {
+      return toLocation(await this.service.getCurrentPosition());
+    } catch (e) {
+      console.warn('No position', e);
+      return undefined;
+    }
+  }
+
   /** Granted permission (read, never requested) and the service on. */
   async checkLocationPermission(): Promise<boolean> {
     const status = await this.service.checkPermission();
@@ -106,5 +119,11 @@ export class LocationManager {
   dispose(): void {
     this.stopGetLocation();
     this.unsubscribeLogout();
+  }
+}
+
+declare module '@/app/di/tokens' {
+  interface ServiceTypes {
+    locationManager: LocationManager;
   }
 }

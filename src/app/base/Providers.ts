@@ -1,284 +1,277 @@
 import type { ChangeNotifier } from '@/app/base/ChangeNotifier';
-import { SplashProvider } from '@/presentation/modules/splash/provider/SplashProvider';
-import { OnBoardingProvider } from '@/presentation/modules/onboarding/provider/OnBoardingProvider';
-import { OtpLoginProvider } from '@/presentation/modules/otpLogin/provider/OtpLoginProvider';
-import { OtpProvider } from '@/presentation/modules/otp/provider/OtpProvider';
-import { CityProvider } from '@/presentation/modules/city_selection/provider/CityProvider';
-import { FilterProvider } from '@/presentation/modules/filter/provider/FilterProvider';
-import { ProfileSetupProvider } from '@/presentation/modules/profile_setup/provider/ProfileSetupProvider';
-import { HomeProvider } from '@/presentation/modules/main/home/provider/HomeProvider';
-import { ProfileProvider } from '@/presentation/modules/main/profile/provider/ProfileProvider';
-import { VehicleDetailProvider } from '@/presentation/modules/vehicle_detail/provider/VehicleDetailProvider';
-import { AddressSelectionProvider } from '@/presentation/modules/address/provider/AddressSelectionProvider';
-import { UserAddressProvider } from '@/presentation/modules/address/provider/UserAddressProvider';
-import { MyBookingProvider } from '@/presentation/modules/main/my_booking/provider/MyBookingProvider';
-import { TrackOrderProvider } from '@/presentation/modules/track_order/provider/TrackOrderProvider';
-import { BookingSummaryProvider } from '@/presentation/modules/booking_summary/provider/BookingSummaryProvider';
-import { OfferListProvider } from '@/presentation/modules/offer/provider/OfferListProvider';
-import { MyPlanDetailProvider } from '@/presentation/modules/main/my_plan/provider/MyPlanDetailProvider';
-import { KycProvider } from '@/presentation/modules/kyc/provider/KycProvider';
-import { WebViewProvider } from '@/presentation/modules/webview/provider/WebViewProvider';
-import { FaqProvider } from '@/presentation/modules/faqs/provider/FaqProvider';
-import { VehicleImageUploadProvider } from '@/presentation/modules/main/my_plan/provider/VehicleImageUploadProvider';
-import { GDPRProvider } from '@/presentation/modules/gdpr/provider/GDPRProvider';
-import { LocationPermissionProvider } from '@/presentation/modules/location_permission/provider/LocationPermissionProvider';
-import { StrMainProvider } from '@/presentation/modules/str_main/provider/StrMainProvider';
-import { FindRideProvider } from '@/presentation/modules/findride/provider/FindRideProvider';
-import { WalletProvider } from '@/presentation/modules/mywallet/provider/WalletProvider';
-import { HubListProvider } from '@/presentation/modules/hublist/provider/HubListProvider';
-import { WalletTopUpProvider } from '@/presentation/modules/mywallet/provider/WalletTopUpProvider';
-import { WalletDetailProvider } from '@/presentation/modules/mywallet/provider/WalletDetailProvider';
-import { TransactionListProvider } from '@/presentation/modules/mywallet/provider/TransactionListProvider';
-import { HelpProvider } from '@/presentation/modules/help/provider/HelpProvider';
-import { PackagesProvider } from '@/presentation/modules/myplan/provider/PackagesProvider';
-import { RideHistoryProvider } from '@/presentation/modules/ridehistory/provider/RideHistoryProvider';
-import { PaymentReceiptProvider } from '@/presentation/modules/paymentrecept/provider/PaymentReceiptProvider';
-import { AlertDialogProvider } from '@/presentation/modules/mywallet/provider/AlertDialogProvider';
-import { ContactUsProvider } from '@/presentation/modules/contactus/provider/ContactUsProvider';
-import { AddDisputeProvider } from '@/presentation/modules/dispute/provider/AddDisputeProvider';
-import { CompleteProfileProvider } from '@/presentation/modules/complete_rofile_steps/provider/CompleteProfileProvider';
-import { QrScannerProvider } from '@/presentation/modules/qrscane/provider/QrScannerProvider';
-import { RideSummaryProvider } from '@/presentation/modules/ridesummary/provider/RideSummaryProvider';
-import { ParkingScooterProvider } from '@/presentation/modules/parkingscooter/provider/ParkingScooterProvider';
-import { CardManageProvider } from '@/presentation/modules/card/provider/CardManageProvider';
-import { DisputesProvider } from '@/presentation/modules/dispute/provider/DisputesProvider';
-import { DisputeDetailProvider } from '@/presentation/modules/dispute/provider/DisputeDetailProvider';
-import { ParkingImagesProvider } from '@/presentation/modules/parkingscooter/provider/ParkingImagesProvider';
-import { ReportAnIssueProvider } from '@/presentation/modules/reportissue/provider/ReportAnIssueProvider';
-import { GeoFenceProvider } from '@/presentation/modules/str_main/provider/GeoFenceProvider';
-import { IntroProvider } from '@/presentation/modules/instruction/provider/IntroProvider';
-import { GroupRideProvider } from '@/presentation/modules/groupride/provider/GroupRideProvider';
-import { StrCitySelectProvider } from '@/presentation/modules/str_city_update/provider/StrCitySelectProvider';
 
- 
-export type ProviderClass<T extends ChangeNotifier = ChangeNotifier> = new (...args: any[]) => T;
+/**
+ * Every screen state class by its key, outermost first. The registry holds keys, not classes, so
+ * loading it loads no feature: a class joins when its own module loads (see `registryKey`), which is
+ * when its screen's chunk arrives.
+ */
+export const providerKeys = [
+  'SplashProvider',
+  'OnBoardingProvider',
+  'OtpLoginProvider',
+  'OtpProvider',
+  'CityProvider',
+  'FilterProvider',
+  'ProfileSetupProvider',
+  'HomeProvider',
+  'ProfileProvider',
+  'VehicleDetailProvider',
+  'AddressSelectionProvider',
+  'UserAddressProvider',
+  'MyBookingProvider',
+  'TrackOrderProvider',
+  'BookingSummaryProvider',
+  'OfferListProvider',
+  'MyPlanDetailProvider',
+  'KycProvider',
+  'WebViewProvider',
+  'FaqProvider',
+  'VehicleImageUploadProvider',
+  'GDPRProvider',
+  'LocationPermissionProvider',
+  'StrMainProvider',
+  'FindRideProvider',
+  'WalletProvider',
+  'HubListProvider',
+  'WalletTopUpProvider',
+  'WalletDetailProvider',
+  'TransactionListProvider',
+  'HelpProvider',
+  'PackagesProvider',
+  'RideHistoryProvider',
+  'PaymentReceiptProvider',
+  'AlertDialogProvider',
+  'ContactUsProvider',
+  'AddDisputeProvider',
+  'CompleteProfileProvider',
+  'QrScannerProvider',
+  'RideSummaryProvider',
+  'ParkingScooterProvider',
+  'CardManageProvider',
+  'DisputesProvider',
+  'DisputeDetailProvider',
+  'ParkingImagesProvider',
+  'ReportAnIssueProvider',
+  'GeoFenceProvider',
+  'IntroProvider',
+  'GroupRideProvider',
+  'StrCitySelectProvider',
+] as const;
 
-/** Every screen state class, outermost first. Each is made on its first lookup and kept for the app's life. */
-export const providerClasses: readonly ProviderClass[] = [
-  SplashProvider,
-  OnBoardingProvider,
-  OtpLoginProvider,
-  OtpProvider,
-  CityProvider,
-  FilterProvider,
-  ProfileSetupProvider,
-  HomeProvider,
-  ProfileProvider,
-  VehicleDetailProvider,
-  AddressSelectionProvider,
-  UserAddressProvider,
-  MyBookingProvider,
-  TrackOrderProvider,
-  BookingSummaryProvider,
-  OfferListProvider,
-  MyPlanDetailProvider,
-  KycProvider,
-  WebViewProvider,
-  FaqProvider,
-  VehicleImageUploadProvider,
-  GDPRProvider,
-  LocationPermissionProvider,
-  StrMainProvider,
-  FindRideProvider,
-  WalletProvider,
-  HubListProvider,
-  WalletTopUpProvider,
-  WalletDetailProvider,
-  TransactionListProvider,
-  HelpProvider,
-  PackagesProvider,
-  RideHistoryProvider,
-  PaymentReceiptProvider,
-  AlertDialogProvider,
-  ContactUsProvider,
-  AddDisputeProvider,
-  CompleteProfileProvider,
-  QrScannerProvider,
-  RideSummaryProvider,
-  ParkingScooterProvider,
-  CardManageProvider,
-  DisputesProvider,
-  DisputeDetailProvider,
-  ParkingImagesProvider,
-  ReportAnIssueProvider,
-  GeoFenceProvider,
-  IntroProvider,
-  GroupRideProvider,
-  StrCitySelectProvider,
-];
+export type ProviderKey = (typeof providerKeys)[number];
 
-/** The app-wide registry of state objects. */
+/**
+ * The class behind each key. Each state class adds its own line from its module:
+ * `declare module '@/app/base/Providers' { interface ProviderTypes { SplashProvider: SplashProvider } }`,
+ * so this module imports no feature, not even its types.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ProviderTypes {}
+
+/** A state class; its static `key` names its entry, and survives minification where `name` does not. */
+export interface ProviderClass<T extends ChangeNotifier = ChangeNotifier> {
+  new (...args: any[]): T;
+  readonly key: ProviderKey;
+}
+
+const knownKeys: ReadonlySet<string> = new Set(providerKeys);
+const loadedClasses = new Map<ProviderKey, new () => ChangeNotifier>();
+
+/**
+ * A state class's key, registering the class under it as its module loads:
+ * `static readonly key = registryKey(this, 'SplashProvider')`.
+ */
+export function registryKey<K extends ProviderKey>(cls: new () => ChangeNotifier, key: K): K {
+  // A module evaluated again (hot reload) brings a new class under the same key; the newest wins.
+  loadedClasses.set(key, cls);
+  return key;
+}
+
+/** The app-wide registry of state objects: one per class, made on its first lookup. */
 export class Providers {
   private static instance?: Providers;
-  private readonly made = new Map<ProviderClass, ChangeNotifier>();
-  private readonly known = new Set<ProviderClass>(providerClasses);
+  private readonly made = new Map<ProviderKey, ChangeNotifier>();
 
   static get shared(): Providers {
     return (Providers.instance ??= new Providers());
   }
 
-  /** Tests only: forget every state object. */
+  /** Tests only: forget every state object (the loaded classes stay known). */
   static resetForTests(): void {
     Providers.instance = undefined;
   }
 
   get<T extends ChangeNotifier>(cls: ProviderClass<T>): T {
-    if (!this.known.has(cls)) throw new Error(`${cls.name} is not a registered state object`);
-    let p = this.made.get(cls);
+    const key = cls.key;
+    if (typeof key !== 'string' || !knownKeys.has(key)) {
+      throw new Error(`${cls.name} is not a registered state object`);
+    }
+    let p = this.made.get(key);
     if (!p) {
       p = new cls();
-      this.made.set(cls, p);
+      this.made.set(key, p);
+    } else if (!(p instanceof cls)) {
+      throw new Error(`Two state classes use the key "${key}"`);
     }
     return p as T;
   }
 
   isCreated(cls: ProviderClass): boolean {
-    return this.made.has(cls);
+    return this.made.has(cls.key);
+  }
+
+  /** By key, for the getters: the class must have been loaded by then (its screen imports it). */
+  private byKey<K extends keyof ProviderTypes & ProviderKey>(key: K): ProviderTypes[K] {
+    const made = this.made.get(key);
+    if (made) return made as ProviderTypes[K];
+    const cls = loadedClasses.get(key);
+    if (!cls) throw new Error(`${key} is looked up before its module was loaded`);
+    return this.get(cls as unknown as ProviderClass) as ProviderTypes[K];
   }
 
   // Lookups without subscribing, named after the class.
-  get splashProvider(): SplashProvider {
-    return this.get(SplashProvider);
+  get splashProvider() {
+    return this.byKey('SplashProvider');
   }
-  get onBoardingProvider(): OnBoardingProvider {
-    return this.get(OnBoardingProvider);
+  get onBoardingProvider() {
+    return this.byKey('OnBoardingProvider');
   }
-  get otpLoginProvider(): OtpLoginProvider {
-    return this.get(OtpLoginProvider);
+  get otpLoginProvider() {
+    return this.byKey('OtpLoginProvider');
   }
-  get otpProvider(): OtpProvider {
-    return this.get(OtpProvider);
+  get otpProvider() {
+    return this.byKey('OtpProvider');
   }
-  get cityProvider(): CityProvider {
-    return this.get(CityProvider);
+  get cityProvider() {
+    return this.byKey('CityProvider');
   }
-  get filterProvider(): FilterProvider {
-    return this.get(FilterProvider);
+  get filterProvider() {
+    return this.byKey('FilterProvider');
   }
-  get profileSetupProvider(): ProfileSetupProvider {
-    return this.get(ProfileSetupProvider);
+  get profileSetupProvider() {
+    return this.byKey('ProfileSetupProvider');
   }
-  get homeProvider(): HomeProvider {
-    return this.get(HomeProvider);
+  get homeProvider() {
+    return this.byKey('HomeProvider');
   }
-  get profileProvider(): ProfileProvider {
-    return this.get(ProfileProvider);
+  get profileProvider() {
+    return this.byKey('ProfileProvider');
   }
-  get vehicleDetailProvider(): VehicleDetailProvider {
-    return this.get(VehicleDetailProvider);
+  get vehicleDetailProvider() {
+    return this.byKey('VehicleDetailProvider');
   }
-  get addressSelectionProvider(): AddressSelectionProvider {
-    return this.get(AddressSelectionProvider);
+  get addressSelectionProvider() {
+    return this.byKey('AddressSelectionProvider');
   }
-  get userAddressProvider(): UserAddressProvider {
-    return this.get(UserAddressProvider);
+  get userAddressProvider() {
+    return this.byKey('UserAddressProvider');
   }
-  get myBookingProvider(): MyBookingProvider {
-    return this.get(MyBookingProvider);
+  get myBookingProvider() {
+    return this.byKey('MyBookingProvider');
   }
-  get bookingSummaryProvider(): BookingSummaryProvider {
-    return this.get(BookingSummaryProvider);
+  get bookingSummaryProvider() {
+    return this.byKey('BookingSummaryProvider');
   }
-  get offerListProvider(): OfferListProvider {
-    return this.get(OfferListProvider);
+  get offerListProvider() {
+    return this.byKey('OfferListProvider');
   }
-  get myPlanDetailProvider(): MyPlanDetailProvider {
-    return this.get(MyPlanDetailProvider);
+  get myPlanDetailProvider() {
+    return this.byKey('MyPlanDetailProvider');
   }
-  get kycProvider(): KycProvider {
-    return this.get(KycProvider);
+  get kycProvider() {
+    return this.byKey('KycProvider');
   }
-  get webViewProvider(): WebViewProvider {
-    return this.get(WebViewProvider);
+  get webViewProvider() {
+    return this.byKey('WebViewProvider');
   }
-  get faqProvider(): FaqProvider {
-    return this.get(FaqProvider);
+  get faqProvider() {
+    return this.byKey('FaqProvider');
   }
-  get vehicleImageUploadProvider(): VehicleImageUploadProvider {
-    return this.get(VehicleImageUploadProvider);
+  get vehicleImageUploadProvider() {
+    return this.byKey('VehicleImageUploadProvider');
   }
-  get gdprProvider(): GDPRProvider {
-    return this.get(GDPRProvider);
+  get gdprProvider() {
+    return this.byKey('GDPRProvider');
   }
-  get locationPermissionProvider(): LocationPermissionProvider {
-    return this.get(LocationPermissionProvider);
+  get locationPermissionProvider() {
+    return this.byKey('LocationPermissionProvider');
   }
-  get strMainProvider(): StrMainProvider {
-    return this.get(StrMainProvider);
+  get strMainProvider() {
+    return this.byKey('StrMainProvider');
   }
-  get findRideProvider(): FindRideProvider {
-    return this.get(FindRideProvider);
+  get findRideProvider() {
+    return this.byKey('FindRideProvider');
   }
-  get walletProvider(): WalletProvider {
-    return this.get(WalletProvider);
+  get walletProvider() {
+    return this.byKey('WalletProvider');
   }
-  get hubListProvider(): HubListProvider {
-    return this.get(HubListProvider);
+  get hubListProvider() {
+    return this.byKey('HubListProvider');
   }
-  get walletTopUpProvider(): WalletTopUpProvider {
-    return this.get(WalletTopUpProvider);
+  get walletTopUpProvider() {
+    return this.byKey('WalletTopUpProvider');
   }
-  get walletDetailProvider(): WalletDetailProvider {
-    return this.get(WalletDetailProvider);
+  get walletDetailProvider() {
+    return this.byKey('WalletDetailProvider');
   }
-  get transactionListProvider(): TransactionListProvider {
-    return this.get(TransactionListProvider);
+  get transactionListProvider() {
+    return this.byKey('TransactionListProvider');
   }
-  get helpProvider(): HelpProvider {
-    return this.get(HelpProvider);
+  get helpProvider() {
+    return this.byKey('HelpProvider');
   }
-  get packagesProvider(): PackagesProvider {
-    return this.get(PackagesProvider);
+  get packagesProvider() {
+    return this.byKey('PackagesProvider');
   }
-  get rideHistoryProvider(): RideHistoryProvider {
-    return this.get(RideHistoryProvider);
+  get rideHistoryProvider() {
+    return this.byKey('RideHistoryProvider');
   }
-  get paymentReceiptProvider(): PaymentReceiptProvider {
-    return this.get(PaymentReceiptProvider);
+  get paymentReceiptProvider() {
+    return this.byKey('PaymentReceiptProvider');
   }
-  get alertDialogProvider(): AlertDialogProvider {
-    return this.get(AlertDialogProvider);
+  get alertDialogProvider() {
+    return this.byKey('AlertDialogProvider');
   }
-  get contactUsProvider(): ContactUsProvider {
-    return this.get(ContactUsProvider);
+  get contactUsProvider() {
+    return this.byKey('ContactUsProvider');
   }
-  get addDisputeProvider(): AddDisputeProvider {
-    return this.get(AddDisputeProvider);
+  get addDisputeProvider() {
+    return this.byKey('AddDisputeProvider');
   }
-  get completeProfileProvider(): CompleteProfileProvider {
-    return this.get(CompleteProfileProvider);
+  get completeProfileProvider() {
+    return this.byKey('CompleteProfileProvider');
   }
-  get qrScannerProvider(): QrScannerProvider {
-    return this.get(QrScannerProvider);
+  get qrScannerProvider() {
+    return this.byKey('QrScannerProvider');
   }
-  get rideSummaryProvider(): RideSummaryProvider {
-    return this.get(RideSummaryProvider);
+  get rideSummaryProvider() {
+    return this.byKey('RideSummaryProvider');
   }
-  get parkingScooterProvider(): ParkingScooterProvider {
-    return this.get(ParkingScooterProvider);
+  get parkingScooterProvider() {
+    return this.byKey('ParkingScooterProvider');
   }
-  get cardManageProvider(): CardManageProvider {
-    return this.get(CardManageProvider);
+  get cardManageProvider() {
+    return this.byKey('CardManageProvider');
   }
-  get disputeDetailProvider(): DisputeDetailProvider {
-    return this.get(DisputeDetailProvider);
+  get disputeDetailProvider() {
+    return this.byKey('DisputeDetailProvider');
   }
-  get parkingImagesProvider(): ParkingImagesProvider {
-    return this.get(ParkingImagesProvider);
+  get parkingImagesProvider() {
+    return this.byKey('ParkingImagesProvider');
   }
-  get reportAnIssueProvider(): ReportAnIssueProvider {
-    return this.get(ReportAnIssueProvider);
+  get reportAnIssueProvider() {
+    return this.byKey('ReportAnIssueProvider');
   }
-  get geoFenceProvider(): GeoFenceProvider {
-    return this.get(GeoFenceProvider);
+  get geoFenceProvider() {
+    return this.byKey('GeoFenceProvider');
   }
-  get introProvider(): IntroProvider {
-    return this.get(IntroProvider);
+  get introProvider() {
+    return this.byKey('IntroProvider');
   }
-  get groupRideProvider(): GroupRideProvider {
-    return this.get(GroupRideProvider);
+  get groupRideProvider() {
+    return this.byKey('GroupRideProvider');
   }
-  get strCitySelectProvider(): StrCitySelectProvider {
-    return this.get(StrCitySelectProvider);
+  get strCitySelectProvider() {
+    return this.byKey('StrCitySelectProvider');
   }
 }

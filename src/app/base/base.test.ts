@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@/app/di/di';
 import { Tokens } from '@/app/di/tokens';
 import { BaseApiResp } from '@/app/base/BaseApiResp';
-import { Providers, providerClasses, type ProviderClass } from '@/app/base/Providers';
+import { BaseProvider } from '@/app/base/BaseProvider';
+import { Providers, providerKeys, type ProviderClass, type ProviderKey } from '@/app/base/Providers';
 import { setupTestServices } from '@/test/testServices';
 import { CardManageProvider } from '@/presentation/modules/card/provider/CardManageProvider';
 import { WebViewProvider } from '@/presentation/modules/webview/provider/WebViewProvider';
@@ -15,6 +16,7 @@ import { PaymentReceiptProvider } from '@/presentation/modules/paymentrecept/pro
 import { ContactUsProvider } from '@/presentation/modules/contactus/provider/ContactUsProvider';
 import { DisputeDetailProvider } from '@/presentation/modules/dispute/provider/DisputeDetailProvider';
 import { ReportAnIssueProvider } from '@/presentation/modules/reportissue/provider/ReportAnIssueProvider';
+import { FaqProvider } from '@/presentation/modules/faqs/provider/FaqProvider';
 
 describe('BaseApiResp', () => {
   it.each([
@@ -34,8 +36,16 @@ describe('BaseApiResp', () => {
 describe('the state-object registry', () => {
   beforeEach(async () => setupTestServices());
 
-  it('holds the 50 classes in their order, outermost first', () => {
-    expect(providerClasses.map((c) => c.name)).toEqual([
+  // Every state class of the app, found by its module; each registers itself under its key on load.
+  const modules = import.meta.glob<Record<string, unknown>>('/src/presentation/modules/**/provider/*Provider.ts', { eager: true });
+  const classes = Object.values(modules)
+    .flatMap((m) => Object.values(m))
+    .filter((v): v is ProviderClass => typeof v === 'function' && typeof (v as { key?: unknown }).key === 'string');
+  const byKey = new Map(classes.map((c) => [c.key, c]));
+  const lowerCamel = (key: string) => (key === 'GDPRProvider' ? 'gdprProvider' : key[0].toLowerCase() + key.slice(1));
+
+  it('holds the 50 keys in their order, outermost first', () => {
+    expect(providerKeys).toEqual([
       'SplashProvider', 'OnBoardingProvider', 'OtpLoginProvider', 'OtpProvider', 'CityProvider',
       'FilterProvider', 'ProfileSetupProvider', 'HomeProvider', 'ProfileProvider', 'VehicleDetailProvider',
       'AddressSelectionProvider', 'UserAddressProvider', 'MyBookingProvider', 'TrackOrderProvider',
@@ -50,9 +60,16 @@ describe('the state-object registry', () => {
     ]);
   });
 
+  it('has exactly one class per key, each keyed by its own name', () => {
+    expect(classes).toHaveLength(providerKeys.length);
+    expect([...byKey.keys()].sort()).toEqual([...providerKeys].sort());
+    for (const c of classes) expect(c.key).toBe(c.name);
+  });
+
   it('makes nothing before a lookup, then one instance for the app, shared by its screens', () => {
-    for (const c of providerClasses) expect(Providers.shared.isCreated(c)).toBe(false);
+    for (const c of classes) expect(Providers.shared.isCreated(c)).toBe(false);
     const fromSavedCards = Providers.shared.get(CardManageProvider);
+    expect(Providers.shared.get(CardManageProvider)).toBe(fromSavedCards);
     expect(Providers.shared.cardManageProvider).toBe(fromSavedCards);
     expect(Providers.shared.isCreated(WebViewProvider)).toBe(false);
   });
@@ -67,13 +84,35 @@ describe('the state-object registry', () => {
 
   it('has a lower-camel getter for every class but TrackOrderProvider and DisputesProvider', () => {
     const proto = Object.getOwnPropertyNames(Providers.prototype);
-    const expected = providerClasses
-      .map((c) => c.name)
-      .filter((n) => n !== 'TrackOrderProvider' && n !== 'DisputesProvider')
-      .map((n) => (n === 'GDPRProvider' ? 'gdprProvider' : n[0].toLowerCase() + n.slice(1)));
-    for (const g of expected) expect(proto).toContain(g);
-    expect(proto).not.toContain('trackOrderProvider');
-    expect(proto).not.toContain('disputesProvider');
+    for (const key of providerKeys) {
+      const getter = lowerCamel(key);
+      if (key === 'TrackOrderProvider' || key === 'DisputesProvider') {
+        expect(proto).not.toContain(getter);
+        continue;
+      }
+      const p = (Providers.shared as unknown as Record<string, unknown>)[getter];
+      expect(p, getter).toBeInstanceOf(byKey.get(key)!);
+      expect(Providers.shared.get(byKey.get(key)!)).toBe(p);
+    }
+  });
+
+  it('refuses a class that is not in the table, and a second class under a taken key', () => {
+    class Stray extends BaseProvider {
+      static readonly key = 'StrayProvider' as ProviderKey;
+    }
+    expect(() => Providers.shared.get(Stray)).toThrow('Stray is not a registered state object');
+    Providers.shared.get(FaqProvider);
+    class Impostor extends BaseProvider {
+      static readonly key = 'FaqProvider' as const;
+    }
+    expect(() => Providers.shared.get(Impostor)).toThrow('Two state classes use the key "FaqProvider"');
+  });
+
+  it('loads no state class itself; a getter before its class has loaded says so', async () => {
+    vi.resetModules();
+    const fresh = await import('@/app/base/Providers');
+    expect(() => fresh.Providers.shared.faqProvider).toThrow('FaqProvider is looked up before its module was loaded');
+    vi.resetModules();
   });
 
   it.each<[ProviderClass, Record<string, unknown>]>([

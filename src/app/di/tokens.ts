@@ -1,21 +1,21 @@
 import { token } from '@/app/di/di';
-import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
-import type { AppPreferences } from '@/app/sharedpreference/AppPreferences';
-import type { DioFactory } from '@/data/network/DioFactory';
-import type { AppServiceClient } from '@/data/network/AppServiceClient';
-import type { CustomDialogs } from '@/presentation/components/dialogs/CustomDialogs';
-import type { LocationManager } from '@/app/Location/LocationManager';
-import type { LTRSyncManager } from '@/presentation/modules/sync/LTRSyncManager';
-import type { STRSyncManager } from '@/presentation/modules/sync/STRSyncManager';
 
-/** Tokens of the app-wide services, in registration order. Type-only imports keep modules free of cycles. */
+/**
+ * The type of each app-wide service, by its token's name. Each service's own module adds its line
+ * (`declare module '@/app/di/tokens' { interface ServiceTypes { appPreferences: AppPreferences } }`), so
+ * this module, which nearly every other one imports, imports none of them, not even their types.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ServiceTypes {}
+
+/** Tokens of the app-wide services, in registration order. */
 export const Tokens = {
-  preferencesStore: token<PreferencesStore>('PreferencesStore'),
-  appPreferences: token<AppPreferences>('AppPreferences'),
-  dioFactory: token<DioFactory>('DioFactory'),
-  appServiceClient: token<AppServiceClient>('AppServiceClient'),
-  customDialogs: token<CustomDialogs>('CustomDialogs'),
-  locationManager: token<LocationManager>('LocationManager'),
-  ltrSyncManager: token<LTRSyncManager>('LTRSyncManager'),
-  strSyncManager: token<STRSyncManager>('STRSyncManager'),
+  preferencesStore: token<ServiceTypes['preferencesStore']>('PreferencesStore'),
+  appPreferences: token<ServiceTypes['appPreferences']>('AppPreferences'),
+  dioFactory: token<ServiceTypes['dioFactory']>('DioFactory'),
+  appServiceClient: token<ServiceTypes['appServiceClient']>('AppServiceClient'),
+  customDialogs: token<ServiceTypes['customDialogs']>('CustomDialogs'),
+  locationManager: token<ServiceTypes['locationManager']>('LocationManager'),
+  ltrSyncManager: token<ServiceTypes['ltrSyncManager']>('LTRSyncManager'),
+  strSyncManager: token<ServiceTypes['strSyncManager']>('STRSyncManager'),
 } as const;

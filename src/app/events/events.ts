@@ -30,3 +30,16 @@ export class DrawPolyLine {
 export class ParkingImagesEvent {
   constructor(readonly parkingImages: string[]) {}
 }
+
+/**
+ * The backend said the login is no longer valid (sent by the call wrapper); the shell ends the session,
+ * shows `message` and opens the login screen.
+ */
+export class ForcedLogoutEvent {
+  constructor(readonly message: string) {}
+}
+
+/** A call was not sent because the internet is not reachable; the shell shows `message` as a toast. */
+export class NoConnectionEvent {
+  constructor(readonly message: string) {}
+}

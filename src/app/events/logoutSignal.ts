@@ -12,6 +12,10 @@ export const logoutSignal = {
       listeners.delete(fn);
     };
   },
+  /** Tests only: forget every subscriber. */
+  resetForTests(): void {
+    listeners.clear();
+  },
   /** Called by the log-out wipe before the preferences are cleared. */
   emit(): void {
     for (const fn of [...listeners]) {

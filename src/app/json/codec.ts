@@ -59,6 +59,15 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
 
 const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
+/**
+ * Sets an own data property. Plain assignment of "__proto__" would run the inherited setter and
+ * swap the object's prototype instead, so a backend key of that name must be defined.
+ */
+function setOwn(o: Record<string, unknown>, k: string, v: unknown): void {
+  if (k === '__proto__') Object.defineProperty(o, k, { value: v, writable: true, enumerable: true, configurable: true });
+  else o[k] = v;
+}
+
 /** A field kind: how one JSON value becomes one TS value and back. */
 export class Field<T, Req extends boolean = false> {
   /** JSON key; the declaration's property name when not given. */
@@ -67,6 +76,10 @@ export class Field<T, Req extends boolean = false> {
   inline?: 'text' | 'int' | 'double' | 'bool' | 'json';
   defaultValue?: () => T;
   nullInBody = false;
+  /** What a record field reads with; exposed so tools can walk a declaration. */
+  model?: Model<unknown>;
+  /** The element of a list, or the value of a map. */
+  element?: Field<unknown, boolean>;
 
   constructor(
     readonly kind: string,
@@ -96,6 +109,8 @@ export class Field<T, Req extends boolean = false> {
     f.inline = this.inline;
     f.defaultValue = this.defaultValue;
     f.nullInBody = this.nullInBody;
+    f.model = this.model;
+    f.element = this.element;
     return f;
   }
 
@@ -178,12 +193,14 @@ const json = (key?: string) =>
   ).inlined('json');
 
 function record<T>(m: Model<T>, key?: string) {
-  return new Field<T>(
+  const fld = new Field<T>(
     'record',
     (v, p) => m.readAt(v, p),
     (v) => m.write(v),
     key,
   );
+  fld.model = m;
+  return fld;
 }
 
 function list<T>(element: Field<T, boolean>, key?: string) {
@@ -198,7 +215,7 @@ function list<T>(element: Field<T, boolean>, key?: string) {
             ? 'boolean'
             : undefined
       : undefined;
-  return new Field<T[]>(
+  const fld = new Field<T[]>(
     'list',
     (v, p) => {
       if (!Array.isArray(v)) throw new CodecError(p, 'list', v);
@@ -237,10 +254,12 @@ function list<T>(element: Field<T, boolean>, key?: string) {
     (v) => v.map((item) => element.writeValue(item)),
     key,
   );
+  fld.element = element as Field<unknown, boolean>;
+  return fld;
 }
 
 function map<T>(value: Field<T, boolean>, key?: string) {
-  return new Field<Record<string, T>>(
+  const fld = new Field<Record<string, T>>(
     'map',
     (v, p) => {
       if (!isPlainObject(v)) throw new CodecError(p, 'map', v);
@@ -249,7 +268,7 @@ function map<T>(value: Field<T, boolean>, key?: string) {
         const item = v[k];
         try {
           if (item === null) throw new CodecError('', value.kind, item);
-          out[k] = value.readValue(item, '');
+          setOwn(out, k, value.readValue(item, ''));
         } catch (e) {
           if (e instanceof CodecError) throw e.within(k).within(p);
           throw e;
@@ -259,11 +278,13 @@ function map<T>(value: Field<T, boolean>, key?: string) {
     },
     (v) => {
       const out: Record<string, unknown> = {};
-      for (const k of Object.keys(v)) out[k] = value.writeValue(v[k]);
+      for (const k of Object.keys(v)) setOwn(out, k, value.writeValue(v[k]));
       return out;
     },
     key,
   );
+  fld.element = value as Field<unknown, boolean>;
+  return fld;
 }
 
 /** Field constructors. The optional argument is the JSON key when it differs from the name. */
@@ -284,6 +305,18 @@ export const f = {
 export interface ModelOptions {
   /** Extra check run after a successful read (for cross-field rules). */
   validate?: (value: Record<string, unknown>, path: string) => void;
+}
+
+let codeGenerationRefused = false;
+let readerGeneration = 0;
+
+/**
+ * Tests only: makes every reader behave as where code generation is refused (a page whose content
+ * policy forbids `new Function`), so the interpreted fallback can be run against the same cases.
+ */
+export function refuseCodeGenerationForTests(refused: boolean): void {
+  codeGenerationRefused = refused;
+  readerGeneration++;
 }
 
 export class Model<T> {
@@ -307,9 +340,14 @@ export class Model<T> {
   }
 
   private compiled?: (json: unknown, path: string) => T;
+  private compiledFor = -1;
 
   readAt(json: unknown, path: string): T {
-    return (this.compiled ??= this.compile())(json, path);
+    if (this.compiledFor !== readerGeneration) {
+      this.compiled = this.compile();
+      this.compiledFor = readerGeneration;
+    }
+    return this.compiled!(json, path);
   }
 
   /*
@@ -327,29 +365,31 @@ export class Model<T> {
         defaults.push(fld.defaultValue);
         const k = JSON.stringify(key);
         const o = `out[${JSON.stringify(name)}]`;
+        // A field named "__proto__" must become an own property, not the result's prototype.
+        const put = (expr: string) => (name === '__proto__' ? `S(out, ${JSON.stringify(name)}, ${expr});` : `${o} = ${expr};`);
         const fail = (kind: string) => `throw new E('', ${JSON.stringify(kind)}, v);`;
         let set: string;
         switch (fld.inline) {
           case 'text':
-            set = `if (typeof v !== 'string') ${fail(fld.kind)} ${o} = v;`;
+            set = `if (typeof v !== 'string') ${fail(fld.kind)} ${put('v')}`;
             break;
           case 'bool':
-            set = `if (typeof v !== 'boolean') ${fail(fld.kind)} ${o} = v;`;
+            set = `if (typeof v !== 'boolean') ${fail(fld.kind)} ${put('v')}`;
             break;
           case 'int':
-            set = `if (typeof v !== 'number' || !isFinite(v)) ${fail(fld.kind)} ${o} = Math.trunc(v) + 0;`;
+            set = `if (typeof v !== 'number' || !isFinite(v)) ${fail(fld.kind)} ${put('Math.trunc(v) + 0')}`;
             break;
           case 'double':
-            set = `if (typeof v !== 'number' || !isFinite(v)) ${fail(fld.kind)} ${o} = v;`;
+            set = `if (typeof v !== 'number' || !isFinite(v)) ${fail(fld.kind)} ${put('v')}`;
             break;
           case 'json':
-            set = `${o} = v;`;
+            set = put('v');
             break;
           default:
-            set = `${o} = R[${i}](v, '');`;
+            set = put(`R[${i}](v, '')`);
         }
         const get = inherited ? `v = H(json, ${k}) ? json[${k}] : undefined;` : `v = json[${k}];`;
-        const dflt = fld.defaultValue ? ` else ${o} = D[${i}]();` : '';
+        const dflt = fld.defaultValue ? ` else { ${put(`D[${i}]()`)} }` : '';
         lines.push(`i = ${i}; ${get} if (v !== undefined && v !== null) { ${set} }${dflt}`);
       });
       const body = `return function read(json, path) {
@@ -364,8 +404,9 @@ ${lines.join('\n')}
   if (V) V(out, path);
   return out;
 };`;
+      if (codeGenerationRefused) throw new EvalError('Code generation from strings disallowed for this context');
       // eslint-disable-next-line @typescript-eslint/no-implied-eval
-      const make = new Function('E', 'R', 'D', 'H', 'K', 'N', 'V', body) as (...a: unknown[]) => (j: unknown, p: string) => T;
+      const make = new Function('E', 'R', 'D', 'H', 'K', 'N', 'V', 'S', body) as (...a: unknown[]) => (j: unknown, p: string) => T;
       return make(
         CodecError,
         readers,
@@ -374,6 +415,7 @@ ${lines.join('\n')}
         this.entries.map((e) => e[1]),
         `${this.name} object`,
         this.options.validate,
+        setOwn,
       );
     } catch {
       return (json, path) => this.readInterpreted(json, path);
@@ -391,10 +433,10 @@ ${lines.join('\n')}
         // Keys that Object.prototype also has must be own properties to count.
         const v = inherited && !hasOwn(json, key) ? undefined : json[key];
         if (v === undefined || v === null) {
-          if (fld.defaultValue) out[name] = fld.defaultValue();
+          if (fld.defaultValue) setOwn(out, name, fld.defaultValue());
           continue;
         }
-        out[name] = fld.readValue(v, '');
+        setOwn(out, name, fld.readValue(v, ''));
       }
     } catch (e) {
       if (e instanceof CodecError) {
@@ -444,7 +486,7 @@ ${lines.join('\n')}
     const out: Record<string, unknown> = {};
     for (const [name, key, fld] of this.entries) {
       const item = v[name];
-      out[key] = item === undefined || item === null ? null : fld.writeValue(item);
+      setOwn(out, key, item === undefined || item === null ? null : fld.writeValue(item));
     }
     return out;
   }
@@ -460,10 +502,10 @@ ${lines.join('\n')}
     for (const [name, key, fld] of this.entries) {
       const item = v[name];
       if (item === undefined || item === null) {
-        if (fld.nullInBody) out[key] = null;
+        if (fld.nullInBody) setOwn(out, key, null);
         continue;
       }
-      out[key] = fld.kind === 'record' ? writeBodyValue(fld, item) : fld.writeValue(item);
+      setOwn(out, key, fld.kind === 'record' ? writeBodyValue(fld, item) : fld.writeValue(item));
     }
     return out;
   }
@@ -472,9 +514,11 @@ ${lines.join('\n')}
   create(init: Partial<T> = {}): T {
     const out: Record<string, unknown> = {};
     for (const [name, , fld] of this.entries) {
-      if (fld.defaultValue) out[name] = fld.defaultValue();
+      if (fld.defaultValue) setOwn(out, name, fld.defaultValue());
     }
-    return Object.assign(out, init) as T;
+    const given = init as Record<string, unknown>;
+    for (const k of Object.keys(given)) setOwn(out, k, given[k]);
+    return out as T;
   }
 
   /** A model with this one's fields followed by more (responses extending the envelope). */

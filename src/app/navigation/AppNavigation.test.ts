@@ -1,8 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
 import { NavigationUtilities } from '@/app/navigation/NavigationUtilities';
-import { setupStartFlowEnv } from '@/app/navigation/startFlowTestEnv';
+import { Routes } from '@/app/navigation/routeDefs';
+import { setupStartFlowEnv } from '@/test/startFlowTestEnv';
+import { onGenerateRoute } from '@/app/navigation/routes';
 import { geolocationService } from '@/platform/geolocation/GeolocationService';
 
 const top = () => rootNavigator.top!;
@@ -50,11 +52,40 @@ describe('start-flow decisions', () => {
     },
   );
 
-  it.each([false, true])('a failed sync (logged in %s) leaves the splash', async (loggedIn) => {
-    const { sync } = setupStartFlowEnv(loggedIn ? { PREF_KEY_IS_USER_LOGGED_IN: T } : {});
+  it.each([false, true])(
+    'a failed sync (logged in %s): the splash stays with the retry alert until a sync succeeds, then the flow goes on',
+    async (loggedIn) => {
+      const { sync, geo } = setupStartFlowEnv(loggedIn ? { PREF_KEY_IS_USER_LOGGED_IN: T, gdprShow: T } : {});
+      geo.permission = 'granted';
+      sync.results = [false, false];
+      sync.failure = { code: -7, message: 'Please check your internet connection' };
+      const flow = AppNavigation.shared.goNextFromSplash();
+      const kind = loggedIn ? 'sync' : 'app-sync';
+
+      await vi.waitFor(() => expect(sync.retryButtons).toHaveLength(1));
+      // Offline too gets the alert: a toast alone would leave no way on.
+      expect(sync.retryMessages).toEqual(['Please check your internet connection']);
+      expect(rootNavigator.names).toEqual(['SplashScreen']);
+      expect(sync.calls).toEqual([kind]);
+
+      sync.retryButtons[0]();
+      await vi.waitFor(() => expect(sync.retryButtons).toHaveLength(2));
+      expect(rootNavigator.names).toEqual(['SplashScreen']);
+
+      sync.retryButtons[1]();
+      await flow;
+      expect(sync.calls).toEqual([kind, kind, kind]);
+      expect(rootNavigator.names).toEqual(['StrMainScreen']);
+    },
+  );
+
+  it('a sync the backend answers unauthorised: no retry alert, the forced log-out has the screen', async () => {
+    const { sync } = setupStartFlowEnv({ PREF_KEY_IS_USER_LOGGED_IN: T });
     sync.result = false;
+    sync.failure = { code: 2, message: 'Session expired' };
     await AppNavigation.shared.goNextFromSplash();
-    expect(rootNavigator.names).toEqual(['SplashScreen']);
+    expect(sync.calls).toEqual(['sync']);
+    expect(sync.retryButtons).toHaveLength(0);
   });
 
   it.each([
@@ -74,6 +105,26 @@ describe('start-flow decisions', () => {
       expect(rootNavigator.names).toEqual(['InstructionScreen']);
       expect(top().args).toEqual({ isForViewOnly: false });
     }
+  });
+
+  it.each<[string, string[], () => Promise<void>]>([
+    ['after a login', ['OtpLoginScreen', 'OtpScreen'], () => AppNavigation.shared.moveFromOtpScreen()],
+    ['after the instruction pages', ['InstructionScreen'], () => AppNavigation.shared.goNextFromOnBoardingScreen()],
+    ['after the start-up sync', ['SplashScreen'], () => AppNavigation.shared.goNextFromSplash()],
+  ])('the consent screen %s has nothing below it: back leaves the app, never reaches a screen that opens the main screen', async (_n, below, go) => {
+    const { sync } = setupStartFlowEnv({ PREF_KEY_IS_USER_LOGGED_IN: T, PREF_KEY_IS_INTRO_SHOW: T });
+    rootNavigator.reset();
+    rootNavigator.routeGenerator = onGenerateRoute;
+    for (const name of below) void rootNavigator.push({ name, build: () => null });
+    const exit = vi.fn();
+    rootNavigator.onRootBack = exit;
+    await go();
+    expect(rootNavigator.entries).toHaveLength(1);
+    expect(routeOf(top())).toBe('GDPRScreen');
+    rootNavigator.handleBack();
+    expect(routeOf(top())).toBe('GDPRScreen');
+    expect(exit).toHaveBeenCalledOnce();
+    expect(sync.calls.length).toBeLessThanOrEqual(1);
   });
 
   it.each([
@@ -103,8 +154,8 @@ function routeOf(e: { name?: string; build: () => unknown }): string | undefined
 describe('pushes', () => {
   it('pushRoute puts "routeType" = slideIn into the caller\'s own map and returns the popped value', async () => {
     setupStartFlowEnv();
-    const args: Record<string, unknown> = { nestId: 'n1' };
-    const result = NavigationUtilities.pushRoute('HubListScreen', { args });
+    const args = { nestId: 'n1' };
+    const result = NavigationUtilities.pushRoute(Routes.HubListScreen, args);
     expect(args).toEqual({ nestId: 'n1', routeType: 'slideIn' });
     expect(top().name).toBeUndefined();
     expect(top().transition).toBe('slideIn');
@@ -114,7 +165,7 @@ describe('pushes', () => {
 
   it('pushRoute without a map still slides in', () => {
     setupStartFlowEnv();
-    void NavigationUtilities.pushRoute('FaqScreen');
+    void NavigationUtilities.pushRoute(Routes.FaqScreen);
     expect(top().args).toEqual({ routeType: 'slideIn' });
     expect(top().name).toBeUndefined();
   });

@@ -1,12 +1,15 @@
 import { di } from '@/app/di/di';
 import { Tokens } from '@/app/di/tokens';
-import { rootNavigator, type RouteArgs } from '@/app/navigation/Navigator';
-import { NavigationUtilities } from '@/app/navigation/NavigationUtilities';
+import { NavigationUtilities, type ArgsParam } from '@/app/navigation/NavigationUtilities';
+import { Routes, type AnyRoute, type JsonText, type WebPageCode } from '@/app/navigation/routeDefs';
 import type { AppPreferences } from '@/app/sharedpreference/AppPreferences';
 import type { STRSyncManager } from '@/presentation/modules/sync/STRSyncManager';
+import { DEFAULT_ERROR_MESSAGE, FailureCode } from '@/data/network/Failure';
 import { geolocationService } from '@/platform/geolocation/GeolocationService';
 
-const push = <T = unknown>(name: string, args?: RouteArgs) => NavigationUtilities.pushRoute<T>(name, { args });
+/** A push that slides in, giving what the screen closes with as the caller's expected type. */
+const push = <T = unknown, R extends AnyRoute = AnyRoute>(route: R, ...args: ArgsParam<R>) =>
+  NavigationUtilities.pushRoute(route, ...args) as Promise<T | undefined>;
 
 /** Named screen changes and the start-flow rules. */
 export class AppNavigation {
@@ -33,111 +36,111 @@ export class AppNavigation {
 
   // ---- pushes that decide nothing ----
 
-  openRideSummaryScreen<T = unknown>(rideApiItem: string) {
-    return push<T>('RideSummaryScreen', { rideApiItem });
+  openRideSummaryScreen<T = unknown>(rideApiItem: JsonText) {
+    return push<T>(Routes.RideSummaryScreen, { rideApiItem });
   }
   openStrCityUpdateScreen<T = unknown>() {
-    return push<T>('StrCitySelectionScreen');
+    return push<T>(Routes.StrCitySelectionScreen);
   }
   moveToOtpScreen(username: string, loginType: number, { countryCode }: { countryCode?: string } = {}): void {
-    void push('OtpScreen', { username, loginType, countryCode });
+    void push(Routes.OtpScreen, { username, loginType, countryCode });
   }
   moveToBookingSummary({
     isShowOrderDetail = false,
     isRetryPayment = false,
     myPlanRespData,
-  }: { isShowOrderDetail?: boolean; isRetryPayment?: boolean; myPlanRespData?: string } = {}): void {
-    void push('BookingSummaryScreen', { isShowOrderDetail, isRetryPayment, myPlanRespData });
+  }: { isShowOrderDetail?: boolean; isRetryPayment?: boolean; myPlanRespData?: JsonText } = {}): void {
+    void push(Routes.BookingSummaryScreen, { isShowOrderDetail, isRetryPayment, myPlanRespData });
   }
   openOfferListScreen<T = unknown>({
     beforeRideResponse,
     isForFreeFloating = false,
     isShowApplyButton = false,
-  }: { beforeRideResponse?: string; isForFreeFloating?: boolean; isShowApplyButton?: boolean } = {}) {
-    return push<T>('OfferListScreen', {
+  }: { beforeRideResponse?: JsonText; isForFreeFloating?: boolean; isShowApplyButton?: boolean } = {}) {
+    return push<T>(Routes.OfferListScreen, {
       fareResponse: beforeRideResponse,
       showApplyButton: isShowApplyButton,
       isForFreeFloating,
     });
   }
   openAddCardScreenScreen<T = unknown>() {
-    return push<T>('AddCardScreen');
+    return push<T>(Routes.AddCardScreen);
   }
   openWalletTopUpScreen<T = unknown>() {
-    return push<T>('WalletTopUpAmountScreen');
+    return push<T>(Routes.WalletTopUpAmountScreen);
   }
   openKycScreen<T = unknown>() {
-    return push<T>('KycView');
+    return push<T>(Routes.KycView);
   }
   openSetupProfileScreen<T = unknown>() {
-    return push<T>('SetUpProfileScreen', { userName: null, loginType: null, isBackButtonShow: true });
+    return push<T>(Routes.SetUpProfileScreen, { userName: null, loginType: null, isBackButtonShow: true });
   }
   openInstructionScreen(): void {
-    void push('InstructionScreen', { isForViewOnly: true });
+    void push(Routes.InstructionScreen, { isForViewOnly: true });
   }
   openOtherIssueScreen<T = unknown>() {
-    return push<T>('OtherIssueScreen', { issueType: null });
+    return push<T>(Routes.OtherIssueScreen, { issueType: null });
   }
   openReportAnIssueScreen<T = unknown>(issueType: number) {
-    return push<T>('ReportAnIssueScreen', { issueType });
+    return push<T>(Routes.ReportAnIssueScreen, { issueType });
   }
-  openQrScannerScreen<T = unknown>(currentHub: string, endNestId: string, qrCode: string) {
-    return push<T>('QrScannerScreen', { currentHub, endNestId, qrCode });
+  openQrScannerScreen<T = unknown>(currentHub: JsonText, endNestId: string, qrCode: string) {
+    return push<T>(Routes.QrScannerScreen, { currentHub, endNestId, qrCode });
   }
   openImagePreviewScreen(images: string[]): void {
-    void push('ImagePreviewScreen', { images });
+    void push(Routes.ImagePreviewScreen, { images });
   }
   openHubListScreen<T = unknown>(nestId: string | undefined, zoneId: string | undefined) {
-    return push<T>('HubListScreen', { nestId, zoneId });
+    return push<T>(Routes.HubListScreen, { nestId, zoneId });
   }
-  openWebViewScreen(webCode: string): void {
-    void push('WebViewScreen', { WebCode: webCode });
+  openWebViewScreen(webCode: WebPageCode): void {
+    void push(Routes.WebViewScreen, { WebCode: webCode });
   }
   openFaqScreen(): void {
-    void push('FaqScreen');
+    void push(Routes.FaqScreen);
   }
-  openAddDisputeScreen<T = unknown>({ problemType, rideHistoryItem }: { problemType?: number; rideHistoryItem?: string } = {}) {
-    return push<T>('RaiseAnIssueScreen', { problemType, rideHistoryItem });
+  openAddDisputeScreen<T = unknown>({ problemType, rideHistoryItem }: { problemType?: number; rideHistoryItem?: JsonText } = {}) {
+    return push<T>(Routes.RaiseAnIssueScreen, { problemType, rideHistoryItem });
   }
   openTakePictureScreen<T = unknown>({
     isFromHome = false,
     isTakeSelfie = false,
     scooter,
-  }: { isFromHome?: boolean; isTakeSelfie?: boolean; scooter?: string } = {}) {
-    return push<T>('ParkingScooterScreen', { scooterItem: scooter, isFromHome, isTakeSelfie });
+  }: { isFromHome?: boolean; isTakeSelfie?: boolean; scooter?: JsonText } = {}) {
+    return push<T>(Routes.ParkingScooterScreen, { scooterItem: scooter, isFromHome, isTakeSelfie });
   }
   openCitySelectionScreen(): void {
-    void push('CitySelectScreen', { isBackButtonShow: true });
+    void push(Routes.CitySelectScreen, { isBackButtonShow: true });
   }
   openVehicleDetail<T = unknown>(vehicleId: string) {
-    return push<T>('VehicleDetailScreen', { vehicleId });
+    return push<T>(Routes.VehicleDetailScreen, { vehicleId });
   }
   moveToOrderTrackScreen(orderId: string): void {
-    void push('TrackOrderScreen', { orderId });
+    void push(Routes.TrackOrderScreen, { orderId });
   }
   openVehicleImageScreen(): void {
-    void push('VehicleImageUploadScreen');
+    void push(Routes.VehicleImageUploadScreen);
   }
-  openPackageDetailScreen<T = unknown>(packageItem: string, vehicleType: number | undefined) {
-    return push<T>('PackageDetailScreen', { package: packageItem, vehicleType });
+  openPackageDetailScreen<T = unknown>(packageItem: JsonText, vehicleType: number | undefined) {
+    return push<T>(Routes.PackageDetailScreen, { package: packageItem, vehicleType });
   }
-  openDisputeDetailScreen<T = unknown>(disputeItem: string) {
-    return push<T>('DisputeDetailScreen', { disputeItem });
+  openDisputeDetailScreen<T = unknown>(disputeItem: JsonText) {
+    return push<T>(Routes.DisputeDetailScreen, { disputeItem });
   }
-  openPaymentReceiptScreen(rideHistoryItem: string): void {
-    void push('PaymentReceiptScreen', { rideHistoryItem });
+  openPaymentReceiptScreen(rideHistoryItem: JsonText): void {
+    void push(Routes.PaymentReceiptScreen, { rideHistoryItem });
   }
   moveToAddressSelectionScreen(planDays: string): void {
-    void push('AddressSelectionScreen', { planDays });
+    void push(Routes.AddressSelectionScreen, { planDays });
   }
   openParkingImagesScreen<T = unknown>(imagePath: string) {
-    return push<T>('ParkingImagesScreen', { imagePath });
+    return push<T>(Routes.ParkingImagesScreen, { imagePath });
   }
 
   // ---- pushes that clear the back stack (standard transition, named route) ----
 
   openStrMainScreen(): void {
-    void rootNavigator.pushNamedAndRemoveUntil('StrMainScreen', {});
+    void NavigationUtilities.pushNamedAndRemoveUntil(Routes.StrMainScreen);
   }
 
   /**
@@ -146,11 +149,11 @@ export class AppNavigation {
    * back never returns to a screen of the previous rider.
    */
   moveToLogin(_options: { isLogOut?: boolean } = {}): void {
-    void rootNavigator.pushNamedAndRemoveUntil('OtpLoginScreen', {});
+    void NavigationUtilities.pushNamedAndRemoveUntil(Routes.OtpLoginScreen);
   }
 
   goToDashBoard({ isShowHomeScreen = false, selectedIndex }: { isShowHomeScreen?: boolean; selectedIndex?: number } = {}): void {
-    void rootNavigator.pushNamedAndRemoveUntil('MainScreen', { isShowHomeScreen, selectedIndex });
+    void NavigationUtilities.pushNamedAndRemoveUntil(Routes.MainScreen, { isShowHomeScreen, selectedIndex });
   }
 
   // ---- the start flow ----
@@ -177,25 +180,46 @@ export class AppNavigation {
 
   private async locationStep(): Promise<void> {
     if (await this.checkLocationPermission()) this.openStrMainScreen();
-    else void NavigationUtilities.pushReplacementNamed('LocationPermissionScreen');
+    else void NavigationUtilities.pushReplacementNamed(Routes.LocationPermissionScreen);
   }
 
   private async consentThenLocation(): Promise<void> {
     if (this.appPreferences.getIsShowGDPR()) await this.locationStep();
-    else void NavigationUtilities.pushReplacementNamed('GDPRScreen');
+    // Nothing stays below the consent: back from it would reach the login screen (after a login),
+    // whose home icon opens the main screen for a logged-in rider who never consented.
+    else void NavigationUtilities.pushRouteAndRemoveAll(Routes.GDPRScreen);
   }
 
-  /** After the splash: the sync (with or without a login); on its failure the splash stays. */
+  /**
+   * After the splash: the sync (with or without a login). A failed sync shows its alert, whose button
+   * runs the sync again, until the backend answers; only a forced log-out (the login screen) ends it.
+   */
   async goNextFromSplash(): Promise<void> {
     const loggedIn = await this.appPreferences.isUserLoggedIn();
-    const ok = await new Promise<boolean>((resolve) => {
-      const done = (success: boolean) => resolve(success);
-      if (loggedIn) void this.syncManager.syncAppData(done);
-      else void this.syncManager.syncAppDataWithoutLogin(done);
-    });
-    if (!ok) return;
+    for (;;) {
+      const failure = await this.startUpSync(loggedIn);
+      if (!failure) break;
+      if (failure.code === FailureCode.unauthorised) return;
+      await new Promise<void>((retry) => this.syncManager.showRetryMessage(failure.message, retry));
+    }
     if (loggedIn) await this.consentThenLocation();
     else await this.locationStep();
+  }
+
+  /** One start-up sync; the failure it met, or nothing when it succeeded. */
+  private async startUpSync(loggedIn: boolean): Promise<{ code: number; message: string } | undefined> {
+    let ok = false;
+    let failure = { code: FailureCode.general as number, message: DEFAULT_ERROR_MESSAGE };
+    const done = (success: boolean) => {
+      ok = success;
+    };
+    // The failure is shown by the retry alert above, not by the sync's own.
+    const keep = (code: number, message: string) => {
+      failure = { code, message };
+    };
+    if (loggedIn) await this.syncManager.syncAppData(done, true, keep);
+    else await this.syncManager.syncAppDataWithoutLogin(done, keep);
+    return ok ? undefined : failure;
   }
 
   /** After the consent was accepted and stored. */
@@ -211,6 +235,6 @@ export class AppNavigation {
   /** After a login and its sync: the instruction pages once per device, then consent and location. */
   async moveFromOtpScreen(): Promise<void> {
     if (this.appPreferences.getIsIntroShow()) await this.consentThenLocation();
-    else void rootNavigator.pushNamedAndRemoveUntil('InstructionScreen', { isForViewOnly: false });
+    else void NavigationUtilities.pushNamedAndRemoveUntil(Routes.InstructionScreen, { isForViewOnly: false });
   }
 }

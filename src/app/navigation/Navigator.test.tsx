@@ -1,7 +1,8 @@
+import { useEffect } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EXIT_ANIMATION_MS, Navigator, type RouteArgs, type RouteSpec } from '@/app/navigation/Navigator';
-import { NavigatorHost, useBackHandler, usePopSelf } from '@/app/navigation/NavigatorHost';
+import { NavigatorHost, useBackHandler, usePageFocused, usePopSelf } from '@/app/navigation/NavigatorHost';
 
 function page(name: string, args: RouteArgs = {}): RouteSpec {
   return { name, args, build: () => <div>{`screen ${name}`}</div> };
@@ -135,5 +136,65 @@ describe('NavigatorHost', () => {
     expect(nav.names).toEqual(['home', 'S']);
     fireEvent.click(screen.getByText('close'));
     await expect(result).resolves.toBe('done');
+  });
+});
+
+describe('page focus', () => {
+  it('a page pushed above takes it, a dialog or sheet does not; a popped page loses it at once', () => {
+    const nav = makeNavigator();
+    const home = nav.top!;
+    void nav.push({ kind: 'dialog', build: () => null });
+    void nav.push({ kind: 'sheet', build: () => null });
+    expect(home.focus.isFocused).toBe(true);
+    void nav.pushNamed('A');
+    const a = nav.top!;
+    expect([home.focus.isFocused, a.focus.isFocused]).toEqual([false, true]);
+    nav.pop();
+    expect([a.focus.isFocused, a.focus.isInStack]).toEqual([false, false]);
+    // The two overlays are on top again; the home page has nothing but them above it.
+    expect(home.focus.isFocused).toBe(true);
+  });
+
+  it('tells each change once; replaced and cleared entries leave the stack', () => {
+    const nav = makeNavigator();
+    const home = nav.top!;
+    const seen: string[] = [];
+    home.focus.subscribe(() => seen.push(home.focus.isInStack ? `focused ${home.focus.isFocused}` : 'left'));
+    void nav.pushNamed('A');
+    void nav.pushNamed('B');
+    void nav.pushReplacementNamed('C');
+    expect(seen).toEqual(['focused false']);
+    const c = nav.top!;
+    void nav.pushNamedAndRemoveUntil('D');
+    expect([c.focus.isInStack, seen]).toEqual([false, ['focused false', 'left']]);
+  });
+});
+
+describe('usePageFocused and closing pages', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('follows its page; a closing page plays its animation as the same mounted screen', () => {
+    const nav = makeNavigator();
+    const mounts: string[] = [];
+    function Probe({ name }: { name: string }) {
+      const focused = usePageFocused();
+      useEffect(() => {
+        mounts.push(name);
+      }, [name]);
+      return <p data-testid={`probe-${name}`}>{focused ? 'front' : 'covered'}</p>;
+    }
+    nav.setHome({ name: 'home', build: () => <Probe name="home" /> });
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.push({ name: 'A', build: () => <Probe name="A" /> }));
+    act(() => void nav.push({ kind: 'dialog', build: () => <p>overlay</p> }));
+    expect(screen.getByTestId('probe-home')).toHaveTextContent('covered');
+    expect(screen.getByTestId('probe-A')).toHaveTextContent('front');
+    act(() => void nav.popUntil((e) => e.name === 'home'));
+    expect(screen.getByTestId('probe-home')).toHaveTextContent('front');
+    expect(screen.getByTestId('probe-A')).toHaveTextContent('covered');
+    act(() => void vi.advanceTimersByTime(EXIT_ANIMATION_MS));
+    expect(screen.queryByTestId('probe-A')).toBeNull();
+    expect(mounts).toEqual(['home', 'A']);
   });
 });

@@ -26,6 +26,33 @@ export interface RouteSpec {
 
 export type BackHandler = () => boolean;
 
+/**
+ * Whether an entry is the one the rider looks at: it is in the stack and no page lies above it.
+ * Dialogs and sheets above do not take the focus (the progress overlay over a camera or a poll
+ * leaves them running); a page pushed above does. Told on every change.
+ */
+export class EntryFocus extends ChangeNotifier {
+  private covered = false;
+  private inStack = true;
+
+  get isFocused(): boolean {
+    return this.inStack && !this.covered;
+  }
+
+  /** False once the entry has left the stack (closing animation included). */
+  get isInStack(): boolean {
+    return this.inStack;
+  }
+
+  /** The navigator's side. */
+  update(covered: boolean, inStack: boolean): void {
+    if (covered === this.covered && inStack === this.inStack) return;
+    this.covered = covered;
+    this.inStack = inStack;
+    this.notifyListeners();
+  }
+}
+
 export interface RouteEntry {
   readonly id: number;
   readonly name?: string;
@@ -40,6 +67,7 @@ export interface RouteEntry {
   readonly backHandlers: BackHandler[];
   /** Settles the push's promise. */
   readonly complete: (value: unknown) => void;
+  readonly focus: EntryFocus;
 }
 
 export type RouteGenerator = (name: string, args: RouteArgs) => RouteSpec;
@@ -177,6 +205,17 @@ export class Navigator extends ChangeNotifier {
     else this.onRootBack?.();
   }
 
+  /** Every change also brings each entry's focus up to date, before any listener hears of it. */
+  override notifyListeners(): void {
+    let pageAbove = false;
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const e = this.stack[i];
+      e.focus.update(pageAbove, true);
+      if (e.kind === 'page') pageAbove = true;
+    }
+    super.notifyListeners();
+  }
+
   /** Tests only: drop everything. */
   reset(): void {
     this.removeAll();
@@ -186,7 +225,10 @@ export class Navigator extends ChangeNotifier {
   }
 
   private removeAll() {
-    for (const e of this.stack) e.complete(undefined);
+    for (const e of this.stack) {
+      e.focus.update(false, false);
+      e.complete(undefined);
+    }
     this.stack = [];
     this.leaving = [];
   }
@@ -205,6 +247,7 @@ export class Navigator extends ChangeNotifier {
       dismissOnBack: spec.dismissOnBack ?? true,
       barrierColor: spec.barrierColor,
       backHandlers: [],
+      focus: new EntryFocus(),
       complete: (v) => {
         if (settled) return;
         settled = true;
@@ -214,6 +257,7 @@ export class Navigator extends ChangeNotifier {
   }
 
   private retire(entry: RouteEntry, value: unknown, animate: boolean) {
+    entry.focus.update(false, false);
     entry.complete(value);
     if (!animate || entry.transition === 'none') return;
     this.leaving.push(entry);

@@ -1,6 +1,6 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent, useMemo, useSyncExternalStore } from 'react';
 import { useNotifier } from '@/app/base/useNotifier';
-import type { BackHandler, Navigator, RouteEntry } from '@/app/navigation/Navigator';
+import type { BackHandler, EntryFocus, Navigator, RouteEntry } from '@/app/navigation/Navigator';
 import './navigator.css';
 
 const EntryContext = createContext<{ entry: RouteEntry; navigator: Navigator } | null>(null);
@@ -17,6 +17,27 @@ export function useOptionalRouteEntry(): { entry: RouteEntry; navigator: Navigat
   return useContext(EntryContext) ?? undefined;
 }
 
+/** The focus signal of the caller's entry; undefined outside any navigator entry. */
+export function useEntryFocus(): EntryFocus | undefined {
+  return useContext(EntryContext)?.entry.focus;
+}
+
+const noSubscription = () => () => undefined;
+const alwaysFocused = () => true;
+
+/**
+ * True while the caller's page is the one in front: no page above it (dialogs and sheets over it
+ * leave it focused) and not closing. Outside a navigator entry it is always true.
+ */
+export function usePageFocused(): boolean {
+  const focus = useEntryFocus();
+  return useSyncExternalStore(
+    focus ? focus.subscribe : noSubscription,
+    focus ? () => focus.isFocused : alwaysFocused,
+    focus ? () => focus.isFocused : alwaysFocused,
+  );
+}
+
 /** Closes the caller's own entry with a value. */
 export function usePopSelf(): (value?: unknown) => void {
   const { entry, navigator } = useRouteEntry();
@@ -28,11 +49,11 @@ export function usePopSelf(): (value?: unknown) => void {
 /** Lets a screen answer back presses while it is on top; return true when handled. */
 export function useBackHandler(handler: BackHandler): void {
   const ctx = useContext(EntryContext);
-  const ref = useRef(handler);
-  ref.current = handler;
+  // Always the latest render's handler, without registering again on every render.
+  const onBack = useEffectEvent(handler);
   useEffect(() => {
     if (!ctx) return;
-    const h: BackHandler = () => ref.current();
+    const h: BackHandler = () => onBack();
     ctx.entry.backHandlers.push(h);
     return () => {
       const i = ctx.entry.backHandlers.indexOf(h);
@@ -62,8 +83,10 @@ function EntryView({
   const onBarrier = () => {
     if (!exiting && entry.barrierDismissible) navigator.popEntry(entry);
   };
+  // One context value per entry, so the screens' subscriptions do not restart on every stack change.
+  const ctx = useMemo(() => ({ entry, navigator }), [entry, navigator]);
   return (
-    <EntryContext.Provider value={{ entry, navigator }}>
+    <EntryContext.Provider value={ctx}>
       <div
         className={cls}
         data-route={entry.name ?? ''}
@@ -85,7 +108,11 @@ function EntryView({
   );
 }
 
-/** Renders the stack: every page stays mounted (state kept); pages under another page are hidden. */
+/**
+ * Renders the stack: every page stays mounted (state kept); pages under another page are hidden.
+ * Closing entries stay in the same keyed list, so a popped screen plays its animation as the same
+ * mounted screen instead of being built (and opened) a second time.
+ */
 export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   useNotifier(navigator);
   const entries = navigator.entries;
@@ -95,12 +122,12 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   });
   return (
     <div className="nav-host">
-      {entries.map((e, i) => (
-        <EntryView key={e.id} entry={e} navigator={navigator} hidden={i < lastPage} exiting={false} />
-      ))}
-      {navigator.exiting.map((e) => (
-        <EntryView key={e.id} entry={e} navigator={navigator} hidden={false} exiting />
-      ))}
+      {[
+        ...entries.map((e, i) => (
+          <EntryView key={e.id} entry={e} navigator={navigator} hidden={i < lastPage} exiting={false} />
+        )),
+        ...navigator.exiting.map((e) => <EntryView key={e.id} entry={e} navigator={navigator} hidden={false} exiting />),
+      ]}
     </div>
   );
 }

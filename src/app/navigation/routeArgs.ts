@@ -15,8 +15,14 @@ export class RouteArgumentError extends Error {
 
 const typeOf = (v: unknown) => (v === null ? 'null' : Array.isArray(v) ? 'list' : typeof v);
 
-/** Typed reads of one route's argument map; null counts as absent. */
-export class ArgReader {
+/** The keys of `A` whose value (besides null and absence) is a `V`. */
+type KeysOf<A, V> = { [K in keyof A]-?: NonNullable<A[K]> extends V ? K : never }[keyof A] & string;
+
+/**
+ * Typed reads of one route's argument map; null counts as absent. `A` is the route's argument type,
+ * so a reader can only ask for the keys its openers send, with their type.
+ */
+export class ArgReader<A extends object = Record<string, any>> {
   constructor(
     readonly route: string,
     readonly args: RouteArgs,
@@ -35,36 +41,36 @@ export class ArgReader {
     throw new RouteArgumentError(this.route, key, `must be ${expected}, got ${typeOf(v)}`);
   }
 
-  text(key: string): string | undefined {
+  text(key: KeysOf<A, string>): string | undefined {
     const v = this.raw(key);
     if (v === undefined) return undefined;
     if (typeof v !== 'string') this.wrong(key, 'a text', v);
     return v;
   }
 
-  bool(key: string): boolean | undefined {
+  bool(key: KeysOf<A, boolean>): boolean | undefined {
     const v = this.raw(key);
     if (v === undefined) return undefined;
     if (typeof v !== 'boolean') this.wrong(key, 'a truth value', v);
     return v;
   }
 
-  requiredBool(key: string): boolean {
+  requiredBool(key: KeysOf<A, boolean>): boolean {
     return this.bool(key) ?? this.missing(key);
   }
 
-  int(key: string): number | undefined {
+  int(key: KeysOf<A, number>): number | undefined {
     const v = this.raw(key);
     if (v === undefined) return undefined;
     if (typeof v !== 'number' || !Number.isInteger(v)) this.wrong(key, 'an integer', v);
     return v;
   }
 
-  requiredInt(key: string): number {
+  requiredInt(key: KeysOf<A, number>): number {
     return this.int(key) ?? this.missing(key);
   }
 
-  textList(key: string): string[] | undefined {
+  textList(key: KeysOf<A, readonly string[]>): string[] | undefined {
     const v = this.raw(key);
     if (v === undefined) return undefined;
     if (!Array.isArray(v) || v.some((x) => typeof x !== 'string')) this.wrong(key, 'a list of texts', v);
@@ -75,7 +81,7 @@ export class ArgReader {
    * JSON text of a model, read with the model's reader; without a model the text is only checked
    * to be JSON. The text "null" gives undefined.
    */
-  json<T = unknown>(key: string, m?: Model<T>): T | undefined {
+  json<T = unknown>(key: KeysOf<A, string>, m?: Model<T>): T | undefined {
     const v = this.raw(key);
     if (v === undefined) return undefined;
     if (typeof v !== 'string') this.wrong(key, 'JSON text', v);
@@ -95,7 +101,7 @@ export class ArgReader {
     }
   }
 
-  requiredJson<T = unknown>(key: string, m?: Model<T>): T {
+  requiredJson<T = unknown>(key: KeysOf<A, string>, m?: Model<T>): T {
     if (this.raw(key) === undefined) this.missing(key);
     return this.json(key, m) as T;
   }

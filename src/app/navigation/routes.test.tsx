@@ -1,10 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { NavigatorHost } from '@/app/navigation/NavigatorHost';
-import { onGenerateRoute, routeTable } from '@/app/navigation/routes';
-import { setupStartFlowEnv } from '@/app/navigation/startFlowTestEnv';
+import { onGenerateRoute, routeTable, preloadRoute } from '@/app/navigation/routes';
+import { setupStartFlowEnv } from '@/test/startFlowTestEnv';
 import { geolocationService } from '@/platform/geolocation/GeolocationService';
+
+// The screens these tests open, loaded first: a push then draws its screen without waiting for a module.
+beforeAll(
+  () =>
+    preloadRoute(
+      'QrScannerScreen', 'RaiseAnIssueScreen', 'OfferListScreen', 'BookingSummaryScreen', 'HubListScreen',
+      'RideSummaryScreen', 'ImagePreviewScreen', 'WebViewScreen', 'PackageDetailScreen', 'AddressSelectionScreen',
+    ),
+  60_000,
+);
 
 const ROUTES = [
   'OnBoardingScreen', 'StartScreen', 'OtpLoginScreen', 'OtpScreen', 'GDPRScreen', 'LocationPermissionScreen',
@@ -32,6 +42,21 @@ describe('route table', () => {
     expect(Object.keys(routeTable).sort()).toEqual([...ROUTES].sort());
   });
 
+  it('draws a preloaded screen with the push itself; one not loaded yet shows the loading view first', async () => {
+    render(<NavigatorHost navigator={rootNavigator} />);
+    act(() => {
+      void rootNavigator.pushNamed('HubListScreen', { nestId: 'n' });
+    });
+    expect(screen.getByTestId('HubListScreen')).toBeInTheDocument();
+    expect(screen.queryByTestId('route-loading')).toBeNull();
+
+    act(() => {
+      void rootNavigator.pushNamed('FaqScreen', {});
+    });
+    expect(screen.getByTestId('route-loading')).toBeInTheDocument();
+    expect(await screen.findByTestId('FaqScreen', {}, { timeout: 10_000 })).toBeInTheDocument();
+  });
+
   it.each(ROUTES)('%s: default route is named, slide-in is not', (name) => {
     const d = onGenerateRoute(name, {});
     expect(d).toMatchObject({ name, transition: 'default' });
@@ -52,7 +77,14 @@ async function open(name: string, args: Record<string, unknown>, testId = name) 
   return { el, props: argsEl ? (JSON.parse(argsEl.textContent ?? '{}') as Record<string, unknown>) : {} };
 }
 
-const hub = JSON.stringify({ id: 'h1', distance: 1.5, duration: 3, toNestId: 't', zoneId: 'z', isSelected: true });
+const hub = JSON.stringify({
+  id: 'h1',
+  distance: { value: 1500, text: '1.5 km' },
+  duration: { value: 180, text: '3 mins' },
+  toNestId: { id: 't', name: 'T', address: 'A', center: { lng: 77.5, lat: 28.5 } },
+  zoneId: 'z',
+  isSelected: true,
+});
 
 describe('arguments', () => {
   it.each([
@@ -93,6 +125,7 @@ describe('arguments', () => {
     ['RideSummaryScreen', {}],
     ['QrScannerScreen', {}],
     ['QrScannerScreen', { currentHub: '{"id": 5}' }],
+    ['QrScannerScreen', { currentHub: '{"id": "h1", "distance": 1.5}' }],
     ['DisputeDetailScreen', { disputeItem: 'not json' }],
     ['BookingSummaryScreen', { isShowOrderDetail: true }],
     ['OfferListScreen', { fareResponse: null }],

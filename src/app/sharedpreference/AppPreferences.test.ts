@@ -6,6 +6,7 @@ import { DatabaseService } from '@/data/db/DatabaseService';
 import { LoggedInUser } from '@/data/model/LoggedInUser';
 import { Setting } from '@/data/model/Setting';
 import { UserBookingJourney } from '@/presentation/common/models/UserBookingJourney';
+import { FareDataModel } from '@/presentation/modules/findride/model/FareDataModel';
 
 function make(initial: Record<string, string> = {}) {
   const store = new InMemoryPreferencesStore(initial);
@@ -79,10 +80,10 @@ describe('AppPreferences writes', () => {
 
   it('two reads of a record give two distinct, equal objects', async () => {
     const { prefs } = make();
-    await prefs.saveFareData({ timeFare: 1.5, minWalletAmountForRide: 50 });
+    await prefs.saveFareData(FareDataModel.create({ timeFare: 1.5, minWalletAmountForRide: 50 }));
     const a = prefs.getFareData();
     const b = prefs.getFareData();
-    expect(a).toEqual({ timeFare: 1.5, minWalletAmountForRide: 50 });
+    expect(a).toEqual({ timeFare: 1.5, minWalletAmountForRide: 50, rideReserveFare: 0, rideReserveTimeLimit: 0, rideReserveTimeFreeLimit: 0 });
     expect(a).not.toBe(b);
   });
 

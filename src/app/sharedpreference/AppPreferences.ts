@@ -156,6 +156,11 @@ export class AppPreferences {
     return this.store.set(PrefKeys.masterSync, date ?? DEFAULT_MASTER_SYNC_DATE);
   }
 
+  /** Every sync kind's date removed: the next sync of each kind asks for everything. */
+  async clearSyncDates(): Promise<void> {
+    await Promise.all([PrefKeys.masterSync, PrefKeys.appSync, PrefKeys.ltrSync].map((k) => this.store.remove(k)));
+  }
+
   /** Last sync date of the sync without login. */
   getAppSyncDate(): string {
     return this.readText(PrefKeys.appSync, DEFAULT_MASTER_SYNC_DATE);
@@ -277,5 +282,11 @@ export class AppPreferences {
     } finally {
       await kept;
     }
+  }
+}
+
+declare module '@/app/di/tokens' {
+  interface ServiceTypes {
+    appPreferences: AppPreferences;
   }
 }

@@ -8,7 +8,7 @@ import { AppConfiguration, CONFIGURATION_ASSET } from '@/app/AppConfiguration/Ap
 import { assetSource, FakeAssetSource } from '@/app/AppConfiguration/assetSource';
 import { initMain } from '@/app/startup/initMain';
 import { cameras } from '@/app/startup/appValues';
-import { descriptors, imageResizer, markerAssets } from '@/app/startup/markers';
+import { descriptors, imageResizer, markerAssets, markerIconsReady } from '@/app/startup/markers';
 import { channel, notificationTapBackground, PUSH_TOPIC } from '@/app/startup/firebase';
 import { COUNTRY_ASSET, countryData } from '@/presentation/common/models/Country';
 import { InMemoryPreferencesStore, preferencesOpener } from '@/platform/preferences/PreferencesStore';
@@ -18,6 +18,7 @@ import { FakePushService, pushService } from '@/platform/push/PushService';
 import { FakeLocalNotifications, localNotificationService } from '@/platform/notifications/LocalNotifications';
 import { crashReporter, FakeCrashReporter } from '@/platform/crash/CrashReporter';
 import { cardSdk, FakeCardSdk } from '@/platform/cardSdk/CardSdk';
+import { toCountryFlagUrl } from '@/app/utils/urls';
 
 const publicFile = (path: string) => readFileSync(`public/${path}`);
 const shippedCountries = publicFile(COUNTRY_ASSET).toString('utf8');
@@ -79,7 +80,9 @@ beforeEach(() => {
   vi.stubEnv('VITE_STRIPE_PUBLISHABLE_KEY', 'pk_test_51Example');
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The icons of the test's start-up finish before its fakes go.
+  await markerIconsReady();
   for (const h of [cameraListService, pushService, orientationService, assetSource, imageResizer, localNotificationService, crashReporter, cardSdk]) h.reset();
   descriptors.clear();
   vi.unstubAllEnvs();
@@ -92,14 +95,16 @@ describe('initMain', () => {
   it('runs the steps in order and fills the app-wide values', async () => {
     files.files.set(CONFIGURATION_ASSET, config({ isStripeEnabled: true }));
     const report = await run();
+    expect(await report.background).toEqual([]);
+    // The icons are started in their place but made in idle time, after the steps that follow.
     expect(trace).toEqual([
       'cameras',
       'push backend (services: false)',
       'portrait',
-      'markers',
       CONFIGURATION_ASSET,
       COUNTRY_ASSET,
       'card key',
+      'markers',
     ]);
     expect(cameras.map((c) => c.lensDirection)).toEqual(['back', 'front']);
     expect(descriptors.size).toBe(21);
@@ -128,7 +133,7 @@ describe('initMain', () => {
     await run();
     const asset = JSON.parse(shippedCountries) as Array<{ name: string; dial_code: string; code: string }>;
     expect(countryData.map((c) => [c.name, c.dialCode, c.code])).toEqual(asset.map((c) => [c.name, c.dial_code, c.code]));
-    expect(countryData.find((c) => c.code === 'IN')!.flag).toMatch(/\/data\/flags\/normal\/in\.png$/);
+    expect(countryData.find((c) => c.code === 'IN')!.flag).toBe(toCountryFlagUrl('IN'));
   });
 
   it.each([
@@ -142,10 +147,19 @@ describe('initMain', () => {
   ])('goes on to the end when "%s" fails', async (step, breakIt) => {
     breakIt();
     const report = await run();
-    expect(report.skipped).toEqual([step]);
+    expect([...report.skipped, ...(await report.background)]).toEqual([step]);
     expect(di.isRegistered(Tokens.strSyncManager)).toBe(true);
     // The steps after the failed one still ran.
     expect(trace).toContain(COUNTRY_ASSET);
+  });
+
+  it('does not wait for the marker icons: they follow in idle time, and at once when the map asks', async () => {
+    const report = await run();
+    expect(trace).toContain(COUNTRY_ASSET);
+    expect(descriptors.size).toBe(0);
+    await markerIconsReady();
+    expect([...descriptors.keys()]).toEqual(markerAssets.map((m) => m.type));
+    expect(await report.background).toEqual([]);
   });
 
   it('stops when the preferences store cannot be opened', async () => {

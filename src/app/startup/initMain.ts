@@ -7,12 +7,14 @@ import { pushService } from '@/platform/push/PushService';
 import { cardSdk } from '@/platform/cardSdk/CardSdk';
 import { Country, COUNTRY_ASSET, countryData } from '@/presentation/common/models/Country';
 import { cameras } from '@/app/startup/appValues';
-import { loadBitmapSvgDescriptors } from '@/app/startup/markers';
+import { startMarkerIcons } from '@/app/startup/markers';
 import { firebaseInitialize } from '@/app/startup/firebase';
 
 /** What start-up could not do; the app runs on without it. */
 export interface StartupReport {
   skipped: string[];
+  /** The steps that go on after start-up (the marker icons): settles with those of them that failed. */
+  background: Promise<string[]>;
 }
 
 /** Reads the country list asset into `countryData`, replacing what it held. */
@@ -57,11 +59,15 @@ export async function initMain(options: { appModule?: InitAppModuleOptions } = {
   await optional('push backend', () => pushService.get().initialize(pushBackendOptions()));
   // 4. Services (required).
   await initAppModule(options.appModule);
-  // 5. Marker icons.
-  await optional('marker icons', async () => {
-    const failed = await loadBitmapSvgDescriptors();
-    if (failed.length) throw new Error(`${failed.length} marker icons missing`);
-  });
+  // 5. Marker icons: made in idle moments so they never hold up the first screen; the map waits for them.
+  const background = startMarkerIcons().then(
+    (failed) => {
+      if (!failed.length) return [];
+      console.warn(`start-up: marker icons failed: ${failed.length} marker icons missing`);
+      return ['marker icons'];
+    },
+    () => ['marker icons'],
+  );
   // 6. Configuration asset; without it every flag reads as off.
   await optional('configuration', () => AppConfiguration.shared.init());
   // 7. Crash reporting, push and notifications.
@@ -73,5 +79,5 @@ export async function initMain(options: { appModule?: InitAppModuleOptions } = {
   await optional('country list', readCountryJson);
   // 9. Card SDK.
   await optional('card SDK', setUpCardSdk);
-  return { skipped };
+  return { skipped, background };
 }

@@ -6,6 +6,8 @@ import {
   imageResizer,
   loadBitmapSvgDescriptors,
   markerAssets,
+  markerIconsReady,
+  startMarkerIcons,
   MarkerType,
   type ImageResizer,
 } from '@/app/startup/markers';
@@ -23,6 +25,7 @@ class RecordingResizer implements ImageResizer {
 const allAssets = () => new FakeAssetSource(Object.fromEntries(markerAssets.map((m) => [m.asset, new Uint8Array([1])])));
 
 afterEach(() => {
+  vi.useRealTimers();
   assetSource.reset();
   imageResizer.reset();
   descriptors.clear();
@@ -82,5 +85,24 @@ describe('marker icons', () => {
     expect(await loadBitmapSvgDescriptors()).toEqual([markerAssets[3].type]);
     expect(descriptors.size).toBe(20);
     expect(descriptors.has(markerAssets[3].type)).toBe(false);
+  });
+
+  it('start-up makes them one per idle moment, in table order; the map asking makes the rest at once', async () => {
+    // Idle moments are short timers in this DOM.
+    vi.useFakeTimers();
+    setScreenSize({ width: 400, height: 670 });
+    imageResizer.set(new RecordingResizer());
+    assetSource.set(allAssets());
+    const done = startMarkerIcons();
+    await Promise.resolve();
+    expect(descriptors.size).toBe(0);
+    await vi.advanceTimersByTimeAsync(5);
+    const some = descriptors.size;
+    expect(some).toBeGreaterThan(0);
+    expect(some).toBeLessThan(markerAssets.length);
+    expect([...descriptors.keys()]).toEqual(markerAssets.slice(0, some).map((m) => m.type));
+    await markerIconsReady();
+    expect([...descriptors.keys()]).toEqual(markerAssets.map((m) => m.type));
+    expect(await done).toEqual([]);
   });
 });

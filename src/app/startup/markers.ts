@@ -1,4 +1,5 @@
 import { holder } from '@/platform/holder';
+import { clock } from '@/app/utils/clock';
 import { assetSource } from '@/app/AppConfiguration/assetSource';
 import { getSizeInInt } from '@/presentation/resources/app_utils';
 
@@ -133,20 +134,59 @@ export async function loadMarkerAsset(path: string, size?: number): Promise<Bitm
 }
 
 /**
- * Fills `descriptors` in the order of the table. The images are fetched and scaled side by side
- * (the table comes out the same, only sooner). A kind whose asset cannot be made is left out (the map
- * then draws its default marker) and the rest still load; the failures are returned.
+ * Fills `descriptors` one kind after the other, in the order of the table; `beforeEach` is awaited
+ * before each icon is made (the idle pacing of start-up). The images are asked for all at once. A kind
+ * whose asset cannot be made is left out (the map then draws its default marker) and the rest still
+ * load; the failures are returned.
  */
-export async function loadBitmapSvgDescriptors(): Promise<MarkerType[]> {
-  const made = await Promise.allSettled(markerAssets.map((m) => loadMarkerAsset(m.asset, m.size)));
+export async function loadBitmapSvgDescriptors(beforeEach: () => Promise<void> = () => Promise.resolve()): Promise<MarkerType[]> {
+  const files = markerAssets.map((m) => assetSource.get().bytes(m.asset));
+  // Each failure is reported below, in its turn.
+  files.forEach((f) => f.catch(() => undefined));
   const failed: MarkerType[] = [];
-  made.forEach((r, i) => {
-    const type = markerAssets[i].type;
-    if (r.status === 'fulfilled') descriptors.set(type, r.value);
-    else {
-      failed.push(type);
-      console.warn(`marker ${type}: ${String(r.reason)}`);
+  for (const [i, m] of markerAssets.entries()) {
+    await beforeEach();
+    try {
+      const png = await imageResizer.get().resizeToWidth(await files[i], markerPixelWidth(m.size));
+      descriptors.set(m.type, BitmapDescriptor.fromBytes(png));
+    } catch (e) {
+      failed.push(m.type);
+      console.warn(`marker ${m.type}: ${String(e)}`);
     }
-  });
+  }
   return failed;
+}
+
+let run: { done: Promise<MarkerType[]>; hurry: () => void } | undefined;
+
+/**
+ * Start-up's marker step: fills `descriptors` in the page's idle moments, one icon at a time, so the
+ * work never holds up a frame of the start; gives the kinds left out once all are done.
+ */
+export function startMarkerIcons(): Promise<MarkerType[]> {
+  let hurried = false;
+  let wake: (() => void) | undefined;
+  const idle = () =>
+    hurried
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => {
+          wake = resolve;
+          clock.whenIdle(resolve);
+        });
+  const done = idle().then(() => loadBitmapSvgDescriptors(idle));
+  run = {
+    done,
+    hurry: () => {
+      hurried = true;
+      wake?.();
+    },
+  };
+  return done;
+}
+
+/** For the map: settles once every icon that can be made is in `descriptors`; the rest are made at once, without waiting for idle time. */
+export function markerIconsReady(): Promise<void> {
+  if (!run) void startMarkerIcons();
+  run!.hurry();
+  return run!.done.then(() => undefined);
 }

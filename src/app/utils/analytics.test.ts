@@ -3,7 +3,7 @@ import { AppConfiguration } from '@/app/AppConfiguration/AppConfiguration';
 import { Configuration } from '@/app/AppConfiguration/Configuration';
 import { AnalyticsEvents, FirebaseLogEvent } from '@/app/utils/analytics';
 import { analyticsService, FakeAnalytics } from '@/platform/analytics/AnalyticsService';
-import { setupStartFlowEnv } from '@/app/navigation/startFlowTestEnv';
+import { setupStartFlowEnv } from '@/test/startFlowTestEnv';
 
 describe('FirebaseLogEvent', () => {
   let fake: FakeAnalytics;

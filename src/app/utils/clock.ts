@@ -13,4 +13,14 @@ export const clock = {
   nextTurn: (fn: () => void): void => {
     setTimeout(fn, 0);
   },
+  /** Runs when the page has nothing else to do, at the latest after `timeoutMs` (a short timer where idle time is not reported). */
+  whenIdle: (fn: () => void, timeoutMs = 1000): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: timeoutMs });
+    else setTimeout(fn, 1);
+  },
+  /** Runs before the next frame is painted (a short timer where frames are not drawn). */
+  nextFrame: (fn: () => void): void => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
+    else setTimeout(fn, 16);
+  },
 };

@@ -1,10 +1,9 @@
 import { AppConfiguration, DEFAULT_CURRENCY_SYMBOL } from '@/app/AppConfiguration/AppConfiguration';
 
-const amountFormat = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: true,
-});
+// Made on first use: a number format costs the start of the app several milliseconds.
+let format: Intl.NumberFormat | undefined;
+const amountFormat = (): Intl.NumberFormat =>
+  (format ??= new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true }));
 
 function appCurrency(): string {
   try {
@@ -22,8 +21,8 @@ function appCurrency(): string {
  */
 export function toCurrencyAtStart(amount: number, { symbol }: { symbol?: string | null } = {}): string {
   const sym = symbol ?? appCurrency();
-  const digits = amountFormat.format(Math.abs(amount));
+  const digits = amountFormat().format(Math.abs(amount));
   // A value that rounds to zero is shown without a sign.
-  const negative = amount < 0 && digits !== amountFormat.format(0);
+  const negative = amount < 0 && digits !== amountFormat().format(0);
   return `${negative ? '-' : ''}${sym}${digits}`;
 }

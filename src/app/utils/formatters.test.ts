@@ -171,8 +171,14 @@ describe('addresses', () => {
   it.each([
     ['https://flags.example.com', 'IN', 'https://flags.example.com/data/flags/normal/in.png'],
     ['https://flags.example.com/', 'Kr', 'https://flags.example.com/data/flags/normal/kr.png'],
-    ['', 'SA', '/data/flags/normal/sa.png'],
     ['https://flags.example.com', '../x', 'https://flags.example.com/data/flags/normal/..%2Fx.png'],
+    // No service: the flag the app carries, fetched from the app's own assets.
+    ['', 'SA', '/assets/flags/sa.svg'],
+    ['  ', ' in ', '/assets/flags/in.svg'],
+    ['', 'GB-ENG', '/assets/flags/gb-eng.svg'],
+    ['', '../x', ''],
+    ['', '', ''],
+    ['', 'in.svg?', ''],
   ])('flag base %j, code %j gives %j', (base, code, expected) => {
     vi.stubEnv('VITE_FLAG_BASE_URL', base);
     expect(toCountryFlagUrl(code)).toBe(expected);

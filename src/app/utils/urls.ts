@@ -22,7 +22,21 @@ export function getNetworkImageUrl(path: string | null | undefined): string {
   return `${apiBaseUrl().replace(/\/+$/, '')}${toServerPath(path)}`;
 }
 
-/** The flag picture of a country code: base + "/data/flags/normal/" + lower-case code + ".png". */
+/** Where the build puts the flags it carries (one file per country, fetched only when shown). */
+export const BUNDLED_FLAG_DIR = 'assets/flags';
+
+const flagCode = /^[a-z]{2}(-[a-z0-9]{1,8})?$/;
+
+/**
+ * The flag picture of a country code. With a flag service: base + "/data/flags/normal/" + lower-case
+ * code + ".png". Without one, the flag the app carries, "assets/flags/<code>.svg" under the app's base;
+ * a code that cannot name one of those files gives "" (callers show their placeholder).
+ */
 export function toCountryFlagUrl(code: string): string {
-  return `${flagBaseUrl()}/data/flags/normal/${encodeURIComponent(code.trim().toLowerCase())}.png`;
+  const c = code.trim().toLowerCase();
+  const base = flagBaseUrl();
+  if (base !== '') return `${base}/data/flags/normal/${encodeURIComponent(c)}.png`;
+  if (!flagCode.test(c)) return '';
+  const appBase = import.meta.env.BASE_URL ?? '/';
+  return `${appBase.endsWith('/') ? appBase : `${appBase}/`}${BUNDLED_FLAG_DIR}/${c}.svg`;
 }

@@ -112,11 +112,44 @@ describe('opening', () => {
     expect(await app.locationBannerDao.getDataItem()).toEqual([{ id: 'b3' }]);
   });
 
-  it('a file of a newer version fails the open', async () => {
-    const v3 = new SQL.Database();
-    v3.run('PRAGMA user_version = 3');
-    store.files.set(DATABASE_NAME, v3.export());
-    await expect(AppDatabase.open(SQL, DATABASE_NAME, store)).rejects.toThrow(/newer/);
+  it.each<[string, () => Uint8Array]>([
+    ['a newer version', () => {
+      const v3 = new SQL.Database();
+      v3.run('CREATE TABLE `tbl_zones` (`id` TEXT, PRIMARY KEY(`id`))');
+      v3.run("INSERT INTO tbl_zones VALUES ('future')");
+      v3.run('PRAGMA user_version = 3');
+      return v3.export();
+    }],
+    ['a version-1 file whose migration fails (the banner table already there)', () => {
+      const v1 = new SQL.Database();
+      for (const t of ALL) v1.run(`CREATE TABLE \`${t}\` (\`id\` TEXT, PRIMARY KEY(\`id\`))`);
+      v1.run('PRAGMA user_version = 1');
+      return v1.export();
+    }],
+    ['bytes that are no database', () => new TextEncoder().encode('x'.repeat(4096))],
+  ])('%s: replaced by a new file at version 2 (logged), and the caller is told', async (_n, bytes) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    store.files.set(DATABASE_NAME, bytes());
+    const app = await AppDatabase.open(SQL, DATABASE_NAME, store);
+    expect(app.startedEmpty).toBe('discarded');
+    expect(userVersion(app.db)).toBe(2);
+    expect(tables(app.db)).toEqual(ALL);
+    expect(await app.zoneDao.getDataItem()).toEqual([]);
+    expect(error).toHaveBeenCalledOnce();
+    // The unusable bytes are overwritten, so the next run opens the new file.
+    await app.flush();
+    const next = await AppDatabase.open(SQL, DATABASE_NAME, store);
+    expect(next.startedEmpty).toBeUndefined();
+    error.mockRestore();
+  });
+
+  it('tells whether the run starts empty: no file (or an empty one) is new, a good file is not', async () => {
+    const first = await AppDatabase.open(SQL, DATABASE_NAME, store);
+    expect(first.startedEmpty).toBe('new');
+    await first.flush();
+    expect((await AppDatabase.open(SQL, DATABASE_NAME, store)).startedEmpty).toBeUndefined();
+    store.files.set(DATABASE_NAME, new Uint8Array(0));
+    expect((await AppDatabase.open(SQL, DATABASE_NAME, store)).startedEmpty).toBe('new');
   });
 });
 

@@ -30,6 +30,12 @@ export const MIGRATION_1_2: Migration = {
   },
 };
 
+class NeverSetUp extends Error {}
+
+function readUserVersion(db: Database): number {
+  return Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
+}
+
 /**
  * The one open connection plus its DAOs. sql.js keeps the file in memory; every
  * committed write schedules a save of the whole file to the file store, and
@@ -43,6 +49,8 @@ export class AppDatabase {
   /** A save is scheduled but has not taken its copy of the file yet: later writes join it. */
   private savePending = false;
   private lastSaveError: unknown;
+  /** Set when this run began without a usable stored file: nothing synced before is in it. */
+  startedEmpty: 'new' | 'discarded' | undefined;
 
   constructor(
     readonly db: Database,
@@ -50,30 +58,69 @@ export class AppDatabase {
     private readonly store: DbFileStore,
   ) {}
 
-  /** Opens the named file from the store (a new file when none), creating or migrating the schema. */
+  /**
+   * Opens the named file from the store, creating or migrating the schema. A stored file that cannot
+   * be read, fails its check or migration, or comes from a newer app is replaced by a new one (logged):
+   * it holds only master data the next full sync brings back. `startedEmpty` tells the caller.
+   */
   static async open(
     SQL: SqlJsStatic,
     name: string,
     store: DbFileStore,
     migrations: readonly Migration[] = [MIGRATION_1_2],
   ): Promise<AppDatabase> {
-    const bytes = await store.load(name);
-    const db = bytes ? new SQL.Database(bytes) : new SQL.Database();
+    let bytes: Uint8Array | undefined;
+    let problem: unknown;
     try {
-      const changed = AppDatabase.prepareSchema(db, migrations);
-      const app = new AppDatabase(db, name, store);
-      if (changed) void app.markWritten().catch(() => undefined);
-      return app;
+      bytes = await store.load(name);
+    } catch (e) {
+      problem = e;
+    }
+    if (bytes && bytes.length > 0) {
+      let db: Database | undefined;
+      try {
+        db = new SQL.Database(bytes);
+        // A file never set up (version 0) holds nothing synced: the same as no file.
+        if (readUserVersion(db) === 0) throw new NeverSetUp();
+        const changed = AppDatabase.prepareSchema(db, migrations);
+        AppDatabase.checkReadable(db);
+        const app = new AppDatabase(db, name, store);
+        if (changed) void app.markWritten().catch(() => undefined);
+        return app;
+      } catch (e) {
+        db?.close();
+        if (!(e instanceof NeverSetUp)) problem = e;
+      }
+    }
+    if (problem !== undefined) console.error(`database: the stored ${name} cannot be used; starting a new one`, problem);
+    const db = new SQL.Database();
+    try {
+      AppDatabase.prepareSchema(db, migrations);
     } catch (e) {
       db.close();
       throw e;
     }
+    const app = new AppDatabase(db, name, store);
+    app.startedEmpty = problem === undefined ? 'new' : 'discarded';
+    void app.markWritten().catch(() => undefined);
+    return app;
+  }
+
+  /** A damaged page or a missing table would fail every later write of this run. */
+  static checkReadable(db: Database): void {
+    const result = db.exec('PRAGMA quick_check')[0]?.values.map((r) => String(r[0])) ?? [];
+    if (result.length !== 1 || result[0] !== 'ok') throw new Error(`integrity check: ${result.slice(0, 3).join('; ')}`);
+    const present = new Set(
+      (db.exec("SELECT name FROM sqlite_master WHERE type = 'table'")[0]?.values ?? []).map((r) => String(r[0])),
+    );
+    const missing = ALL_TABLES.filter((t) => !present.has(t.name)).map((t) => t.name);
+    if (missing.length > 0) throw new Error(`tables missing: ${missing.join(', ')}`);
   }
 
   /** Configures, creates or migrates; true when the file changed. */
   static prepareSchema(db: Database, migrations: readonly Migration[]): boolean {
     db.run('PRAGMA foreign_keys = ON');
-    const version = Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
+    const version = readUserVersion(db);
     if (version === SCHEMA_VERSION) return false;
     if (version > SCHEMA_VERSION) throw new Error(`database version ${version} is newer than ${SCHEMA_VERSION}`);
     db.run('BEGIN');

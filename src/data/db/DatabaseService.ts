@@ -1,3 +1,5 @@
+import { di } from '@/app/di/di';
+import { Tokens } from '@/app/di/tokens';
 import { AppDatabase, DATABASE_NAME, MIGRATION_1_2 } from './AppDatabase';
 import { defaultDbFileStore, type DbFileStore } from './DbFileStore';
 import { loadSqlJs } from './sqlJsLoader';
@@ -16,12 +18,30 @@ import type { PlanMasterDao } from './dao/PlanMasterDao';
 let fileStore: DbFileStore | undefined;
 let opening: Promise<AppDatabase> | undefined;
 
+/**
+ * A run that starts from an empty file must not ask the backend only for changes since a date
+ * whose data this file no longer holds: every sync date goes, so each sync asks for everything.
+ * The rider's other preferences and login stay.
+ */
+async function forgetSyncDates(): Promise<void> {
+  if (!di.isRegistered(Tokens.appPreferences)) return;
+  try {
+    await di.get(Tokens.appPreferences).clearSyncDates();
+  } catch (e) {
+    console.error('database: clearing the sync dates failed', e);
+  }
+}
+
 /** One connection per run: overlapping first calls share the same open. */
 function db(): Promise<AppDatabase> {
   if (!opening) {
-    const attempt = loadSqlJs().then((SQL) =>
-      AppDatabase.open(SQL, DATABASE_NAME, (fileStore ??= defaultDbFileStore()), [MIGRATION_1_2]),
-    );
+    const attempt = loadSqlJs()
+      .then((SQL) => AppDatabase.open(SQL, DATABASE_NAME, (fileStore ??= defaultDbFileStore()), [MIGRATION_1_2]))
+      .then(async (app) => {
+        // Before anyone can read a date: the opening is not done until they are gone.
+        if (app.startedEmpty) await forgetSyncDates();
+        return app;
+      });
     // A failed open is that call's failure; the next call tries again.
     attempt.catch(() => {
       if (opening === attempt) opening = undefined;
@@ -52,6 +72,14 @@ export const DatabaseService = {
     });
     app.compact();
     await app.flush();
+  },
+
+  /**
+   * Opens the file now. A sync calls this before it reads its date, so a run that starts from an
+   * empty file has forgotten the dates by then.
+   */
+  async open(): Promise<void> {
+    await db();
   },
 
   /** Resolves once every write so far is stored; rejects when storing failed. */

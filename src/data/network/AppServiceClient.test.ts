@@ -4,7 +4,7 @@ import { CodecError } from '@/app/json/codec';
 import { AppServiceClient, combineBaseUrls, EmptyAnswerError } from '@/data/network/AppServiceClient';
 import { OPERATIONS as ROWS } from '@/data/network/operationTable';
 import { fakeBackend, TEST_API_BASE, startFakeBackend } from '@/test/mswServer';
-import { makeClient, seedRider, HeaderPrefs } from '@/data/network/testSupport';
+import { makeClient, seedRider, HeaderPrefs } from '@/test/networkTestSupport';
 import { http as mswHttp, HttpResponse } from 'msw';
 
 const server = startFakeBackend();

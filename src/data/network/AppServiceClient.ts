@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { CodecError, type Model } from '@/app/json/codec';
+import { ellipsize } from '@/app/utils/displayText';
 import { BaseApiResp } from '@/app/base/BaseApiResp';
 import { AppVersionResp } from '@/presentation/modules/splash/api/AppVersionResp';
 import { SyncReq } from '@/presentation/modules/sync/model/SyncReq';
@@ -130,7 +131,7 @@ export function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
-    throw new CodecError('', 'JSON text', text.length > 200 ? `${text.slice(0, 200)}…` : text);
+    throw new CodecError('', 'JSON text', ellipsize(text, 200));
   }
 }
 
@@ -421,5 +422,11 @@ export class AppServiceClient {
   /** The slug is escaped so it stays one path segment (no "../" or "?" from outside). */
   staticPageApi(slug: string): Promise<StaticPageResp> {
     return this.send(StaticPageResp, 'GET', `/api/v1/static-page/${encodeURIComponent(slug)}`);
+  }
+}
+
+declare module '@/app/di/tokens' {
+  interface ServiceTypes {
+    appServiceClient: AppServiceClient;
   }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, it, vi } from 'vitest';
 import net from 'node:net';
-import { expectGivesUpAtConnectTimeout, makeClient } from '@/data/network/testSupport';
+import { expectGivesUpAtConnectTimeout, makeClient } from '@/test/networkTestSupport';
 
 // A real server that accepts the connection and never answers (no MSW in this file).
 let server: net.Server;

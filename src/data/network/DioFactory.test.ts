@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { delay, http as mswHttp, HttpResponse } from 'msw';
 import { fakeBackend, startFakeBackend } from '@/test/mswServer';
-import { expectGivesUpAtConnectTimeout, HeaderPrefs, makeClient } from '@/data/network/testSupport';
+import { expectGivesUpAtConnectTimeout, HeaderPrefs, makeClient } from '@/test/networkTestSupport';
 import { CONNECT_TIMEOUT_MS, languageCodeOf } from '@/data/network/DioFactory';
 
 const server = startFakeBackend();

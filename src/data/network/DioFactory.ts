@@ -96,3 +96,9 @@ export class DioFactory {
     return Promise.resolve(this.dio);
   }
 }
+
+declare module '@/app/di/tokens' {
+  interface ServiceTypes {
+    dioFactory: DioFactory;
+  }
+}

@@ -7,6 +7,8 @@ import { rootNavigator } from '@/app/navigation/Navigator';
 import { setupTestServices, type TestServices } from '@/test/testServices';
 import { fakeBackend, TEST_API_BASE, startFakeBackend } from '@/test/mswServer';
 import { NetworkCall } from '@/data/network/NetworkCall';
+import { eventBus } from '@/app/events/EventBus';
+import { ForcedLogoutEvent, NoConnectionEvent } from '@/app/events/events';
 import { Failure } from '@/data/network/Failure';
 import { FakeReachability, networkReachability } from '@/platform/network/NetworkDetail';
 import { currentToast, resetToastForTests } from '@/presentation/components/widgets/toast';
@@ -30,6 +32,8 @@ beforeEach(async () => {
 });
 
 const dialogs = () => di.get(Tokens.customDialogs);
+/** The bus delivers in a later turn; after this the shell has answered every event of the call. */
+const afterDelivery = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const dialogEntries = () => rootNavigator.entries.filter((e) => e.kind === 'dialog');
 
 /** The version operation answers with this status and body text. */
@@ -68,6 +72,7 @@ describe('NetworkCall.makeCall failure table', () => {
     const result = await NetworkCall.makeCall(() => client.getAppVersion());
     expect(dialogs().isShowing).toBe(false);
     expect(dialogEntries()).toHaveLength(0);
+    await afterDelivery();
     if (expected === 'answer') {
       expect(result).not.toBeInstanceOf(Failure);
       expect((result as { message?: string }).message).toBe(message);
@@ -84,8 +89,12 @@ describe('NetworkCall.makeCall failure table', () => {
     reach.connected = false;
     const call = vi.fn(() => client.getAppVersion());
     const show = vi.spyOn(dialogs(), 'showProgressDialog');
+    const fired = vi.fn();
+    eventBus.on(NoConnectionEvent, fired);
     const result = await NetworkCall.makeCall(call);
     expect(result).toEqual(new Failure(-7, 'Please check your internet connection'));
+    await afterDelivery();
+    expect(fired).toHaveBeenCalledTimes(1);
     expect(currentToast()?.message).toBe('Please check your internet connection');
     expect(call).not.toHaveBeenCalled();
     expect(show).not.toHaveBeenCalled();
@@ -97,8 +106,13 @@ describe('NetworkCall.makeCall failure table', () => {
     ['without a message', '{"code":"E_UNAUTHORIZED"}', DEFAULT],
   ])('401 E_UNAUTHORIZED %s: logs out, toasts, opens the login screen alone, failure 2', async (_w, body, message) => {
     answer(401, body);
+    const fired: string[] = [];
+    eventBus.on(ForcedLogoutEvent, (e) => fired.push(e.message));
     const result = await NetworkCall.makeCall(() => client.getAppVersion());
     expect(result).toEqual(new Failure(2, message));
+    // The shell answers the event: the toast, the login screen alone, the wipe behind it.
+    await afterDelivery();
+    expect(fired).toEqual([message]);
     expect(currentToast()?.message).toBe(message);
     expect(rootNavigator.names).toEqual(['OtpLoginScreen']);
     await vi.waitFor(() => expect(services.store.get('PREF_KEY_AUTH_TOKEN')).toBeUndefined());
@@ -111,6 +125,7 @@ describe('NetworkCall.makeCall failure table', () => {
     const result = await NetworkCall.makeCall(() => client.getCity());
     expect(result).toBeInstanceOf(Failure);
     expect((result as Failure).code).toBe(2);
+    await afterDelivery();
     expect(rootNavigator.names).toEqual(['OtpLoginScreen']);
   });
 

@@ -2,11 +2,11 @@ import axios from 'axios';
 import { di } from '@/app/di/di';
 import { Tokens } from '@/app/di/tokens';
 import { BaseApiResp } from '@/app/base/BaseApiResp';
-import { AppNavigation } from '@/app/navigation/AppNavigation';
+import { eventBus } from '@/app/events/EventBus';
+import { ForcedLogoutEvent, NoConnectionEvent } from '@/app/events/events';
 import { parseJson } from '@/data/network/AppServiceClient';
 import { DataSourceExtention, DEFAULT_ERROR_MESSAGE, Failure, FailureCode } from '@/data/network/Failure';
 import { NetworkDetail } from '@/platform/network/NetworkDetail';
-import { showToast } from '@/presentation/components/widgets/toast';
 
 /** The envelope fields every answer carries. */
 interface Envelope {
@@ -19,11 +19,6 @@ const LEASE_PLAN_PURCHASE_PAYMENT_FAILED = 'LEASE_PLAN_PURCHASE_PAYMENT_FAILED';
 const E_UNAUTHORIZED = 'E_UNAUTHORIZED';
 const INSUFFICIENT_BALANCE_IN_WALLET = 'INSUFFICIENT_BALANCE_IN_WALLET';
 
-/** The login screen on a cleared stack, after the rider has been logged out by the backend. */
-export function forceLogoutNavigation(): void {
-  AppNavigation.shared.moveToLogin({ isLogOut: true });
-}
-
 /** The envelope of an error answer; throws when the body is not a readable envelope object. */
 function readErrorEnvelope(data: unknown): BaseApiResp {
   const decoded = typeof data === 'string' ? parseJson(data) : data;
@@ -35,16 +30,8 @@ function hideProgressDialog(isProgressDialogShow: boolean) {
 }
 
 function startForcedLogout(message: string) {
-  // Not awaited: the toast and the login screen come at once.
-  try {
-    di.get(Tokens.appPreferences)
-      .logOutClearPreference()
-      .catch((e: unknown) => console.error('logout: clearing failed', e));
-  } catch (e) {
-    console.error('logout: clearing failed', e);
-  }
-  showToast(message);
-  forceLogoutNavigation();
+  // The shell ends the session and opens the login screen; this layer knows no screens.
+  eventBus.fire(new ForcedLogoutEvent(message));
 }
 
 /** The only road to the backend: an answer, or a Failure; it never throws. */
@@ -65,7 +52,7 @@ export const NetworkCall = {
     }
     if (!connected) {
       const failure = DataSourceExtention.getFailure();
-      showToast(failure.message);
+      eventBus.fire(new NoConnectionEvent(failure.message));
       return failure;
     }
 

@@ -12,6 +12,7 @@ import { Failure } from '@/data/network/Failure';
 import { OPERATIONS } from '@/data/network/operationTable';
 import { FakeReachability, networkReachability } from '@/platform/network/NetworkDetail';
 import type { AppServiceClient } from '@/data/network/AppServiceClient';
+import { dataField, malformedBodies, responseModels, tolerableBodies } from '@/test/malformedAnswers';
 
 const server = startFakeBackend();
 const DEFAULT = 'Something went wrong, try again later';
@@ -72,23 +73,53 @@ describe('malformed answers', () => {
       { numRuns: 400 },
     );
   });
+});
 
-  // Operations whose payload has a typed model: wrong types and huge numbers inside "data" fail too.
-  it.each<[string, (c: AppServiceClient) => Promise<{ code?: string }>, (bad: string) => string]>([
-    ['reserveScooter', (c) => c.reserveScooter({}), (bad) => `{"code":"OK","data":{"status":${bad}}}`],
-    ['fareCalculationBeforeRide', (c) => c.fareCalculationBeforeRide({}), (bad) => `{"code":"OK","data":{"total":${bad}}}`],
-    ['getVehicleImages', (c) => c.getVehicleImages({}), (bad) => `{"code":"OK","data":[${bad}]}`],
-    ['addCard', (c) => c.addCard('t'), (bad) => `{"code":"OK","data":{"expMonth":${bad}}}`],
-    ['applyPromoCodeStrRide', (c) => c.applyPromoCodeStrRide({}), (bad) => `{"code":"OK","data":{"groupRideIds":[{"id":${bad}}]}}`],
-  ])('%s: a bad value inside data ends as failure 1', async (_op, call, bodyWith) => {
+/*
+ * Inside "data": bodies generated from each response model's own declaration, so a model that
+ * gains a field is covered without touching this file. Each holds exactly one value its field must
+ * refuse, at any depth: a wrong JSON type, a number beyond a double, deep nesting where a scalar or
+ * record belongs, a null inside a list or map.
+ */
+const models = await responseModels();
+const typed = models.filter((m) => malformedBodies(m.model) !== undefined);
+
+describe('malformed values inside data, from the response models themselves', () => {
+  it('every model the client reads is found; those without a typed payload are the known ones', () => {
+    expect(models.length).toBeGreaterThanOrEqual(40);
+    const untyped = models.filter((m) => !typed.includes(m)).map((m) => m.model.name);
+    // Only the bare envelope and the payloads kept unread (their model comes with their feature).
+    for (const name of untyped) {
+      const m = models.find((x) => x.model.name === name)!.model;
+      expect(dataField(m)?.kind ?? 'none', name).toMatch(/^(json|none)$/);
+    }
+    expect(typed.map((m) => m.model.name)).toEqual(expect.arrayContaining(['SyncResp', 'LoginResp', 'ProfileUpdateResp', 'AppVersionResp']));
+  });
+
+  it.each(typed.map((m) => [m.model.name, m] as const))('%s: each ends as failure 1 with the default message', async (_name, m) => {
     await fc.assert(
-      fc.asyncProperty(fc.constantFrom('1e999', '"7"', 'true', '{}', '[1]', '-1e400'), async (bad) => {
-        reply = { status: 200, body: bodyWith(bad) };
-        // A value the field takes (for the texts in lists, a quoted one) is not a fault.
-        fc.pre(!(bad === '"7"' && _op === 'getVehicleImages') && !(bad === '"7"' && _op === 'applyPromoCodeStrRide'));
-        const result = await NetworkCall.makeCall(() => call(client));
+      fc.asyncProperty(malformedBodies(m.model)!, async (body) => {
+        reply = { status: 200, body };
+        const result = await NetworkCall.makeCall(() => m.call(client));
         expect(result).toEqual(new Failure(1, DEFAULT));
+        expect(di.get(Tokens.customDialogs).isShowing).toBe(false);
       }),
+      { numRuns: 30 },
     );
   });
+
+  // The other side of the rule: a field left out or null is no fault, so such answers arrive.
+  it.each(models.filter((m) => dataField(m.model)).map((m) => [m.model.name, m] as const))(
+    '%s: fields left out or null are read as absent, never a failure',
+    async (_name, m) => {
+      await fc.assert(
+        fc.asyncProperty(tolerableBodies(m.model)!, async (body) => {
+          reply = { status: 200, body };
+          const result = await NetworkCall.makeCall(() => m.call(client), { showProgress: false });
+          expect(result).not.toBeInstanceOf(Failure);
+        }),
+        { numRuns: 10 },
+      );
+    },
+  );
 });

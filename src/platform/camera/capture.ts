@@ -111,15 +111,33 @@ export class FakeCameraSession implements CameraSession {
   }
 }
 
+/** Each open gives a new session, so tests can see which were released. */
 export class FakeCaptureService implements CaptureService {
-  session = new FakeCameraSession();
+  readonly sessions: FakeCameraSession[] = [];
   opened: LensFacing[] = [];
   fail = false;
+  /** When set, an open waits for it (a camera slow to start). */
+  gate: Promise<void> | undefined;
+
+  /** The newest session. */
+  get session(): FakeCameraSession {
+    const s = this.sessions[this.sessions.length - 1];
+    if (!s) throw new Error('no camera session was opened');
+    return s;
+  }
+
+  /** Sessions opened and not yet released. */
+  get liveSessions(): number {
+    return this.sessions.filter((s) => !s.disposed).length;
+  }
 
   async open(facing: LensFacing): Promise<CameraSession> {
     this.opened.push(facing);
+    if (this.gate) await this.gate;
     if (this.fail) throw new Error('no camera');
-    return this.session;
+    const s = new FakeCameraSession();
+    this.sessions.push(s);
+    return s;
   }
 }
 

@@ -198,3 +198,9 @@ export const preferencesOpener = holder<() => Promise<PreferencesStore>>(
 export function openPreferencesStore(): Promise<PreferencesStore> {
   return preferencesOpener.get()();
 }
+
+declare module '@/app/di/tokens' {
+  interface ServiceTypes {
+    preferencesStore: PreferencesStore;
+  }
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CodecError } from '@/app/json/codec';
+import { toCountryFlagUrl } from '@/app/utils/urls';
 import { Country } from '@/presentation/common/models/Country';
 import asset from '../../../../public/assets/json/countryCodes.json';
 
@@ -7,7 +8,7 @@ describe('Country', () => {
   it('reads an entry with its flag address and writes back the three asset keys only', () => {
     const c = Country.read({ name: 'India', dial_code: '+91', code: 'IN' });
     expect(c).toMatchObject({ name: 'India', dialCode: '+91', code: 'IN' });
-    expect(c.flag).toMatch(/\/data\/flags\/normal\/in\.png$/);
+    expect(c.flag).toBe(toCountryFlagUrl('IN'));
     expect(Country.write(c)).toEqual({ name: 'India', dial_code: '+91', code: 'IN' });
   });
 

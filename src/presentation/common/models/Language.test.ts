@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { supportedLocales } from '@/app/localization/locale';
-import { langList } from './Language';
+import { flagEmojiCountry, langList } from './Language';
 
 describe('langList', () => {
   it('offers one entry per supported language, in the same order, with its flag', () => {
@@ -11,5 +11,15 @@ describe('langList', () => {
       ['🇰🇷', 'Kor'],
       ['🇸🇦', 'العربية'],
     ]);
+  });
+});
+
+describe('flagEmojiCountry', () => {
+  it('gives the country of every language flag, so each can be drawn as a picture', () => {
+    expect(langList.map((l) => flagEmojiCountry(l.flag))).toEqual(['US', 'IN', 'KR', 'SA']);
+  });
+
+  it.each(['', 'US', '🇺', '🇺🇸🇮🇳', '🏳️', '\u{1F1E5}\u{1F1E6}'])('%j is no flag', (text) => {
+    expect(flagEmojiCountry(text)).toBeUndefined();
   });
 });

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { CustomAlertView, type AlertDialogOptions } from '@/presentation/components/dialogs/CustomAlertView';
-import { dialogCount, pressBack, renderNavigatorHome } from '@/presentation/components/widgets/testSupport';
+import { dialogCount, pressBack, renderNavigatorHome } from '@/test/componentTestEnv';
 
 const show = (o: AlertDialogOptions, content = 'Body text') =>
   act(() => CustomAlertView.showAlertDialog([<p key="m">{content}</p>], o));
-
-vi.mock('@/app/base/Providers', () => import('@/presentation/components/widgets/testProvidersMock'));
 
 beforeEach(() => {
   renderNavigatorHome();

@@ -1,4 +1,5 @@
 import { useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
+import { Providers } from '@/app/base/Providers';
 import { pushDialog } from '@/presentation/components/dialogs/pushDialog';
 import { tr } from '@/app/localization/Localization';
 import type { AlertDialogProvider } from '@/presentation/modules/mywallet/provider/AlertDialogProvider';
@@ -184,15 +185,12 @@ export const CustomAlertView = {
   },
 
   /**
-   * The ride cancellation-reason dialog; the choice lives in `AlertDialogProvider`. The registry is
-   * loaded on demand: it imports every state object, some of which import this dialog. The returned
-   * promise settles once the dialog is up.
+   * The ride cancellation-reason dialog; the choice lives in `AlertDialogProvider`, loaded on demand so
+   * this shared dialog (on the start path) does not carry a feature's state class. The returned promise
+   * settles once the dialog is up.
    */
   async showCancellationReasonDialog(reasons: (string | null | undefined)[], onSelect: (reason: string) => void): Promise<void> {
-    const [{ Providers }, { AlertDialogProvider: Cls }] = await Promise.all([
-      import('@/app/base/Providers'),
-      import('@/presentation/modules/mywallet/provider/AlertDialogProvider'),
-    ]);
+    const { AlertDialogProvider: Cls } = await import('@/presentation/modules/mywallet/provider/AlertDialogProvider');
     const p = Providers.shared.get(Cls);
     CustomAlertView.showAlertDialog([<CancellationReasonList key="reasons" reasons={reasons} p={p} />], {
       title: tr('lblSelectCancellationReason'),

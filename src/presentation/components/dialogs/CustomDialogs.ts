@@ -30,3 +30,9 @@ export class CustomDialogs {
     this.entry = undefined;
   }
 }
+
+declare module '@/app/di/tokens' {
+  interface ServiceTypes {
+    customDialogs: CustomDialogs;
+  }
+}

@@ -3,8 +3,9 @@ import { useBackHandler } from '@/app/navigation/NavigatorHost';
 import { rootNavigator, type RouteEntry } from '@/app/navigation/Navigator';
 import './ProgressDialogView.css';
 
-// Kept out of the start-up bundle; loaded the first time the overlay shows.
-const Lottie = lazy(() => import('lottie-react').then((m) => ({ default: m.Lottie })));
+// Kept out of the start-up bundle; loaded the first time the overlay shows. The light player has no
+// expression engine and so no eval, and the overlay's animation uses no expressions.
+const Lottie = lazy(() => import('lottie-react').then((m) => ({ default: m.LottieLight })));
 
 export const PROGRESS_ANIMATION = 'assets/json/progressbar.json';
 

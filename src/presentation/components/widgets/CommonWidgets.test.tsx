@@ -14,9 +14,7 @@ import {
 import { padding, PaddingType } from '@/presentation/components/widgets/CommonPadding';
 import { chooseImageSource, CustomImageView } from '@/presentation/components/widgets/CustomImageView';
 import { showCustomBottomSheet } from '@/presentation/components/widgets/custom_bottom_sheet';
-import { pressBack, renderNavigatorHome } from '@/presentation/components/widgets/testSupport';
-
-vi.mock('@/app/base/Providers', () => import('@/presentation/components/widgets/testProvidersMock'));
+import { pressBack, renderNavigatorHome } from '@/test/componentTestEnv';
 
 describe('getAuthButton', () => {
   it('without a callback it is pale and ignores presses; with one it shows the gradient and calls it', () => {

@@ -17,6 +17,7 @@ import {
   tintStyle,
   vt,
 } from '@/presentation/components/widgets/uiUnits';
+import './mirror.css';
 import './CommonWidgets.css';
 
 const len = (v: number | string | undefined) => (typeof v === 'number' ? `${v}px` : v);
@@ -86,7 +87,7 @@ function AppBar({ title, o }: { title?: string | null; o: AppbarOptions }) {
     ? { background: o.backGroundColor }
     : { background: `${BRAND_GRADIENT}, var(--color-white, #fff)` };
   return (
-    <header className="cw-appbar" style={style} data-flat={o.backGroundColor ? 'true' : undefined}>
+    <header className={`cw-appbar${o.isCenterTitle ? ' cw-appbar-centered' : ''}`} style={style} data-flat={o.backGroundColor ? 'true' : undefined}>
       <div className="cw-appbar-leading">{leading}</div>
       <h1
         className={`cw-appbar-title${o.isCenterTitle ? ' cw-appbar-title-center' : ''}`}

@@ -16,6 +16,8 @@ export interface CustomImageViewProps {
   /** Corner radius (CSS length or pixels). */
   radius?: number | string;
   alt?: string;
+  /** "lazy": a network image is fetched only when it scrolls near the screen (long lists). */
+  loading?: 'lazy' | 'eager';
 }
 
 export const IMAGE_NOT_FOUND = 'assets/images/image_not_found.png';
@@ -39,7 +41,21 @@ function Tinted({ src, fit, style }: { src: string; fit: ImageFit; style: CSSPro
   return <span className="civ-tinted" role="img" style={{ ...style, ...tintStyle(src, style.color, fit) }} />;
 }
 
-function NetworkImage({ src, box, fit, color, alt }: { src: string; box: CSSProperties; fit?: ImageFit; color?: string; alt: string }) {
+function NetworkImage({
+  src,
+  box,
+  fit,
+  color,
+  alt,
+  loading,
+}: {
+  src: string;
+  box: CSSProperties;
+  fit?: ImageFit;
+  color?: string;
+  alt: string;
+  loading?: 'lazy' | 'eager';
+}) {
   const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
   if (state === 'failed') {
     return (
@@ -66,6 +82,7 @@ function NetworkImage({ src, box, fit, color, alt }: { src: string; box: CSSProp
           className="civ-img"
           src={src}
           alt={alt}
+          loading={loading}
           style={{ ...box, objectFit: fit, visibility: state === 'ok' ? 'visible' : 'hidden' }}
           onLoad={() => setState('ok')}
           onError={() => setState('failed')}
@@ -77,7 +94,7 @@ function NetworkImage({ src, box, fit, color, alt }: { src: string; box: CSSProp
 
 /** The app's image view; clipped to `radius`, no padding and no tap action of its own. */
 export function CustomImageView(props: CustomImageViewProps) {
-  const { height, width, color, fit, radius, alt = '' } = props;
+  const { height, width, color, fit, radius, alt = '', loading } = props;
   const choice = chooseImageSource(props);
   const box: CSSProperties = { width: len(width), height: len(height) };
   const clip: CSSProperties = radius !== undefined ? { borderRadius: len(radius), overflow: 'hidden' } : {};
@@ -93,7 +110,7 @@ export function CustomImageView(props: CustomImageViewProps) {
       break;
     }
     case 'network':
-      inner = <NetworkImage key={choice.src} src={choice.src} box={box} fit={fit} color={color} alt={alt} />;
+      inner = <NetworkImage key={choice.src} src={choice.src} box={box} fit={fit} color={color} alt={alt} loading={loading} />;
       break;
     case 'asset': {
       const src = assetUrl(choice.src);

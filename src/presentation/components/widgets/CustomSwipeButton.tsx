@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { clock } from '@/app/utils/clock';
 import './CustomSwipeButton.css';
 
@@ -45,8 +45,11 @@ export function CustomSwipeButton(props: CustomSwipeButtonProps) {
   const [, setSwiped] = useState(false);
   const drag = useRef<{ source: Source; id: number; lastX: number; value: number; swiped: boolean } | null>(null);
   const endTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The end callback runs from a timer after the drag: it must reach the latest props.
   const propsRef = useRef(props);
-  propsRef.current = props;
+  useLayoutEffect(() => {
+    propsRef.current = props;
+  });
 
   useEffect(() => () => clock.clearTimeout(endTimer.current), []);
 

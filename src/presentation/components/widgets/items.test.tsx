@@ -5,7 +5,7 @@ import { VehicleModelItem } from '@/presentation/modules/main/home/model/Vehicle
 import { HorizontalVehicleItem } from '@/presentation/components/widgets/HorizontalVehicleItem';
 import { VerticleVehicleItem } from '@/presentation/components/widgets/VerticleVehicleItem';
 import { CommonOTPField } from '@/presentation/components/widgets/CommonOTPField';
-import { setupComponentEnv } from '@/presentation/components/widgets/testSupport';
+import { setupComponentEnv } from '@/test/componentTestEnv';
 
 vi.mock('@/app/localization/Localization', () => ({ tr: (k: string) => `tr:${k}` }));
 

@@ -28,7 +28,7 @@ export class LTRSyncManager {
     }
     await yieldToEventLoop();
     await writeTableBlocks(data, LTR_SYNC_TABLES, log);
-    await flushDatabase(log);
+    const saved = await flushDatabase();
 
     const prefs = this.appPreferences;
     if (data.loggedInUser) {
@@ -40,10 +40,16 @@ export class LTRSyncManager {
     const reOrder = data.reOrder ?? MyPlanRespData.create({ totalDays: 0 });
     await log.attempt('re-order data', () => prefs.saveReOrderData(reOrder));
 
-    if (await finishSync('ltr', data.lastSyncDate, log, callback, resp, show)) console.log('Add Database And save data Their');
+    if (await finishSync('ltr', data.lastSyncDate, log, saved, callback, resp, show)) console.log('Add Database And save data Their');
   }
 
   showErrorMessage(errorCode: number, message: string): void {
     showSyncErrorMessage(errorCode, message);
+  }
+}
+
+declare module '@/app/di/tokens' {
+  interface ServiceTypes {
+    ltrSyncManager: LTRSyncManager;
   }
 }

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { di } from '@/app/di/di';
 import { Tokens } from '@/app/di/tokens';
 import { rootNavigator } from '@/app/navigation/Navigator';
@@ -18,6 +19,7 @@ import type { CustomDialogs } from '@/presentation/components/dialogs/CustomDial
 import { STRSyncManager } from './STRSyncManager';
 import { LTRSyncManager } from './LTRSyncManager';
 import { SyncResp } from './model/SyncResp';
+import { FareDataModel } from '@/presentation/modules/findride/model/FareDataModel';
 import { NEW_DATE, fullData, ok } from './__fixtures__/syncAnswers';
 
 type Answer = { status?: number; body: unknown };
@@ -56,6 +58,8 @@ beforeEach(async () => {
   networkReachability.set(new FakeReachability(true));
   store = new MemoryDbFileStore();
   DatabaseService.setFileStore(store);
+  // The app's database exists before a test sets any date (a new file forgets the dates).
+  await DatabaseService.open();
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -149,7 +153,13 @@ describe('STR sync with login', () => {
   });
 
   it.each([
-    ['no active ride: ride cleared, empty group, fare kept', undefined, undefined, [], { timeFare: 9 }],
+    [
+      'no active ride: ride cleared, empty group, fare kept',
+      undefined,
+      undefined,
+      [],
+      { timeFare: 9, rideReserveFare: 0, rideReserveTimeLimit: 0, rideReserveTimeFreeLimit: 0 },
+    ],
     [
       'a ride without fare block: zero defaults, others absent',
       { _id: 'ride1', status: 1, groupRideIds: [{ id: 'g1' }, { id: 'g2' }] },
@@ -165,7 +175,7 @@ describe('STR sync with login', () => {
       { timeFare: 1.5, rideReserveFare: 0, rideReserveTimeLimit: 0, rideReserveTimeFreeLimit: 0, minWalletAmountForRide: 0, pauseTimeLimit: 20, rideDeposit: 50, isBonusParkingDiscountEnable: true },
     ],
   ])('%s', async (_n, activeRide, rideId, groups, fare) => {
-    await prefs().saveFareData({ timeFare: 9 });
+    await prefs().saveFareData(FareDataModel.create({ timeFare: 9 }));
     const mgr = new STRSyncManager();
     mgr.currentRide = { id: 'old' };
     mgr.groupRides = [{ id: 'old' }];
@@ -254,7 +264,7 @@ describe('STR sync with login', () => {
 describe('STR sync without login', () => {
   it('writes zones, sub-zones and fares only, stores an empty user record and the settings', async () => {
     await run((cb) => new STRSyncManager().syncAppData(cb)); // an earlier login sync
-    await prefs().saveFareData({ timeFare: 4 });
+    await prefs().saveFareData(FareDataModel.create({ timeFare: 4 }));
     const writes = recordWrites();
     const mgr = new STRSyncManager();
     mgr.currentRide = { id: 'keep' };
@@ -272,7 +282,7 @@ describe('STR sync without login', () => {
     expect(Object.keys(JSON.parse(prefsStore.get('PREF_KEY_USER_DETAIL')!) as object)).toHaveLength(29);
     expect(prefs().getSetting()?.promoCodeMessage).toBe('Ride more');
     expect(mgr.currentRide).toEqual({ id: 'keep' });
-    expect(prefs().getFareData()).toEqual({ timeFare: 4 });
+    expect(prefs().getFareData()).toEqual(FareDataModel.create({ timeFare: 4 }));
   });
 });
 
@@ -292,36 +302,178 @@ describe('sync dates per kind', () => {
     expect((await tableIds()).banners).toEqual(['b1']);
   });
 
-  it.each([
-    ['a table write fails', 'table'],
-    ['saving the database fails', 'save'],
-  ])('%s: the other writes still run, the date stays, false before the dialog', async (_n, how) => {
+  it('a table write fails: the other writes still run, the date stays, false before the dialog', async () => {
     const order: string[] = [];
     vi.spyOn(CustomAlertView, 'showAlertDialog').mockImplementation((_c, o) => order.push(`dialog ${o?.errorCode}`));
-    if (how === 'table') {
-      const ins = MasterTableDao.prototype.insertList;
-      vi.spyOn(MasterTableDao.prototype, 'insertList').mockImplementation(function (this: MasterTableDao<unknown>, r) {
-        if ((this as unknown as { table: { name: string } }).table.name === 'tbl_sub_zones') return Promise.reject(new Error('disk full'));
-        return ins.call(this, r);
-      });
-    } else {
-      const failing: DbFileStore = { load: () => Promise.resolve(undefined), save: () => Promise.reject(new Error('quota')) };
-      DatabaseService.setFileStore(failing);
-    }
+    const ins = MasterTableDao.prototype.insertList;
+    vi.spyOn(MasterTableDao.prototype, 'insertList').mockImplementation(function (this: MasterTableDao<unknown>, r) {
+      if ((this as unknown as { table: { name: string } }).table.name === 'tbl_sub_zones') return Promise.reject(new Error('disk full'));
+      return ins.call(this, r);
+    });
     await new STRSyncManager().syncAppData((okFlag) => order.push(`callback ${okFlag}`));
     expect(order).toEqual(['callback false', 'dialog 1']);
     expect(prefsStore.get('PREF_KEY_MASTER_SYNC')).toBeUndefined();
     const t = await tableIds();
     expect(t.banners).toEqual(['b1']); // written after the failed step
-    expect(t.subZones).toEqual(how === 'table' ? [] : ['s1']);
+    expect(t.subZones).toEqual([]);
 
     // The next sync asks again from the old date and, when it lands, moves on.
     vi.restoreAllMocks();
-    DatabaseService.setFileStore(new MemoryDbFileStore());
     const calls = await run((cb) => new STRSyncManager().syncAppData(cb));
     expect(calls.map((c) => c.ok)).toEqual([true]);
     expect(received.map((r) => r.body)).toEqual([{ lastSyncDate: DEFAULT_MASTER_SYNC_DATE }, { lastSyncDate: DEFAULT_MASTER_SYNC_DATE }]);
     expect(prefs().getMasterSyncDate()).toBe(NEW_DATE);
+  });
+});
+
+/** A file store that keeps what it saved until told to refuse every save (storage full, IndexedDB off). */
+class RefusingStore extends MemoryDbFileStore {
+  refuse = false;
+  override async save(name: string, bytes: Uint8Array): Promise<void> {
+    if (this.refuse) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    await super.save(name, bytes);
+  }
+}
+
+/** A new run of the app over the same stored file and preferences. */
+function restart(store: DbFileStore) {
+  DatabaseService.setFileStore(store);
+}
+
+describe('a database the store refuses to save', () => {
+  const LATER = '2026-12-21T08:00:00.000Z';
+  it.each([
+    ['login', 'sync', 'PREF_KEY_MASTER_SYNC', (cb: Cb) => new STRSyncManager().syncAppData(cb)],
+    ['app', 'app-sync', 'PREF_KEY_APP_SYNC', (cb: Cb) => new STRSyncManager().syncAppDataWithoutLogin(cb)],
+    ['ltr', 'ltr-sync', 'PREF_KEY_LTR_SYNC', (cb: Cb) => new LTRSyncManager().syncAppData(cb)],
+  ] as const)('%s sync: goes on with the rows in memory, keeps the old date; the next start asks again from it', async (_k, path, key, sync) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const alert = vi.spyOn(CustomAlertView, 'showAlertDialog');
+    const disk = new RefusingStore();
+    restart(disk);
+    expect((await run(sync)).map((c) => c.ok)).toEqual([true]);
+    expect(prefsStore.get(key)).toBe(NEW_DATE);
+
+    disk.refuse = true;
+    answers[path] = { body: ok(fullData({ lastSyncDate: LATER, zones: { list: [{ id: 'z7' }] }, masters: { list: [{ id: 'm7' }] } })) };
+    const calls = await run(sync);
+    expect(calls.map((c) => c.ok)).toEqual([true]);
+    expect(alert).not.toHaveBeenCalled();
+    expect(prefsStore.get(key)).toBe(NEW_DATE);
+    // This run reads what it synced.
+    const inMemory = await tableIds();
+    expect(path === 'ltr-sync' ? inMemory.masters : inMemory.zones).toContain(path === 'ltr-sync' ? 'm7' : 'z7');
+
+    // The next start opens the older file, so it must ask from the older date.
+    disk.refuse = false;
+    restart(disk);
+    await run(sync);
+    expect(received.map((r) => r.body)).toEqual([
+      { lastSyncDate: DEFAULT_MASTER_SYNC_DATE },
+      { lastSyncDate: NEW_DATE },
+      { lastSyncDate: NEW_DATE },
+    ]);
+    expect(prefsStore.get(key)).toBe(LATER);
+  });
+});
+
+type Cb = (ok: boolean, r: SyncResp) => void;
+
+describe('a stored database that cannot be used', () => {
+  let SQL: SqlJsStatic;
+  beforeAll(async () => {
+    SQL = await initSqlJs();
+  });
+
+  /** A good file with the rows of a full sync, as a previous run stored it. */
+  async function goodFile(): Promise<Uint8Array> {
+    const disk = new MemoryDbFileStore();
+    restart(disk);
+    await run((cb) => new STRSyncManager().syncAppData(cb));
+    await DatabaseService.flush();
+    received.length = 0;
+    return disk.files.get('vorla_ride.db')!;
+  }
+  const withVersion = (bytes: Uint8Array, v: number) => {
+    const db = new SQL.Database(bytes);
+    db.run(`PRAGMA user_version = ${v}`);
+    const out = db.export();
+    db.close();
+    return out;
+  };
+  const withoutTable = (bytes: Uint8Array) => {
+    const db = new SQL.Database(bytes);
+    db.run('DROP TABLE tbl_zones');
+    const out = db.export();
+    db.close();
+    return out;
+  };
+
+  it.each<[string, (good: Uint8Array) => DbFileStore]>([
+    ['not a database at all', () => storeWith(new TextEncoder().encode('<html>not sqlite</html>'))],
+    ['cut short (damaged pages)', (good) => storeWith(good.slice(0, Math.floor(good.length / 2)))],
+    ['written by a newer app (version 3)', (good) => storeWith(withVersion(good, 3))],
+    ['a table missing', (good) => storeWith(withoutTable(good))],
+    ['a store that cannot be read', () => ({ load: () => Promise.reject(new DOMException('disabled', 'InvalidStateError')), save: async () => undefined })],
+  ])('%s: replaced by a new file, every sync date cleared, a full sync; login and preferences stay', async (_n, make) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const store = make(await goodFile());
+    await prefs().saveMasterSyncDate(NEW_DATE);
+    await prefs().saveAppSyncDate(NEW_DATE);
+    await prefs().saveLtrSyncDate(NEW_DATE);
+    await prefs().setIsUserLoggedIn();
+    await prefs().setAuthToken('tok-9');
+    await prefs().setLanguageCode('hi');
+
+    restart(store);
+    answers.sync = { body: ok(fullData({ zones: { list: [{ id: 'z2' }] } })) };
+    const calls = await run((cb) => new STRSyncManager().syncAppData(cb));
+
+    expect(calls.map((c) => c.ok)).toEqual([true]);
+    expect(received.map((r) => r.body)).toEqual([{ lastSyncDate: DEFAULT_MASTER_SYNC_DATE }]);
+    expect(error.mock.calls.some((c) => String(c[0]).includes('cannot be used'))).toBe(true);
+    expect((await tableIds()).zones).toEqual(['z2']);
+    expect(prefsStore.get('PREF_KEY_APP_SYNC')).toBeUndefined();
+    expect(prefsStore.get('PREF_KEY_LTR_SYNC')).toBeUndefined();
+    expect(prefs().getMasterSyncDate()).toBe(NEW_DATE);
+    expect(await prefs().isUserLoggedIn()).toBe(true);
+    expect(prefs().getAuthToken()).toBe('tok-9');
+    expect(prefs().getLanguageCode()).toBe('hi');
+  });
+
+  it('a good stored file is kept with its dates: the next sync asks only for changes', async () => {
+    const store = storeWith(await goodFile());
+    restart(store);
+    await run((cb) => new STRSyncManager().syncAppData(cb));
+    expect(received.map((r) => r.body)).toEqual([{ lastSyncDate: NEW_DATE }]);
+  });
+});
+
+function storeWith(bytes: Uint8Array): MemoryDbFileStore {
+  const s = new MemoryDbFileStore();
+  s.files.set('vorla_ride.db', bytes);
+  return s;
+}
+
+describe('the start-up retry alert', () => {
+  it('cannot be closed by back or a tap beside it; its one button closes it and tries again', async () => {
+    const retry = vi.fn();
+    new STRSyncManager().showRetryMessage('sync down', retry);
+    expect(dialogs()).toHaveLength(1);
+    const entry = dialogs()[0];
+    expect(entry).toMatchObject({ dismissOnBack: false, barrierDismissible: false });
+    rootNavigator.handleBack();
+    expect(dialogs()).toHaveLength(1);
+    expect(retry).not.toHaveBeenCalled();
+
+    const spy = vi.spyOn(CustomAlertView, 'showAlertDialog');
+    new STRSyncManager().showRetryMessage('again', retry);
+    const options = spy.mock.calls[0][1]!;
+    expect(options).toMatchObject({ isSingleAction: true, isCancellable: false, barrierDismissible: false, errorCode: 1 });
+    const dismiss = vi.fn();
+    options.negativeCallBack!(dismiss);
+    expect(dismiss).toHaveBeenCalledOnce();
+    expect(retry).toHaveBeenCalledOnce();
   });
 });
 

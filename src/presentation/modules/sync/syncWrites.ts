@@ -82,7 +82,16 @@ export async function writeTableBlocks(data: SyncRespData, steps: readonly Table
   }
 }
 
-/** Every committed database write of this sync is stored before it may report success. */
-export function flushDatabase(log: WriteLog): Promise<void> {
-  return log.attempt('saving the database', () => DatabaseService.flush());
+/**
+ * Waits until every committed write of this sync is stored; false when the store refused (full,
+ * or IndexedDB switched off). The rows stay in the open file for this run either way.
+ */
+export async function flushDatabase(): Promise<boolean> {
+  try {
+    await DatabaseService.flush();
+    return true;
+  } catch (e) {
+    console.error('sync: saving the database failed; this run uses the data in memory', e);
+    return false;
+  }
 }

@@ -1,9 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { showCalendarPopupView } from './CalendarPopupView';
-import { dialogCount, pressBack, renderNavigatorHome } from '@/presentation/components/widgets/testSupport';
-
-vi.mock('@/app/base/Providers', () => import('@/presentation/components/widgets/testProvidersMock'));
+import { dialogCount, pressBack, renderNavigatorHome } from '@/test/componentTestEnv';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 const JOURNEY = 'PREF_KEY_USER_BOOKING_JOURNEY';

@@ -3,6 +3,7 @@ import { format } from 'date-fns';
 import { di } from '@/app/di/di';
 import { Tokens } from '@/app/di/tokens';
 import { clock } from '@/app/utils/clock';
+import '@/presentation/components/widgets/mirror.css';
 import {
   isGreyDay,
   isTapAllowed,
@@ -25,7 +26,7 @@ export interface CustomCalendarViewProps {
 
 function Chevron({ dir }: { dir: 'back' | 'forward' }) {
   return (
-    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+    <svg className="mirror-rtl" width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
       <path
         fill="currentColor"
         d={dir === 'back' ? 'M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z' : 'M8.59 16.59 10 18l6-6-6-6-1.41 1.41L13.17 12z'}

@@ -6,9 +6,7 @@ import {
   showCountryPickDialog,
   type CountryPick,
 } from '@/presentation/components/dialogs/country_picker/CountryPickDialog';
-import { dialogCount, pressBack, renderNavigatorHome } from '@/presentation/components/widgets/testSupport';
-
-vi.mock('@/app/base/Providers', () => import('@/presentation/components/widgets/testProvidersMock'));
+import { dialogCount, pressBack, renderNavigatorHome } from '@/test/componentTestEnv';
 
 const c = (name: string, dialCode: string, code: string): Country => ({ name, dialCode, code, flag: `/f/${code}.png` });
 const fixture = [

@@ -3,7 +3,7 @@ import { tr } from '@/app/localization/Localization';
 import { pushDialog } from '@/presentation/components/dialogs/pushDialog';
 import { capitalize } from '@/app/utils/formatters';
 import { countryData, type Country } from '@/presentation/common/models/Country';
-import { CustomImageView } from '@/presentation/components/widgets/CustomImageView';
+import { CustomImageView, IMAGE_NOT_FOUND } from '@/presentation/components/widgets/CustomImageView';
 import { assetUrl, fixedFs, sh, sw } from '@/presentation/components/widgets/uiUnits';
 import '../dialogEntrance.css';
 import './CountryPickDialog.css';
@@ -57,11 +57,21 @@ function Row({ c, onPick }: { c: Country; onPick: (c: Country) => void }) {
   return (
     <li className="cp-row-item">
       <button type="button" className="cp-row" data-testid="country-row" onClick={() => onPick(c)}>
-        <CustomImageView url={c.flag} width={sw(0.0789)} height={sh(0.0384)} fit="contain" />
-        <span className="cp-name">{c.name}</span>
-        <span className="cp-dial" dir="ltr">
-          {c.dialCode}
+        {/* Off-screen rows fetch their flag only when scrolled to. */}
+        <CustomImageView
+          url={c.flag || null}
+          imagePath={c.flag ? null : IMAGE_NOT_FOUND}
+          width={sw(0.0789)}
+          height={sh(0.0384)}
+          fit="contain"
+          loading="lazy"
+        />
+        <span className="cp-name" dir="auto">
+          {c.name}
         </span>
+        <bdi className="cp-dial" dir="ltr">
+          {c.dialCode}
+        </bdi>
       </button>
     </li>
   );

@@ -4,9 +4,7 @@ import {
   showTimeSlotSelectionDialog,
   type TimeSlotLike,
 } from '@/presentation/components/dialogs/time_slot/TimeSlotSelectionDialog';
-import { dialogCount, pressBack, renderNavigatorHome } from '@/presentation/components/widgets/testSupport';
-
-vi.mock('@/app/base/Providers', () => import('@/presentation/components/widgets/testProvidersMock'));
+import { dialogCount, pressBack, renderNavigatorHome } from '@/test/componentTestEnv';
 
 const slots: TimeSlotLike[] = [
   { startTimeInText: '09:00 AM', endTimeInText: '10:00 AM', isDisabled: true },

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CompleteProfileProvider } from '@/presentation/modules/complete_rofile_steps/provider/CompleteProfileProvider';
-import { provider, setupAccountTest } from '@/presentation/modules/otpLogin/shared/testHelpers';
+import { provider, setupAccountTest } from '@/test/accountTestEnv';
 
 interface Case {
   name: string;

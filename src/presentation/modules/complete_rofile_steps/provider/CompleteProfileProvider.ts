@@ -1,4 +1,5 @@
 import { BaseProvider } from '@/app/base/BaseProvider';
+import { registryKey } from '@/app/base/Providers';
 import { tr } from '@/app/localization/Localization';
 
 export interface ProfileSetupModel {
@@ -22,6 +23,8 @@ export const STEP_WALLET = 104;
 const ALL_STEPS = [STEP_PROFILE, STEP_KYC, STEP_CARD, STEP_WALLET];
 
 export class CompleteProfileProvider extends BaseProvider {
+  static readonly key = registryKey(this, 'CompleteProfileProvider');
+
   profileSteps: ProfileSetupModel[] = [];
   progressSteps: ProfileSetupProgressModel[] = [];
   stepsAway = 0;
@@ -30,6 +33,11 @@ export class CompleteProfileProvider extends BaseProvider {
     this.profileSteps = [];
     this.progressSteps = [];
     this.loadList();
+  }
+
+  /** Each opening rebuilds both lists from the stored data. */
+  protected override onScreenOpen(): void {
+    this.init();
   }
 
   loadList(): void {
@@ -78,5 +86,11 @@ export class CompleteProfileProvider extends BaseProvider {
     }
     for (const p of this.progressSteps) p.isCompleted = facts[p.stepId];
     this.stepsAway = this.profileSteps.length - this.profileSteps.filter((s) => s.isCompleted).length;
+  }
+}
+
+declare module '@/app/base/Providers' {
+  interface ProviderTypes {
+    CompleteProfileProvider: CompleteProfileProvider;
   }
 }

@@ -1,11 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { NavigatorHost } from '@/app/navigation/NavigatorHost';
-import { installRoutes } from '@/app/navigation/routes';
+import { installRoutes, preloadRoute } from '@/app/navigation/routes';
 import { Localization, localizationState } from '@/app/localization/Localization';
 import { LoggedInUser } from '@/data/model/LoggedInUser';
-import { setupAccountTest, stubSync } from '@/presentation/modules/otpLogin/shared/testHelpers';
+import { setupAccountTest, stubSync } from '@/test/accountTestEnv';
+
+// The screens these tests open, loaded first: a push then draws its screen without waiting for a module.
+beforeAll(() => preloadRoute('CompleteProfileScreen', 'SetUpProfileScreen', 'KycView'), 60_000);
 
 vi.mock('lottie-react', () => ({ Lottie: () => null, default: () => null }));
 

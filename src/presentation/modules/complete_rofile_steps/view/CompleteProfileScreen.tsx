@@ -1,10 +1,10 @@
-import { useState } from 'react';
 import { tr } from '@/app/localization/Localization';
-import { useProvider } from '@/app/base/useProvider';
+import { useScreenProvider } from '@/app/base/useScreenProvider';
 import { usePopSelf } from '@/app/navigation/NavigatorHost';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
 import { getAppbar } from '@/presentation/components/widgets/CommonWidgets';
 import { assetUrl } from '@/presentation/components/widgets/uiUnits';
+import { ChevronForwardIcon } from '@/presentation/components/widgets/icons';
 import {
   CompleteProfileProvider,
   type ProfileSetupModel,
@@ -13,26 +13,29 @@ import {
   STEP_PROFILE,
   STEP_WALLET,
 } from '@/presentation/modules/complete_rofile_steps/provider/CompleteProfileProvider';
-import '@/presentation/modules/otpLogin/shared/account.css';
+import '@/presentation/components/account.css';
 import './complete_profile.css';
 
 export function CompleteProfileScreen() {
-  const provider = useProvider(CompleteProfileProvider);
+  const [provider, shown] = useScreenProvider(CompleteProfileProvider);
   const popSelf = usePopSelf();
-  useState(() => provider.init());
 
   const onTap = async (step: ProfileSetupModel) => {
     if (!step.isActive || step.isCompleted) return;
+    // A step screen may come back after this screen has closed: its answer then changes nothing.
+    const epoch = provider.screenEpoch;
     switch (step.stepId) {
       case STEP_PROFILE:
       case STEP_KYC:
         if (step.stepId === STEP_PROFILE) await AppNavigation.shared.openSetupProfileScreen();
         else await AppNavigation.shared.openKycScreen();
+        if (!provider.isScreenCurrent(epoch)) return;
         provider.validateListing({ callBak: () => popSelf() });
         provider.notifyListeners();
         break;
       case STEP_CARD: {
         const saved = await AppNavigation.shared.openAddCardScreenScreen<boolean>();
+        if (!provider.isScreenCurrent(epoch)) return;
         if (saved === true) provider.validateListing();
         provider.notifyListeners();
         break;
@@ -43,6 +46,7 @@ export function CompleteProfileScreen() {
     }
   };
 
+  if (!shown) return null;
   return (
     <div className="acc-screen" data-testid="CompleteProfileScreen">
       {getAppbar(tr('lblCompleteProfile'), { isCenterTitle: true })}
@@ -80,8 +84,8 @@ export function CompleteProfileScreen() {
                 <span className="cps-desc">{s.description}</span>
               </span>
               {s.isActive && !s.isCompleted && (
-                <span className="cps-arrow mirror-rtl" aria-hidden="true">
-                  ›
+                <span className="cps-arrow">
+                  <ChevronForwardIcon size={18} />
                 </span>
               )}
             </span>

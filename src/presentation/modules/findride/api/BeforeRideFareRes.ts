@@ -1,12 +1,13 @@
 import { f, model, type ModelType } from '@/app/json/codec';
-import { BaseApiResp } from '@/app/base/BaseApiResp';
+import { answerEnvelope } from '@/app/base/BaseApiResp';
 
+/** The estimated fare before and after additions. */
 export const BeforeRideData = model('BeforeRideData', {
-  subTotal: f.number(),
-  total: f.number(),
+  subTotal: f.double(),
+  total: f.double(),
 });
 export type BeforeRideData = ModelType<typeof BeforeRideData>;
 
 /** The fare estimate; travels as JSON text under "fareResponse" to the offers screen. */
-export const BeforeRideFareRes = BaseApiResp.extend('BeforeRideFareRes', { data: f.record(BeforeRideData) });
+export const BeforeRideFareRes = answerEnvelope('BeforeRideFareRes', { data: f.record(BeforeRideData) });
 export type BeforeRideFareRes = ModelType<typeof BeforeRideFareRes>;

@@ -1,6 +1,14 @@
-import { f, type ModelType } from '@/app/json/codec';
-import { BaseApiResp } from '@/app/base/BaseApiResp';
+import { f, model, type ModelType } from '@/app/json/codec';
+import { answerEnvelope } from '@/app/base/BaseApiResp';
+import { TransactionItem } from '@/presentation/modules/mywallet/api/TransactionListResp';
+import { RideStartRespData } from './RideStartRespData';
 
-/** The payload stays unread until its screen's model reads it. */
-export const RideAmountPayRes = BaseApiResp.extend('RideAmountPayRes', { data: f.json() });
+export const RideAmountPayResData = model('RideAmountPayResData', {
+  ride: f.record(RideStartRespData),
+  paymentData: f.record(TransactionItem),
+});
+export type RideAmountPayResData = ModelType<typeof RideAmountPayResData>;
+
+/** The answer of stop-ride and of make-payment: the updated ride and the payment made. */
+export const RideAmountPayRes = answerEnvelope('RideAmountPayRes', { data: f.record(RideAmountPayResData) });
 export type RideAmountPayRes = ModelType<typeof RideAmountPayRes>;

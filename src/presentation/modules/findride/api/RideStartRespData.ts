@@ -1,55 +1,35 @@
-import { f, model, type ModelType } from '@/app/json/codec';
+import { f, type ModelType } from '@/app/json/codec';
 import { BaseApiResp } from '@/app/base/BaseApiResp';
+import { toCurrencyAtStart } from '@/app/utils/currency';
 import { FareManagementItem } from '@/data/db/model/FareManagementItem';
-import { GroupRideData } from '@/presentation/modules/findride/api/GroupRideData';
+import { TransactionItem } from '@/presentation/modules/mywallet/api/TransactionListResp';
+import { InvoiceItem } from '@/presentation/modules/myplan/api/InvoiceItem';
+import { BaseData } from './BaseData';
+import { ScooterItem } from './ScooterItem';
 
-/*
- * Nested records whose models belong to the ride screens (vehicle, dealer, fare summary, pauses,
- * payment, pass) are kept as sent, so the record still travels whole between screens.
+export { BaseData, getStrTotalFare, totalPauseTimeStr } from './BaseData';
+
+/**
+ * The short-term ride record. `vehicleId` and `planInvoiceId` are whole objects, not ids;
+ * `currentNestType` 3 is a no-ride area, 4 a no-parking area.
  */
-
-/** The ride fields shared by the ride record, the vehicle and the ride-history item. */
-export const BaseData = model('BaseData', {
-  status: f.int(),
-  totalFare: f.double(),
-  currencySymbol: f.text(),
-  dealerId: f.json(),
-  rideNumber: f.text(),
-  reservedDateTime: f.text(),
-  reservedEndDateTime: f.text(),
-  startDateTime: f.text(),
-  fareSummary: f.json(),
-  rideType: f.int(),
-  endNest: f.text(),
-  isRequested: f.bool(),
-  isPaused: f.bool(),
-  endDateTime: f.text(),
-  isPaid: f.bool(),
-  zoneId: f.text(),
-  pauseTime: f.int(),
-  stopOverTrack: f.json(),
-  createdAt: f.text(),
-  isPromoCodeApplied: f.bool(),
-  promoCodeText: f.text(),
-  promoCodeAmount: f.number(),
-  scooterImage: f.list(f.text()),
-  promoCodeMessage: f.text(),
-  groupRideIds: f.list(f.record(GroupRideData)),
-});
-export type BaseData = ModelType<typeof BaseData>;
-
-/** The short-term ride record. */
 export const RideStartRespData = BaseData.extend('RideStartRespData', {
   id: f.text('_id'),
   userId: f.text(),
-  vehicleId: f.json(),
+  vehicleId: f.record(ScooterItem),
   totalBilling: f.double(),
+  /** The last vehicle command's error. */
   error: f.record(BaseApiResp),
   maxPauseEndDateTimeInSeconds: f.int(),
   isPrivateRide: f.bool(),
-  paymentData: f.json(),
-  planInvoiceId: f.json(),
+  paymentData: f.record(TransactionItem),
+  planInvoiceId: f.record(InvoiceItem),
   fareData: f.record(FareManagementItem),
   currentNestType: f.int(),
 });
 export type RideStartRespData = ModelType<typeof RideStartRespData>;
+
+/** The running bill with the app's currency symbol. */
+export function getBillingAmountString(ride: RideStartRespData): string {
+  return toCurrencyAtStart(ride.totalBilling ?? 0);
+}

@@ -1,6 +1,6 @@
 import { f, type ModelType } from '@/app/json/codec';
-import { BaseApiResp } from '@/app/base/BaseApiResp';
+import { answerEnvelope } from '@/app/base/BaseApiResp';
 
 /** The vehicle's parking pictures as server paths. */
-export const VehicleImageResp = BaseApiResp.extend('VehicleImageResp', { data: f.list(f.text()) });
+export const VehicleImageResp = answerEnvelope('VehicleImageResp', { data: f.list(f.text()) });
 export type VehicleImageResp = ModelType<typeof VehicleImageResp>;

@@ -1,4 +1,413 @@
 import { BaseProvider } from '@/app/base/BaseProvider';
+import { registryKey } from '@/app/base/Providers';
+import { di } from '@/app/di/di';
+import { Tokens } from '@/app/di/tokens';
+import { configFlag } from '@/app/AppConfiguration/configFlags';
+import { tr } from '@/app/localization/Localization';
+import { AppNavigation } from '@/app/navigation/AppNavigation';
+import { AnalyticsEvents, FirebaseLogEvent } from '@/app/utils/analytics';
+import type { LocationManager } from '@/app/Location/LocationManager';
+import { NetworkCall } from '@/data/network/NetworkCall';
+import { Failure } from '@/data/network/Failure';
+import { DatabaseService } from '@/data/db/DatabaseService';
+import type { GroupRideData } from '@/presentation/modules/findride/api/GroupRideData';
+import type { RideStartRespData } from '@/presentation/modules/findride/api/RideStartRespData';
+import type { NestDetailResp } from '@/presentation/modules/findride/api/NestDetailResp';
+import type { ScooterItem } from '@/presentation/modules/findride/api/ScooterItem';
+import type { CenterData } from '@/presentation/modules/findride/api/CenterData';
+import { reserveScooterReq } from '@/presentation/modules/findride/api/ReserveScooterReq';
+import { startRideReq } from '@/presentation/modules/findride/api/StartRideReq';
+import {
+  cancelRideReq,
+  latestRideDataReq,
+  rideIdReq,
+  stopRideReq,
+  updateRideForEndReq,
+} from '@/presentation/modules/findride/api/RideEventReq';
+import { positionOf } from '@/presentation/modules/findride/api/requestPosition';
+import { alarmOnReq } from '@/presentation/modules/findride/api/CommandReq';
+import { vehicleImageReq } from '@/presentation/modules/findride/api/VehicleImageReq';
+import { beforeRideFareReqOf } from '@/presentation/modules/findride/api/BeforeRideFareReq';
+import { applyPromoForRideReq, removePromoForRideReq } from '@/presentation/modules/booking_summary/api/ApplyPromoReq';
+import type { ScooterHub } from '@/presentation/modules/hublist/model/ScooterHub';
+import { fareDataFromRow } from '@/presentation/modules/findride/model/FareDataModel';
+import { FindRideModel } from '@/presentation/modules/findride/model/FindRideModel';
+import type { MapMarker, MapPolygon, MapPolyline } from '@/presentation/modules/findride/model/mapShapes';
 
-/** State of its screens; the screens come with their feature. */
-export class FindRideProvider extends BaseProvider {}
+/** The codes a success is reported with. */
+export const FindRideRequestCode = {
+  nearbyVehicles: 101,
+  fareEstimate: 102,
+  reserved: 103,
+  /** Unlocked, paused or resumed. */
+  rideCommand: 107,
+  cancelled: 108,
+  ended: 109,
+  hubDetail: 114,
+  promoApplied: 120,
+  promoRemoved: 121,
+  parkingImages: 123,
+  vehicleCommand: 124,
+  groupRide: 125,
+  readyToEnd: 126,
+} as const;
+
+/** What the ride screen hands over when it opens. */
+export interface FindRideScreenCallback {
+  onCallSuccess(requestCode: number, message: string): void;
+  /** The alert dialog with the failure's message. */
+  showErrorMessage(message: string): void;
+}
+
+/** The ride-state poll's handler; an answer without a ride gives undefined. */
+export type OnRide = (ride: RideStartRespData | undefined) => void;
+
+const sameCentre = (a: CenterData, b: CenterData) => a.lat === b.lat && a.lng === b.lng;
+
+/**
+ * State of the ride screen and every request of a ride's life. It outlives the screen: an opening
+ * resets the screen's part (`init`) and keeps the ride. An answer that arrives after its showing of
+ * the screen ended changes nothing on screen; a ride-keeping answer still becomes the sync manager's
+ * ride, since the backend holds that ride whatever the screen does.
+ */
+export class FindRideProvider extends BaseProvider<FindRideScreenCallback> {
+  static readonly key = registryKey(this, 'FindRideProvider');
+
+  readonly locationManager: LocationManager = di.get(Tokens.locationManager);
+  polygons = new Map<string, MapPolygon>();
+  markers = new Map<string, MapMarker>();
+  polylines = new Map<string, MapPolyline>();
+  findRideModel = new FindRideModel();
+  currentRide: RideStartRespData | undefined = undefined;
+  hubDetail: NestDetailResp | undefined = undefined;
+  hubDistanceText = '---';
+  cancellationReasons: (string | undefined)[] = [];
+  rideTabIds: string[] = [];
+  groupRideData: GroupRideData[] = [];
+  isLoading = false;
+
+  protected override onScreenOpen(): void {
+    this.init();
+  }
+
+  /** A fresh screen part; the ride, the zones, the hub detail and the reasons stay. Announces nothing. */
+  init(): void {
+    this.markers.clear();
+    this.polylines.clear();
+    this.findRideModel = new FindRideModel();
+    this.rideTabIds = [];
+    this.groupRideData = [];
+    this.isLoading = false;
+    void this.loadCancellationReason();
+  }
+
+  async loadCancellationReason(): Promise<void> {
+    if (!configFlag('isShowCancellationReason')) return;
+    try {
+      const rows = await (await DatabaseService.cancellationReasonDao()).getDataItem();
+      this.cancellationReasons = rows.map((r) => r.reason);
+    } catch (e) {
+      console.error('cancellation reasons: reading failed', e);
+    }
+  }
+
+  // Requests
+
+  /** The three steps every ride-keeping success shares. */
+  private keepRide(ride: RideStartRespData | undefined): void {
+    this.currentRide = ride;
+    this.strSyncManager.currentRide = ride;
+    this.groupRideData = [...(ride?.groupRideIds ?? [])];
+  }
+
+  /** The rider's position as [lng, lat], or undefined (then no request goes out). */
+  private async position(): Promise<number[] | undefined> {
+    const loc = await this.locationManager.readPosition();
+    return loc ? positionOf(loc.latLng) : undefined;
+  }
+
+  /** True while the showing a request started in is still on screen (or none has opened since). */
+  private current(epoch: number): boolean {
+    return epoch === this.screenEpoch;
+  }
+
+  private succeeded(code: number, message = ''): void {
+    this.screenCallback?.onCallSuccess(code, message);
+    this.notifyListeners();
+  }
+
+  private failed(failure: Failure): void {
+    this.screenCallback?.showErrorMessage(failure.message);
+    this.notifyListeners();
+  }
+
+  /** A request the rider asked for cannot go without a position: the dialog says so. */
+  private noPosition(epoch: number): void {
+    if (!this.current(epoch)) return;
+    this.screenCallback?.showErrorMessage(tr('msgEnableLocation'));
+    this.notifyListeners();
+  }
+
+  /**
+   * A request for the showing it started in: the answer, or undefined when it failed (the failure
+   * then shown in the dialog unless `silent`) or when its showing ended meanwhile (dropped).
+   */
+  private async request<T extends { code?: string; message?: string }>(
+    epoch: number,
+    run: () => Promise<T>,
+    { showProgress = true, silent = false }: { showProgress?: boolean; silent?: boolean } = {},
+  ): Promise<T | Failure | undefined> {
+    const answer = await NetworkCall.makeCall(run, { showProgress });
+    if (!this.current(epoch)) return undefined;
+    if (answer instanceof Failure && !silent) this.failed(answer);
+    return answer;
+  }
+
+  /**
+   * A ride-keeping request: the ride of the answer (none without "data") is kept, then the code is
+   * reported. Dropped for a closed showing, but the backend's ride still becomes the sync manager's.
+   */
+  private async keeping<T extends { code?: string; message?: string }>(
+    epoch: number,
+    run: () => Promise<T>,
+    rideOf: (answer: T) => RideStartRespData | undefined,
+    code: number,
+    before?: () => void,
+  ): Promise<void> {
+    const answer = await NetworkCall.makeCall(run);
+    if (answer instanceof Failure) {
+      if (this.current(epoch)) this.failed(answer);
+      return;
+    }
+    const ride = rideOf(answer);
+    if (!this.current(epoch)) {
+      this.strSyncManager.currentRide = ride;
+      return;
+    }
+    before?.();
+    this.keepRide(ride);
+    this.succeeded(code);
+  }
+
+  async reserveScooter(): Promise<void> {
+    const epoch = this.screenEpoch;
+    const pos = await this.position();
+    if (!pos) return this.noPosition(epoch);
+    const m = this.findRideModel;
+    const req = reserveScooterReq(m.selectedScooter?.id, pos, m.endNestId);
+    await this.keeping(epoch, () => this.appServiceClient.reserveScooter(req), (a) => a.data, FindRideRequestCode.reserved);
+  }
+
+  async startRide(qrNumber: string | undefined): Promise<void> {
+    const epoch = this.screenEpoch;
+    const pos = await this.position();
+    if (!pos) return this.noPosition(epoch);
+    const req = startRideReq(qrNumber, pos, this.findRideModel.endNestId, 1);
+    await this.keeping(epoch, () => this.appServiceClient.startRide(req), (a) => a.data, FindRideRequestCode.rideCommand);
+  }
+
+  async pauseRide(): Promise<void> {
+    const req = rideIdReq(this.currentRide?.id);
+    await this.keeping(
+      this.screenEpoch,
+      () => this.appServiceClient.pauseRide(req),
+      (a) => a.data,
+      FindRideRequestCode.rideCommand,
+      () => FirebaseLogEvent.shared.logEvent(AnalyticsEvents.userPausedRide),
+    );
+  }
+
+  async resumeRide(): Promise<void> {
+    const req = rideIdReq(this.currentRide?.id);
+    await this.keeping(this.screenEpoch, () => this.appServiceClient.resumeRide(req), (a) => a.data, FindRideRequestCode.rideCommand);
+  }
+
+  async cancelRide(cancelReason?: string): Promise<void> {
+    const req = cancelRideReq(this.currentRide?.id, cancelReason);
+    await this.keeping(this.screenEpoch, () => this.appServiceClient.cancelRide(req), (a) => a.data, FindRideRequestCode.cancelled);
+  }
+
+  /** Tells the backend where the ride will end; the answer is not kept. */
+  async updateRideForEnd(): Promise<void> {
+    const epoch = this.screenEpoch;
+    const pos = await this.position();
+    if (!pos) return this.noPosition(epoch);
+    const req = updateRideForEndReq(this.currentRide?.id, pos);
+    const answer = await this.request(epoch, () => this.appServiceClient.updateRideForEnd(req));
+    if (answer && !(answer instanceof Failure)) this.succeeded(FindRideRequestCode.readyToEnd);
+  }
+
+  async endRide(parkingImage?: string[]): Promise<void> {
+    const epoch = this.screenEpoch;
+    const pos = await this.position();
+    if (!pos) return this.noPosition(epoch);
+    const req = stopRideReq(this.currentRide?.id, pos, parkingImage);
+    await this.keeping(epoch, () => this.appServiceClient.stopRide(req), (a) => a.data?.ride, FindRideRequestCode.ended);
+  }
+
+  /**
+   * The ride-state poll, without the overlay. It keeps the answer's ride as the sync manager's and
+   * rebuilds the fare parameters from it before `onRide` runs; `currentRide` is the handler's to set.
+   * A failure, or no position to send, changes nothing.
+   */
+  async latestRideData(onRide: OnRide): Promise<void> {
+    const epoch = this.screenEpoch;
+    const pos = await this.position();
+    if (!pos) return;
+    const req = latestRideDataReq(this.currentRide?.id, pos);
+    const answer = await this.request(epoch, () => this.appServiceClient.latestRideData(req), { showProgress: false, silent: true });
+    if (answer === undefined) return;
+    if (!(answer instanceof Failure)) {
+      const ride = answer.data;
+      this.strSyncManager.currentRide = ride;
+      // Without a ride there is no fare row: the zone's parameters stay as they are.
+      if (ride) {
+        try {
+          await this.appPreferences.saveFareData(fareDataFromRow(ride.fareData));
+        } catch (e) {
+          console.error('fare data: saving failed', e);
+        }
+      }
+      if (!this.current(epoch)) return;
+      this.groupRideData = [...(ride?.groupRideIds ?? [])];
+      onRide(ride);
+    }
+    this.notifyListeners();
+  }
+
+  /** One ride of the group: it becomes the ride shown; the sync manager's ride stays. */
+  async getLatestRide(rideId: string | undefined): Promise<void> {
+    const answer = await this.request(this.screenEpoch, () => this.appServiceClient.getLatestRide({ rideId }));
+    if (!answer || answer instanceof Failure) return;
+    this.currentRide = answer.data;
+    this.groupRideData = [...(answer.data?.groupRideIds ?? [])];
+    this.succeeded(FindRideRequestCode.groupRide, answer.message ?? '');
+  }
+
+  /** Rings the vehicle's alarm. */
+  async scooterCommand(vehicleId: string | undefined): Promise<void> {
+    const epoch = this.screenEpoch;
+    const pos = await this.position();
+    if (!pos) return this.noPosition(epoch);
+    const answer = await this.request(epoch, () => this.appServiceClient.sendCommand(alarmOnReq(vehicleId, pos)));
+    if (!answer || answer instanceof Failure) return;
+    this.succeeded(FindRideRequestCode.vehicleCommand, answer.message ?? '');
+  }
+
+  /** The vehicle's parking photos in the image preview (not waited for). */
+  async getParkingImages(vehicleId: string | undefined): Promise<void> {
+    const answer = await this.request(this.screenEpoch, () => this.appServiceClient.getVehicleImages(vehicleImageReq(vehicleId)));
+    if (!answer || answer instanceof Failure) return;
+    AppNavigation.shared.openImagePreviewScreen(answer.data ?? []);
+    this.succeeded(FindRideRequestCode.parkingImages);
+  }
+
+  /** The hub-to-hub estimate; a failure only clears the last one. */
+  async fareCalculationBeforeRide(hub: ScooterHub): Promise<void> {
+    const m = this.findRideModel;
+    const answer = await this.request(this.screenEpoch, () => this.appServiceClient.fareCalculationBeforeRide(beforeRideFareReqOf(hub)), { silent: true });
+    if (!answer) return;
+    if (answer instanceof Failure) {
+      m.beforeRideFareRes = undefined;
+      this.notifyListeners();
+      return;
+    }
+    m.beforeRideFareRes = answer;
+    this.succeeded(FindRideRequestCode.fareEstimate);
+  }
+
+  async applyPromoForRide(promoCode: string, rideId: string | undefined): Promise<void> {
+    const answer = await this.request(this.screenEpoch, () => this.appServiceClient.applyPromoCodeStrRide(applyPromoForRideReq(promoCode, rideId)));
+    if (!answer || answer instanceof Failure) return;
+    this.currentRide = answer.data;
+    this.succeeded(FindRideRequestCode.promoApplied);
+  }
+
+  async removePromoForRide(rideId: string | undefined): Promise<void> {
+    const answer = await this.request(this.screenEpoch, () => this.appServiceClient.removePromoCodeStrRide(removePromoForRideReq(rideId)));
+    if (!answer || answer instanceof Failure) return;
+    this.currentRide = answer.data;
+    this.succeeded(FindRideRequestCode.promoRemoved);
+  }
+
+  /** The hub-to-hub booking step: the destination hub list, then the estimate for the chosen hub. */
+  async navigateToHubListScreen(scooter: ScooterItem): Promise<void> {
+    const epoch = this.screenEpoch;
+    const m = this.findRideModel;
+    m.hubRouteCenters = [];
+    let zoneId = '';
+    for (const hub of m.hubList) {
+      if (hub.id !== scooter.nestId) continue;
+      const c = hub.center;
+      if (c && !m.hubRouteCenters.some((x) => sameCentre(x, c))) m.hubRouteCenters.push(c);
+      zoneId = hub.zoneId ?? '';
+    }
+    const chosen = await AppNavigation.shared.openHubListScreen<ScooterHub | null>(scooter.nestId, zoneId);
+    if (!this.current(epoch)) return;
+    m.selectedHub = chosen ?? undefined;
+    if (!chosen) return;
+    m.endNestId = chosen.id ?? '';
+    const centre = chosen.toNestId?.center;
+    if (centre) m.hubRouteCenters.push(centre);
+    void this.fareCalculationBeforeRide(chosen);
+  }
+
+  // Panels: flags only; the caller refreshes the screen.
+
+  showFindRideActionView(): void {
+    const m = this.findRideModel;
+    m.isShowFindRideActionView = true;
+    m.isShowActionButtons = true;
+    m.isShowScooterDetailView = false;
+    m.isShowEstimationView = false;
+  }
+
+  showEstimationView(): void {
+    const m = this.findRideModel;
+    m.isShowEstimationView = true;
+    m.isShowScooterDetailView = false;
+    m.isShowActionButtons = false;
+  }
+
+  showScooterDetailView(): void {
+    const m = this.findRideModel;
+    m.isShowScooterDetailView = true;
+    m.isShowActionButtons = true;
+    m.isShowNoVehicleView = false;
+    m.isShowEstimationView = false;
+    m.isShowFindRideActionView = false;
+  }
+
+  showNoVehicleView(): void {
+    const m = this.findRideModel;
+    m.isShowNoVehicleView = true;
+    m.isShowActionButtons = true;
+    m.isShowScooterDetailView = false;
+    m.isShowEstimationView = false;
+  }
+
+  showRideTimerView(): void {
+    const m = this.findRideModel;
+    m.isShowRideTimerView = true;
+    m.isShowFindRideActionView = false;
+    m.isShowReserveScooterView = false;
+    m.isShowNoVehicleView = false;
+    m.isShowEstimationView = false;
+    m.isShowScooterDetailView = false;
+    m.isShowActionButtons = false;
+  }
+
+  hideReserveScooterView(): void {
+    this.findRideModel.isShowReserveScooterView = false;
+  }
+
+  hideScooterRideTimeView(): void {
+    this.findRideModel.isShowRideTimerView = false;
+  }
+}
+
+declare module '@/app/base/Providers' {
+  interface ProviderTypes {
+    FindRideProvider: FindRideProvider;
+  }
+}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
 import { rootNavigator } from '@/app/navigation/Navigator';
-import { setupStartFlowEnv } from '@/app/navigation/startFlowTestEnv';
+import { setupStartFlowEnv } from '@/test/startFlowTestEnv';
 import { CustomAlertView } from '@/presentation/components/dialogs/CustomAlertView';
 import { GDPRProvider } from '@/presentation/modules/gdpr/provider/GDPRProvider';
 import { geolocationService } from '@/platform/geolocation/GeolocationService';

@@ -1,4 +1,5 @@
 import { BaseProvider } from '@/app/base/BaseProvider';
+import { registryKey } from '@/app/base/Providers';
 import { tr } from '@/app/localization/Localization';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
 import { CustomAlertView } from '@/presentation/components/dialogs/CustomAlertView';
@@ -6,12 +7,18 @@ import { getDialogMessageText } from '@/presentation/components/widgets/CommonWi
 
 /** The consent screen's state: the agreement switch. */
 export class GDPRProvider extends BaseProvider {
+  static readonly key = registryKey(this, 'GDPRProvider');
+
   isAgree = false;
 
   /** The screen resets the switch each time it opens. */
   init(): void {
     this.isAgree = false;
     this.notifyListeners();
+  }
+
+  protected override onScreenOpen(): void {
+    this.init();
   }
 
   onAgreeSwitch(value: boolean): void {
@@ -32,5 +39,11 @@ export class GDPRProvider extends BaseProvider {
       negativeButtonTitle: tr('ok'),
       negativeCallBack: (dismiss) => dismiss(),
     });
+  }
+}
+
+declare module '@/app/base/Providers' {
+  interface ProviderTypes {
+    GDPRProvider: GDPRProvider;
   }
 }

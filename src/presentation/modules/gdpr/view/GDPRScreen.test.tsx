@@ -1,11 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Providers } from '@/app/base/Providers';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { NavigatorHost } from '@/app/navigation/NavigatorHost';
 import { NavigationUtilities } from '@/app/navigation/NavigationUtilities';
-import { setupStartFlowEnv } from '@/app/navigation/startFlowTestEnv';
+import { Routes } from '@/app/navigation/routeDefs';
+import { setupStartFlowEnv } from '@/test/startFlowTestEnv';
 import { geolocationService } from '@/platform/geolocation/GeolocationService';
+import { preloadRoute } from '@/app/navigation/routes';
+
+// The screens these tests open, loaded first: a push then draws its screen without waiting for a module.
+beforeAll(() => preloadRoute('GDPRScreen', 'WebViewScreen'), 60_000);
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -19,7 +24,7 @@ describe('GDPRScreen', () => {
     Providers.resetForTests();
     render(<NavigatorHost navigator={rootNavigator} />);
     act(() => {
-      void NavigationUtilities.pushReplacementNamed('GDPRScreen');
+      void NavigationUtilities.pushReplacementNamed(Routes.GDPRScreen);
     });
     const sw = await screen.findByTestId<HTMLInputElement>('gdpr-switch');
     expect(sw.checked).toBe(false);
@@ -34,7 +39,7 @@ describe('GDPRScreen', () => {
 
     // Opened anew: off again.
     act(() => {
-      void NavigationUtilities.pushReplacementNamed('GDPRScreen');
+      void NavigationUtilities.pushReplacementNamed(Routes.GDPRScreen);
     });
     await vi.waitFor(() => expect(screen.getAllByTestId('gdpr-switch')).toHaveLength(1));
     expect(screen.getByTestId<HTMLInputElement>('gdpr-switch').checked).toBe(false);

@@ -1,6 +1,4 @@
-import { useEffect } from 'react';
-import { Providers } from '@/app/base/Providers';
-import { useProvider } from '@/app/base/useProvider';
+import { useScreenProvider } from '@/app/base/useScreenProvider';
 import { tr } from '@/app/localization/Localization';
 import { useLocalization } from '@/app/localization/useLocalization';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
@@ -9,9 +7,10 @@ import { fs } from '@/presentation/components/widgets/uiUnits';
 import { GDPRProvider } from '@/presentation/modules/gdpr/provider/GDPRProvider';
 import './GDPRScreen.css';
 
-/** Only this part listens to the switch. */
+/** Only this part listens to the switch; it holds the screen's showing, so each opening starts off. */
 function BottomArea() {
-  const provider = useProvider(GDPRProvider);
+  const [provider, shown] = useScreenProvider(GDPRProvider);
+  if (!shown) return null;
   return (
     <div className="gdpr-bottom">
       <label className="gdpr-switch-row">
@@ -36,9 +35,6 @@ function BottomArea() {
 /** The consent a logged-in rider accepts once (until the next log-out). */
 export function GDPRScreen() {
   useLocalization();
-  useEffect(() => {
-    Providers.shared.gdprProvider.init();
-  }, []);
   return (
     <div className="gdpr-screen" data-testid="GDPRScreen">
       {getAppbar(tr('lblTermsOfService'), { isCenterTitle: true, leading: null })}

@@ -1,4 +1,13 @@
 import { BaseProvider } from '@/app/base/BaseProvider';
+import { registryKey } from '@/app/base/Providers';
 
 /** State of its screens; the screens come with their feature. */
-export class HubListProvider extends BaseProvider {}
+export class HubListProvider extends BaseProvider {
+  static readonly key = registryKey(this, 'HubListProvider');
+}
+
+declare module '@/app/base/Providers' {
+  interface ProviderTypes {
+    HubListProvider: HubListProvider;
+  }
+}

@@ -1,5 +1,6 @@
 import { BaseProvider } from '@/app/base/BaseProvider';
-import { tr } from '@/app/localization/Localization';
+import { registryKey } from '@/app/base/Providers';
+import { localizationState, tr } from '@/app/localization/Localization';
 
 export interface InstructionPage {
   title: string;
@@ -17,9 +18,32 @@ export const INSTRUCTION_PAGES = [
 
 /** The instruction pages, translated; rebuilt by init (also after a language change). */
 export class IntroProvider extends BaseProvider {
+  static readonly key = registryKey(this, 'IntroProvider');
+
   pages: InstructionPage[] = [];
+  private unwatchLanguage?: () => void;
 
   init(): void {
     this.pages = INSTRUCTION_PAGES.map((p) => ({ title: tr(p.title), description: tr(p.description), image: p.image }));
+  }
+
+  /** Built on open and again on each language change while the screen is open. */
+  protected override onScreenOpen(): void {
+    this.init();
+    this.unwatchLanguage = localizationState.subscribe(() => {
+      this.init();
+      this.notifyListeners();
+    });
+  }
+
+  protected override onScreenClose(): void {
+    this.unwatchLanguage?.();
+    this.unwatchLanguage = undefined;
+  }
+}
+
+declare module '@/app/base/Providers' {
+  interface ProviderTypes {
+    IntroProvider: IntroProvider;
   }
 }

@@ -1,11 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Providers } from '@/app/base/Providers';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { NavigatorHost } from '@/app/navigation/NavigatorHost';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
-import { setupStartFlowEnv } from '@/app/navigation/startFlowTestEnv';
+import { setupStartFlowEnv } from '@/test/startFlowTestEnv';
 import { geolocationService } from '@/platform/geolocation/GeolocationService';
+import { preloadRoute } from '@/app/navigation/routes';
+
+// The screens these tests open, loaded first: a push then draws its screen without waiting for a module.
+beforeAll(() => preloadRoute('InstructionScreen'), 60_000);
 
 async function openInstruction(isForViewOnly: boolean, prefs: Record<string, string> = {}) {
   const env = setupStartFlowEnv(prefs);

@@ -1,11 +1,13 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Providers } from '@/app/base/Providers';
+import { useScreenProvider } from '@/app/base/useScreenProvider';
 import { tr } from '@/app/localization/Localization';
 import { useLocalization } from '@/app/localization/useLocalization';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
 import { usePopSelf, useBackHandler } from '@/app/navigation/NavigatorHost';
 import { assetUrl, fs, vt } from '@/presentation/components/widgets/uiUnits';
 import { Pager, PageDots } from '@/presentation/modules/instruction/view/Pager';
+import { IntroProvider } from '@/presentation/modules/instruction/provider/IntroProvider';
 import './InstructionScreen.css';
 
 /** One tutorial page: image, title, description. */
@@ -28,22 +30,18 @@ export function getInstructionPageItemView(description: string, image: string, t
 
 /** The intro mark is set and the start flow goes on. */
 function finishFirstRun() {
-  void Providers.shared.introProvider.appPreferences.setIsIntroShow(true);
+  void Providers.shared.get(IntroProvider).appPreferences.setIsIntroShow(true);
   void AppNavigation.shared.goNextFromOnBoardingScreen();
 }
 
 /** The four-page tutorial: once after the first login, or view-only from the menu. */
 export function InstructionScreen({ isForViewOnly = false }: { isForViewOnly?: boolean }) {
-  const locale = useLocalization();
-  const provider = Providers.shared.introProvider;
+  useLocalization();
+  // The pages are built when the screen opens and again when the language changes.
+  const [provider, isShown] = useScreenProvider(IntroProvider);
   const [index, setIndex] = useState(0);
   const popSelf = usePopSelf();
-  const pages = useMemo(() => {
-    provider.init();
-    return provider.pages;
-    // Rebuilt when the language changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [provider, locale]);
+  const pages = provider.pages;
   const last = pages.length - 1;
 
   const nextPage = () => {
@@ -62,6 +60,7 @@ export function InstructionScreen({ isForViewOnly = false }: { isForViewOnly?: b
     return true;
   });
 
+  if (!isShown) return null;
   return (
     <div className="instr-screen" data-testid="InstructionScreen" data-view-only={isForViewOnly}>
       <Pager

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import './Pager.css';
 
 /**
@@ -30,7 +30,6 @@ export function Pager({
     if (dx <= -50 && index < pages.length - 1) onIndexChange(index + 1);
     else if (dx >= 50 && index > 0) onIndexChange(index - 1);
   };
-  const sign = rtl() ? 1 : -1;
   return (
     <div
       className="pager"
@@ -45,7 +44,8 @@ export function Pager({
     >
       <div
         className="pager-track"
-        style={{ transform: `translateX(${sign * index * 100}%)`, transitionDuration: `${durationMs}ms` }}
+        // The stylesheet turns the index into a shift that follows the layout's direction.
+        style={{ '--pager-index': index, transitionDuration: `${durationMs}ms` } as CSSProperties}
       >
         {pages.map((p, i) => (
           <div className="pager-page" key={i} aria-hidden={i !== index || undefined}>

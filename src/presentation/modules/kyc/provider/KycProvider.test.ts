@@ -3,7 +3,7 @@ import { LoggedInUser } from '@/data/model/LoggedInUser';
 import { UpdateKycReq } from '@/presentation/modules/kyc/api/UpdateKycReq';
 import { KycProvider, kycRequestFor } from '@/presentation/modules/kyc/provider/KycProvider';
 import { aadharStepLook, selfieStepLook } from '@/presentation/modules/kyc/view/kycViews';
-import { okResp, provider, setupAccountTest, stubSync } from '@/presentation/modules/otpLogin/shared/testHelpers';
+import { okResp, provider, setupAccountTest, stubSync } from '@/test/accountTestEnv';
 import { FakeImagePicker, imagePickerService } from '@/platform/imagePicker/imagePicker';
 import { FakePermissionService, permissionService } from '@/platform/permissions/permissions';
 
@@ -117,11 +117,16 @@ describe('KycProvider', () => {
     expect(env.prefs.getUserDetails()?.aadharCard?.path).toBe('up/f.jpg');
   });
 
-  it('a failed KYC request is shown and changes nothing', async () => {
-    vi.spyOn(env.client, 'updateKyc').mockRejectedValue(new Error('down'));
+  it.each<[string, () => void]>([
+    ['a failed KYC request', () => void vi.spyOn(env.client, 'updateKyc').mockRejectedValue(new Error('down'))],
+    ['"OK" without the rider record', () => void vi.spyOn(env.client, 'updateKyc').mockResolvedValue(okResp())],
+  ])('%s is shown and changes nothing', async (_n, arrange) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    arrange();
     await p.updateKycDetail('f.jpg', 'up/f.jpg', 'aadharCardFront');
-    expect(screen.onCallFailure).toHaveBeenCalledWith(expect.any(Number), expect.any(String), 1);
+    expect(screen.onCallFailure).toHaveBeenCalledWith(expect.any(Number), 'Something went wrong, try again later', 1);
     expect(p.aadharCards[0].fileName).toBe('');
+    expect(env.prefs.getUserDetails()).toBeUndefined();
   });
 
   it('a failed upload sends no KYC request', async () => {
@@ -179,5 +184,24 @@ describe('step markers', () => {
   ])('selfie status %s at step %s', (st, s, look, color) => {
     const m = selfieStepLook(st, s);
     expect([m.kind === 'icon' ? m.icon : m.digit, m.color]).toEqual([look, color]);
+  });
+});
+
+describe('KycProvider and its screen', () => {
+  it('holds the screen\'s callbacks and starts the sync while open; after the close a late sync fills nothing', async () => {
+    const env = await setupAccountTest();
+    let answer!: (ok: boolean, resp: unknown) => void;
+    const sync = vi.spyOn(env.sync, 'syncAppData').mockImplementation((cb) => {
+      answer = cb as typeof answer;
+      return Promise.resolve();
+    });
+    const p = provider(KycProvider);
+    const screen = { onError: vi.fn(), onCallFailure: vi.fn() };
+    p.openScreen(screen);
+    expect([p.screen, p.isLoading, sync.mock.calls.length]).toEqual([screen, true, 1]);
+    p.closeScreen();
+    expect(p.screen).toBeUndefined();
+    answer(true, { data: { loggedInUser: { selfie: { path: 'old', pathName: 'old.jpg', status: 1 } } } });
+    expect([p.isLoading, p.selfieCards[0]?.path]).toEqual([true, '']);
   });
 });

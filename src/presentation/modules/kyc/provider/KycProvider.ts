@@ -1,8 +1,9 @@
-import { BaseProvider } from '@/app/base/BaseProvider';
+import { BaseProvider, STALE } from '@/app/base/BaseProvider';
+import { registryKey } from '@/app/base/Providers';
 import { tr } from '@/app/localization/Localization';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
 import { NetworkCall } from '@/data/network/NetworkCall';
-import { Failure } from '@/data/network/Failure';
+import { DEFAULT_ERROR_MESSAGE, Failure, FailureCode } from '@/data/network/Failure';
 import { LoggedInUser } from '@/data/model/LoggedInUser';
 import { UpdateKycReq } from '@/presentation/modules/kyc/api/UpdateKycReq';
 import { firstUploadedFile } from '@/presentation/modules/kyc/api/UploadFileResp';
@@ -37,7 +38,9 @@ export function kycRequestFor(key: string, fileName: string, path: string): Upda
 
 const inReview = (s: number) => s === 1 || s === 2;
 
-export class KycProvider extends BaseProvider {
+export class KycProvider extends BaseProvider<KycScreenCallback> {
+  static readonly key = registryKey(this, 'KycProvider');
+
   stepIndex = 0;
   isLoading = true;
   isVerified = false;
@@ -59,6 +62,16 @@ export class KycProvider extends BaseProvider {
     this.aadharPaths = [];
     this.selfiePaths = [];
     this.initializeKycList();
+  }
+
+  /** Each opening starts empty and loads afresh through the sync, so nothing of an earlier one shows. */
+  protected override onScreenOpen(screen: KycScreenCallback): void {
+    this.setDefault(screen);
+    void this.callSync();
+  }
+
+  protected override onScreenClose(): void {
+    this.screen = undefined;
   }
 
   initializeKycList(): void {
@@ -140,9 +153,11 @@ export class KycProvider extends BaseProvider {
   }
 
   async callSync(): Promise<void> {
+    const epoch = this.screenEpoch;
     await new Promise<void>((resolve) => {
       void this.strSyncManager.syncAppData((ok: boolean, resp: unknown) => {
-        if (ok) {
+        // A sync of a closed showing must not fill the next one.
+        if (ok && this.isSameShowing(epoch)) {
           const raw = (resp as { data?: { loggedInUser?: unknown } } | undefined)?.data?.loggedInUser;
           const user = LoggedInUser.tryRead(raw) ?? this.appPreferences.getUserDetails();
           this.applyUser(user ?? LoggedInUser.create());
@@ -170,6 +185,7 @@ export class KycProvider extends BaseProvider {
   }
 
   async openFilePicker(source: ImageSource, key: string): Promise<void> {
+    const epoch = this.screenEpoch;
     if ((await permissionService.get().requestCamera()) !== 'granted') {
       this.notifyListeners();
       return;
@@ -180,14 +196,17 @@ export class KycProvider extends BaseProvider {
     } else {
       picked = await imagePickerService.get().pickImage(source);
     }
+    // A photo picked for a screen that has closed since is not sent.
+    if (!this.isSameShowing(epoch)) return;
     if (picked && picked.blob instanceof Blob) void this.uploadImage(picked, key);
     this.notifyListeners();
   }
 
   async uploadImage(file: PickedImage, key: string): Promise<void> {
-    const res = await NetworkCall.makeCall(() => this.appServiceClient.uploadFile(file.blob, file.name), {
-      showProgress: true,
-    });
+    const res = await this.forShowing(() =>
+      NetworkCall.makeCall(() => this.appServiceClient.uploadFile(file.blob, file.name), { showProgress: true }),
+    );
+    if (res === STALE) return;
     if (res instanceof Failure) {
       showToast('Fail to upload');
       return;
@@ -202,14 +221,30 @@ export class KycProvider extends BaseProvider {
 
   async updateKycDetail(fileName: string, path: string, key: string): Promise<void> {
     const req = kycRequestFor(key, fileName, path);
+    const epoch = this.screenEpoch;
     const res = await NetworkCall.makeCall(() => this.appServiceClient.updateKyc(req), { showProgress: true });
+    if (!this.isSameShowing(epoch)) {
+      // The backend has the document either way: the rider's record is kept, the closed screen is not told.
+      if (!(res instanceof Failure) && res.data) void this.appPreferences.saveUserDetail(res.data);
+      return;
+    }
     if (res instanceof Failure) {
       this.screen?.onCallFailure(KYC_REQUEST_CODE, res.message, res.code);
-    } else if (res.data) {
+    } else if (!res.data) {
+      // Without the rider record nothing says the document was kept: the rider is told to try again.
+      console.warn('KYC update answered without the rider record');
+      this.screen?.onCallFailure(KYC_REQUEST_CODE, DEFAULT_ERROR_MESSAGE, FailureCode.general);
+    } else {
       this.applyUser(res.data, { key, fileName, path });
       // Every answer's record is kept, not only the one that completes the steps.
       void this.appPreferences.saveUserDetail(res.data);
     }
     this.notifyListeners();
+  }
+}
+
+declare module '@/app/base/Providers' {
+  interface ProviderTypes {
+    KycProvider: KycProvider;
   }
 }

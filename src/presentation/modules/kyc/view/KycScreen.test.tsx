@@ -1,14 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { NavigatorHost } from '@/app/navigation/NavigatorHost';
-import { installRoutes } from '@/app/navigation/routes';
+import { installRoutes, preloadRoute } from '@/app/navigation/routes';
 import { Localization, localizationState } from '@/app/localization/Localization';
 import { LoggedInUser } from '@/data/model/LoggedInUser';
-import { setupAccountTest, stubSync } from '@/presentation/modules/otpLogin/shared/testHelpers';
+import { setupAccountTest, stubSync } from '@/test/accountTestEnv';
 import { FakeImagePicker, imagePickerService } from '@/platform/imagePicker/imagePicker';
 import { FakePermissionService, permissionService } from '@/platform/permissions/permissions';
 import { captureService, FakeCaptureService } from '@/platform/camera/capture';
+
+// The screens these tests open, loaded first: a push then draws its screen without waiting for a module.
+beforeAll(() => preloadRoute('KycView', 'ParkingScooterScreen'), 60_000);
 
 const ok = { code: 'OK', message: 'ok' };
 

@@ -1,17 +1,16 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { tr } from '@/app/localization/Localization';
-import { useProvider } from '@/app/base/useProvider';
+import { useScreenProvider } from '@/app/base/useScreenProvider';
 import { usePopSelf, useBackHandler } from '@/app/navigation/NavigatorHost';
 import { getAppbar, getAuthButton, getBackButton } from '@/presentation/components/widgets/CommonWidgets';
 import { assetUrl } from '@/presentation/components/widgets/uiUnits';
-import { showFailureAlert } from '@/presentation/modules/otpLogin/shared/alerts';
+import { showFailureAlert } from '@/presentation/components/dialogs/failureAlert';
 import { KycProvider, type KycScreenCallback } from '@/presentation/modules/kyc/provider/KycProvider';
 import { aadharStepLook, cardView, selfieStepLook, showKycPickerSheet, step } from '@/presentation/modules/kyc/view/kycViews';
-import '@/presentation/modules/otpLogin/shared/account.css';
+import '@/presentation/components/account.css';
 import './kyc.css';
 
 export function KycScreen() {
-  const provider = useProvider(KycProvider);
   const popSelf = usePopSelf();
   const screen: KycScreenCallback = useMemo(
     () => ({
@@ -20,10 +19,8 @@ export function KycScreen() {
     }),
     [],
   );
-  useState(() => provider.setDefault(screen));
-  useEffect(() => {
-    void provider.callSync();
-  }, [provider]);
+  // Opening resets the state and starts the sync; the callbacks are let go on close.
+  const [provider, shown] = useScreenProvider(KycProvider, { screen });
 
   const leave = () => popSelf(provider.isVerified);
   useBackHandler(() => {
@@ -61,6 +58,7 @@ export function KycScreen() {
     }
   }
 
+  if (!shown) return null;
   return (
     <div className="acc-screen" data-testid="KycScreen">
       {getAppbar(tr('lblKycVerification'), {

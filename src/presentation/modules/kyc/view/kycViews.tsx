@@ -1,7 +1,7 @@
 import { tr } from '@/app/localization/Localization';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { assetUrl } from '@/presentation/components/widgets/uiUnits';
-import { DashBorder } from '@/presentation/modules/otpLogin/shared/sharedWidgets';
+import { DashBorder } from '@/presentation/components/dotted_border/DashBorder';
 import { type CardDetails, statusBadge } from '@/presentation/modules/kyc/model/CardDetails';
 import { KEY_SELFIE } from '@/presentation/modules/kyc/provider/KycProvider';
 import type { ImageSource } from '@/platform/imagePicker/imagePicker';

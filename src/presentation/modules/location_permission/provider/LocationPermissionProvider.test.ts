@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '@/app/navigation/Navigator';
-import { setupStartFlowEnv } from '@/app/navigation/startFlowTestEnv';
+import { setupStartFlowEnv } from '@/test/startFlowTestEnv';
 import { CustomAlertView } from '@/presentation/components/dialogs/CustomAlertView';
 import { LocationPermissionProvider } from '@/presentation/modules/location_permission/provider/LocationPermissionProvider';
 import { geolocationService, type LocationPermissionStatus } from '@/platform/geolocation/GeolocationService';

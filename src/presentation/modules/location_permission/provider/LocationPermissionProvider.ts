@@ -1,4 +1,5 @@
-import { BaseProvider } from '@/app/base/BaseProvider';
+import { BaseProvider, STALE } from '@/app/base/BaseProvider';
+import { registryKey } from '@/app/base/Providers';
 import { tr } from '@/app/localization/Localization';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
 import { CustomAlertView, type DialogCallback } from '@/presentation/components/dialogs/CustomAlertView';
@@ -7,6 +8,8 @@ import { geolocationService, type GeolocationService } from '@/platform/geolocat
 
 /** The location-permission screen's state. */
 export class LocationPermissionProvider extends BaseProvider {
+  static readonly key = registryKey(this, 'LocationPermissionProvider');
+
   /** The permission asked for; set when the screen opens. */
   permission?: 'location';
 
@@ -18,10 +21,15 @@ export class LocationPermissionProvider extends BaseProvider {
     this.permission = 'location';
   }
 
+  protected override onScreenOpen(): void {
+    this.init();
+  }
+
   /** Allow: the permission, then the service, then the STR main screen. */
   async onPermissionButton(): Promise<void> {
-    if (!(await this.checkLocationPermission())) return;
-    if (!(await this.checkGpsPermission())) return;
+    const granted = await this.forShowing(async () => (await this.checkLocationPermission()) && (await this.checkGpsPermission()));
+    // The prompts can outlast the screen; a closed screen moves nobody on.
+    if (granted === STALE || !granted) return;
     this.moveToStrMainScreen();
   }
 
@@ -66,5 +74,11 @@ export class LocationPermissionProvider extends BaseProvider {
       negativeButtonTitle: buttonTitle,
       negativeCallBack: action,
     });
+  }
+}
+
+declare module '@/app/base/Providers' {
+  interface ProviderTypes {
+    LocationPermissionProvider: LocationPermissionProvider;
   }
 }

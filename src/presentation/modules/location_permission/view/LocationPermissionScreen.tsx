@@ -1,18 +1,15 @@
-import { useEffect } from 'react';
-import { Providers } from '@/app/base/Providers';
+import { useScreenProvider } from '@/app/base/useScreenProvider';
 import { tr } from '@/app/localization/Localization';
 import { useLocalization } from '@/app/localization/useLocalization';
 import { getAppbar, getAuthButton } from '@/presentation/components/widgets/CommonWidgets';
 import { assetUrl, fs } from '@/presentation/components/widgets/uiUnits';
+import { LocationPermissionProvider } from '@/presentation/modules/location_permission/provider/LocationPermissionProvider';
 import './LocationPermissionScreen.css';
 
 /** Shown while the location permission or the location service is missing. */
 export function LocationPermissionScreen() {
   useLocalization();
-  const provider = Providers.shared.locationPermissionProvider;
-  useEffect(() => {
-    provider.init();
-  }, [provider]);
+  const [provider] = useScreenProvider(LocationPermissionProvider);
   return (
     <div className="lp-screen" data-testid="LocationPermissionScreen">
       {getAppbar('', { backGroundColor: '#F6F6FA', leading: null })}

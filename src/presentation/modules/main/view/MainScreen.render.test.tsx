@@ -1,13 +1,18 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { NavigatorHost } from '@/app/navigation/NavigatorHost';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
-import { setupStartFlowEnv } from '@/app/navigation/startFlowTestEnv';
+import { tr } from '@/app/localization/Localization';
+import { setupStartFlowEnv } from '@/test/startFlowTestEnv';
 import { appInfoService, FakeAppInfo } from '@/platform/appInfo/AppInfo';
 import { FakePushService, pushService } from '@/platform/push/PushService';
 import { resetForegroundDisplayForTests } from '@/presentation/modules/main/view/foregroundPush';
 import { geolocationService } from '@/platform/geolocation/GeolocationService';
+import { preloadRoute } from '@/app/navigation/routes';
+
+// The screens these tests open, loaded first: a push then draws its screen without waiting for a module.
+beforeAll(() => preloadRoute('MainScreen'), 60_000);
 
 afterEach(() => {
   vi.useRealTimers();
@@ -36,6 +41,17 @@ describe('MainScreen', () => {
   ])('%s → %s', async (_n, body, prefs, open) => {
     await openMain(prefs, open);
     expect(await screen.findByTestId(body)).toBeInTheDocument();
+  });
+
+  it('every tab shows a drawn icon of its own and is named by its label', async () => {
+    await openMain({}, () => AppNavigation.shared.goToDashBoard());
+    const tabs = [0, 1, 2, 3].map((i) => screen.getByTestId(`main-tab-${i}`));
+    const icons = tabs.map((t) => t.querySelector('svg')?.innerHTML ?? '');
+    expect(icons.every((markup) => /<(path|circle|rect)\b/.test(markup))).toBe(true);
+    expect(new Set(icons).size).toBe(4);
+    // No glyph of an icon font that the app does not ship.
+    expect(tabs.map((t) => t.textContent).join('')).not.toMatch(/[\uE000-\uF8FF]/);
+    expect(tabs.map((t) => t.getAttribute('aria-label'))).toEqual(['home', 'bookings', 'myPlan', 'profile'].map((k) => tr(k)));
   });
 
   it('a tab tap shows that tab alone', async () => {

@@ -11,7 +11,8 @@ import { MyBookingScreen } from '@/presentation/modules/main/my_booking/view/MyB
 import { MyPlanScreen } from '@/presentation/modules/main/my_plan/view/MyPlanScreen';
 import { ProfileScreen } from '@/presentation/modules/main/profile/view/ProfileScreen';
 import { DoubleBackExit } from '@/presentation/modules/main/view/DoubleBackExit';
-import { initialTabIndex, MAIN_TABS } from '@/presentation/modules/main/view/mainTabs';
+import { initialTabIndex, MAIN_TABS, type MainTabIcon } from '@/presentation/modules/main/view/mainTabs';
+import { BookingsIcon, HomeIcon, PlanIcon, ProfileIcon } from '@/presentation/components/widgets/icons';
 import { ensureForegroundDisplay, logInitialMessage } from '@/presentation/modules/main/view/foregroundPush';
 import './MainScreen.css';
 
@@ -32,6 +33,13 @@ function TabBody({ index }: { index: number }) {
     default:
       return <ProfileScreen />;
   }
+}
+
+const TAB_ICONS = { home: HomeIcon, bookings: BookingsIcon, plan: PlanIcon, profile: ProfileIcon };
+
+function TabIcon({ name }: { name: MainTabIcon }) {
+  const Icon = TAB_ICONS[name];
+  return <Icon size={20} className="main-tab-icon" />;
 }
 
 /** The long-term-rental home: four tabs, the double back exit. */
@@ -66,14 +74,13 @@ export function MainScreen({ selectedIndex, isShowHomeScreen }: MainScreenProps)
               className={`main-tab${on ? ' main-tab-on' : ''}`}
               data-testid={`main-tab-${i}`}
               aria-selected={on}
+              aria-label={tr(t.label)}
               role="tab"
               onClick={() => {
                 if (i !== index) setIndex(i);
               }}
             >
-              <span className="main-tab-icon" aria-hidden="true">
-                {String.fromCodePoint(t.codePoint)}
-              </span>
+              <TabIcon name={t.icon} />
               {on && <span className="main-tab-label">{tr(t.label)}</span>}
             </button>
           );

@@ -10,9 +10,11 @@ export function initialTabIndex(
   return 0;
 }
 
-export const MAIN_TABS = [
-  { label: 'home', codePoint: 0xe805 },
-  { label: 'bookings', codePoint: 0xe806 },
-  { label: 'myPlan', codePoint: 0xe807 },
-  { label: 'profile', codePoint: 0xe808 },
-] as const;
+export type MainTabIcon = 'home' | 'bookings' | 'plan' | 'profile';
+
+export const MAIN_TABS: readonly { label: string; icon: MainTabIcon }[] = [
+  { label: 'home', icon: 'home' },
+  { label: 'bookings', icon: 'bookings' },
+  { label: 'myPlan', icon: 'plan' },
+  { label: 'profile', icon: 'profile' },
+];

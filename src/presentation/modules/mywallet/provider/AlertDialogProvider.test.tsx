@@ -2,9 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { Providers } from '@/app/base/Providers';
 import { AlertDialogProvider } from '@/presentation/modules/mywallet/provider/AlertDialogProvider';
 import { CustomAlertView } from '@/presentation/components/dialogs/CustomAlertView';
-import { dialogCount, renderNavigatorHome, setupComponentEnv } from '@/presentation/components/widgets/testSupport';
+import { dialogCount, renderNavigatorHome, setupComponentEnv } from '@/test/componentTestEnv';
 
-vi.mock('@/app/base/Providers', () => import('@/presentation/components/widgets/testProvidersMock'));
 vi.mock('@/app/localization/Localization', () => ({ tr: (k: string) => `tr:${k}` }));
 
 const userWith = (walletAmount?: number) =>

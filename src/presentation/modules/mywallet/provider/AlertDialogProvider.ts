@@ -1,10 +1,13 @@
 import { BaseProvider } from '@/app/base/BaseProvider';
+import { registryKey } from '@/app/base/Providers';
 import { tr } from '@/app/localization/Localization';
 
 const DECIMAL = /^\s*\d+(\.\d+)?\s*$/;
 
 /** Shared state of the small input dialogs (refund amount, dispute remark, cancellation reason). */
 export class AlertDialogProvider extends BaseProvider {
+  static readonly key = registryKey(this, 'AlertDialogProvider');
+
   showError = false;
   errorText = '';
   inputValue = '';
@@ -67,5 +70,11 @@ export class AlertDialogProvider extends BaseProvider {
   private walletAmount(): number | undefined {
     const w = this.appPreferences.getUserDetails()?.walletAmount;
     return typeof w === 'number' && Number.isFinite(w) ? w : undefined;
+  }
+}
+
+declare module '@/app/base/Providers' {
+  interface ProviderTypes {
+    AlertDialogProvider: AlertDialogProvider;
   }
 }

@@ -1,4 +1,13 @@
 import { BaseProvider } from '@/app/base/BaseProvider';
+import { registryKey } from '@/app/base/Providers';
 
 /** State of its screens; the screens come with their feature. */
-export class WalletTopUpProvider extends BaseProvider {}
+export class WalletTopUpProvider extends BaseProvider {
+  static readonly key = registryKey(this, 'WalletTopUpProvider');
+}
+
+declare module '@/app/base/Providers' {
+  interface ProviderTypes {
+    WalletTopUpProvider: WalletTopUpProvider;
+  }
+}

@@ -4,6 +4,7 @@ import { tr } from '@/app/localization/Localization';
 import { useLocalization } from '@/app/localization/useLocalization';
 import { assetUrl, fs } from '@/presentation/components/widgets/uiUnits';
 import { Pager, PageDots } from '@/presentation/modules/instruction/view/Pager';
+import { OnBoardingProvider } from '@/presentation/modules/onboarding/provider/OnBoardingProvider';
 import { statusBarService } from '@/platform/statusBar/StatusBar';
 import './OnBoardingScreen.css';
 
@@ -23,7 +24,7 @@ export function OnBoardingScreen() {
       .setStyle({ color: '#F6F6FA', lightIcons: false })
       .catch((e: unknown) => console.warn('status bar not styled', e));
   }, []);
-  const done = () => Providers.shared.onBoardingProvider.onBoardingDone();
+  const done = () => Providers.shared.get(OnBoardingProvider).onBoardingDone();
   const last = index === PAGES.length - 1;
   const pages = PAGES.map((p) => (
     <div className="onb-page" key={p.title}>

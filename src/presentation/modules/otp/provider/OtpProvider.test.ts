@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginReq } from '@/presentation/modules/otpLogin/api/LoginReq';
 import { OtpProvider } from '@/presentation/modules/otp/provider/OtpProvider';
 import { demoOtpCode } from '@/presentation/modules/otp/view/otpViews';
-import { okResp, provider, setupAccountTest, stubSync } from '@/presentation/modules/otpLogin/shared/testHelpers';
+import { okResp, provider, setupAccountTest, stubSync } from '@/test/accountTestEnv';
 
 describe('OtpProvider', () => {
   let env: Awaited<ReturnType<typeof setupAccountTest>>;
@@ -102,6 +102,67 @@ describe('OtpProvider', () => {
     expect(env.prefs.getAuthToken()).toBe('j');
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['no data', {}],
+    ['data without a token', { data: { user: { id: 'u1' } } }],
+    ['a token without its text', { data: { token: {}, user: { id: 'u1' } } }],
+    ['an empty token text', { data: { token: { jwt: '' }, user: { id: 'u1' } } }],
+  ])('"OK" with %s: a failure under the code field, nothing stored, no push token or sync', async (_n, extra) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(env.client, 'verifyMasterLogin').mockResolvedValue({ ...okResp(), ...extra });
+    const player = vi.spyOn(env.client, 'setPlayerID');
+    const sync = stubSync(env.sync);
+    await p.loginVerifyOtp(screen, '1234', 'u');
+    expect(screen.onCallFailure).toHaveBeenCalledWith(2, 'Something went wrong, try again later', 1);
+    expect(p.isError).toBe(true);
+    expect(await env.prefs.isUserLoggedIn()).toBe(false);
+    expect(env.prefs.getAuthToken()).toBe('');
+    expect(env.prefs.getUserDetails()).toBeUndefined();
+    expect(player).not.toHaveBeenCalled();
+    expect(sync).not.toHaveBeenCalled();
+  });
+
+  it('one verification at a time: calls while one runs send nothing; after it settles a new one goes out', async () => {
+    let answer!: (v: unknown) => void;
+    const verify = vi
+      .spyOn(env.client, 'verifyMasterLogin')
+      .mockImplementation(() => new Promise((r) => (answer = r)) as never);
+    const first = p.loginVerifyOtp(screen, '1234', 'u');
+    expect(p.isVerifying).toBe(true);
+    const again = p.loginVerifyOtp(screen, '1234', 'u');
+    const other = p.loginVerifyOtp(screen, '1235', 'u');
+    await vi.waitFor(() => expect(verify).toHaveBeenCalledTimes(1));
+    answer({ code: 'E_INVALID_OTP', message: 'Wrong code' });
+    await Promise.all([first, again, other]);
+    expect(verify).toHaveBeenCalledTimes(1);
+    expect(screen.onCallFailure).toHaveBeenCalledTimes(1);
+    expect(p.isVerifying).toBe(false);
+
+    const retry = p.loginVerifyOtp(screen, '1234', 'u');
+    await vi.waitFor(() => expect(verify).toHaveBeenCalledTimes(2));
+    answer({ code: 'E_INVALID_OTP', message: 'Wrong code' });
+    await retry;
+  });
+
+  it('the guard holds through the push token and the sync, not only the verify call', async () => {
+    vi.spyOn(env.client, 'verifyMasterLogin').mockResolvedValue({ ...okResp(), data: { token: { jwt: 'j' }, user: {} } });
+    vi.spyOn(env.client, 'setPlayerID').mockResolvedValue(okResp());
+    let finishSync!: () => void;
+    vi.spyOn(env.sync, 'syncAppData').mockImplementation((cb) => new Promise<void>((r) => (finishSync = () => {
+      cb(false, {});
+      r();
+    })));
+    vi.spyOn(env.nav, 'moveFromOtpScreen').mockImplementation(async () => undefined);
+    const verify = vi.mocked(env.client.verifyMasterLogin);
+    const run = p.loginVerifyOtp(screen, '1234', 'u');
+    await vi.waitFor(() => expect(env.sync.syncAppData).toHaveBeenCalled());
+    void p.loginVerifyOtp(screen, '1234', 'u');
+    expect(verify).toHaveBeenCalledTimes(1);
+    finishSync();
+    await run;
+    expect(p.isVerifying).toBe(false);
+  });
+
   it.each([
     [4, 'msg', true],
     [3, 'msg', false],
@@ -128,5 +189,23 @@ describe('demonstration code line', () => {
     [{ VITE_DEMO_OTP: '4321' }, '4321'],
   ])('%o → %s', (env, expected) => {
     expect(demoOtpCode(env)).toBe(expected);
+  });
+});
+
+describe('OtpProvider and its screen', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('opening starts the countdown, the tick that reaches 0 ends it, and closing leaves no timer', async () => {
+    vi.useFakeTimers();
+    await setupAccountTest();
+    const p = provider(OtpProvider);
+    p.openScreen();
+    expect([p.remainSeconds, vi.getTimerCount()]).toEqual([30, 1]);
+    vi.advanceTimersByTime(30_000);
+    expect([p.remainSeconds, p.hasTimer]).toEqual([0, false]);
+    p.openScreen();
+    vi.advanceTimersByTime(5_000);
+    p.closeScreen();
+    expect([p.remainSeconds, vi.getTimerCount()]).toEqual([25, 0]);
   });
 });

@@ -1,8 +1,9 @@
-import { BaseProvider } from '@/app/base/BaseProvider';
+import { BaseProvider, STALE } from '@/app/base/BaseProvider';
+import { registryKey } from '@/app/base/Providers';
 import { clock } from '@/app/utils/clock';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
 import { NetworkCall } from '@/data/network/NetworkCall';
-import { Failure } from '@/data/network/Failure';
+import { DEFAULT_ERROR_MESSAGE, Failure, FailureCode } from '@/data/network/Failure';
 import { LoginReq } from '@/presentation/modules/otpLogin/api/LoginReq';
 
 export interface OtpScreenCallback {
@@ -15,10 +16,13 @@ export const RESEND_REQUEST_CODE = 1;
 export const VERIFY_REQUEST_CODE = 2;
 
 export class OtpProvider extends BaseProvider {
+  static readonly key = registryKey(this, 'OtpProvider');
+
   remainSeconds: number | undefined = undefined;
   isError = false;
   errorMessage: string | undefined = undefined;
   private timer: ReturnType<typeof setInterval> | undefined = undefined;
+  private verifying: Promise<void> | undefined = undefined;
 
   /** A fresh 30-s countdown; the previous one, if any, stops. */
   otpRemainSecond(): void {
@@ -30,6 +34,8 @@ export class OtpProvider extends BaseProvider {
         return;
       }
       this.remainSeconds -= 1;
+      // At 0 the count is over: the timer stops with the tick that reached it.
+      if (this.remainSeconds <= 0) this.stopTimer();
       this.notifyListeners();
     }, 1000);
   }
@@ -48,6 +54,15 @@ export class OtpProvider extends BaseProvider {
     this.stopTimer();
     this.otpRemainSecond();
     this.errorMessage = undefined;
+  }
+
+  protected override onScreenOpen(): void {
+    this.onOpen();
+  }
+
+  /** The countdown belongs to the screen; it does not tick on after it. */
+  protected override onScreenClose(): void {
+    this.stopTimer();
   }
 
   clearErrorMessage(): void {
@@ -72,19 +87,47 @@ export class OtpProvider extends BaseProvider {
     this.notifyListeners();
   }
 
-  async loginVerifyOtp(screen: OtpScreenCallback, otp: string, username: string): Promise<void> {
+  /** Whether a verification (with its push token and sync) is running now. */
+  get isVerifying(): boolean {
+    return this.verifying !== undefined;
+  }
+
+  /**
+   * One verification at a time: the code completed again (last digit retyped) or Verify tapped while
+   * one runs sends nothing more and joins the running one.
+   */
+  loginVerifyOtp(screen: OtpScreenCallback, otp: string, username: string): Promise<void> {
+    if (!this.verifying) {
+      const run = this.verify(screen, otp, username).finally(() => {
+        if (this.verifying === run) this.verifying = undefined;
+      });
+      this.verifying = run;
+    }
+    return this.verifying;
+  }
+
+  private async verify(screen: OtpScreenCallback, otp: string, username: string): Promise<void> {
     const req = LoginReq.create({ username, token: otp });
+    const epoch = this.screenEpoch;
     const res = await NetworkCall.makeCall(() => this.appServiceClient.verifyMasterLogin(req), { showProgress: true });
+    // A refusal for a code screen that has closed since is not shown; a login is still completed.
+    if (res instanceof Failure && !this.isSameShowing(epoch)) return;
+    const jwt = res instanceof Failure ? undefined : res.data?.token?.jwt;
     if (res instanceof Failure) {
       this.isError = true;
       screen.onCallFailure(VERIFY_REQUEST_CODE, res.message, res.code);
+    } else if (!jwt) {
+      // "OK" without a login token logs nobody in: nothing is stored, the rider may try again.
+      console.warn('verification answered without a login token');
+      this.isError = true;
+      screen.onCallFailure(VERIFY_REQUEST_CODE, DEFAULT_ERROR_MESSAGE, FailureCode.general);
     } else {
       this.isError = false;
       const prefs = this.appPreferences;
       // Stored before the next request leaves, so it already carries the new token.
       void prefs.setIsUserLoggedIn();
       if (res.data?.user) void prefs.saveUserDetail(res.data.user);
-      void prefs.setAuthToken(res.data?.token?.jwt ?? '');
+      void prefs.setAuthToken(jwt);
       await this.upsertPlayer(prefs.getPlayerId());
       await new Promise<void>((resolve) => {
         void this.strSyncManager.syncAppData((ok: boolean) => {
@@ -98,8 +141,8 @@ export class OtpProvider extends BaseProvider {
 
   async login(screen: OtpScreenCallback, username: string, loginType: number, countryCode?: string): Promise<void> {
     const req = LoginReq.create({ username, loginType, countryCode });
-    const res = await NetworkCall.makeCall(() => this.appServiceClient.login(req), { showProgress: true });
-    if (res instanceof Failure) screen.onCallFailure(RESEND_REQUEST_CODE, res.message, res.code);
+    const res = await this.forShowing(() => NetworkCall.makeCall(() => this.appServiceClient.login(req), { showProgress: true }));
+    if (res !== STALE && res instanceof Failure) screen.onCallFailure(RESEND_REQUEST_CODE, res.message, res.code);
   }
 
   /** The resend button: a new code and, without waiting for it, a new countdown. */
@@ -111,5 +154,11 @@ export class OtpProvider extends BaseProvider {
 
   async upsertPlayer(token: string): Promise<void> {
     await NetworkCall.makeCall(() => this.appServiceClient.setPlayerID(token), { showProgress: true });
+  }
+}
+
+declare module '@/app/base/Providers' {
+  interface ProviderTypes {
+    OtpProvider: OtpProvider;
   }
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { NavigatorHost } from '@/app/navigation/NavigatorHost';
 import { Localization, localizationState } from '@/app/localization/Localization';
-import { setupAccountTest } from '@/presentation/modules/otpLogin/shared/testHelpers';
+import { setupAccountTest } from '@/test/accountTestEnv';
 import { Providers } from '@/app/base/Providers';
 import { OtpProvider } from '@/presentation/modules/otp/provider/OtpProvider';
 import { OtpScreen } from '@/presentation/modules/otp/view/OtpScreen';
@@ -26,6 +26,45 @@ describe('code-entry screen', () => {
     vi.useRealTimers();
     vi.restoreAllMocks();
     localizationState.reset();
+  });
+
+  it('shows the countdown from its first frame, also after an earlier visit ran out', () => {
+    vi.useFakeTimers();
+    // An earlier visit counted down to the end: the link must not show before the new count.
+    Providers.shared.get(OtpProvider).remainSeconds = 0;
+    const hasLink = (n: Node) =>
+      n instanceof Element && (n.matches('[data-testid="resend-button"]') || n.querySelector('[data-testid="resend-button"]') !== null);
+    const watch = new MutationObserver(() => undefined);
+    watch.observe(document.body, { childList: true, subtree: true });
+    rootNavigator.setHome({ name: 'OtpScreen', build: () => <OtpScreen username="9876543210" loginType={2} countryCode="+91" /> });
+    render(<NavigatorHost navigator={rootNavigator} />);
+    // Added and removed nodes alike: a link painted once and replaced still shows up here.
+    const linkEverShown = watch.takeRecords().some((r) => [...r.addedNodes, ...r.removedNodes].some(hasLink));
+    watch.disconnect();
+    expect(linkEverShown).toBe(false);
+    expect(screen.getByTestId('otp-resend')).toHaveTextContent('Resend Code in 30 seconds');
+  });
+
+  it('retyping the last digit or tapping Verify while the code is being checked sends one request only', async () => {
+    let answer!: (v: unknown) => void;
+    const verify = vi
+      .spyOn(env.client, 'verifyMasterLogin')
+      .mockImplementation(() => new Promise((r) => (answer = r)) as never);
+    rootNavigator.setHome({ name: 'OtpScreen', build: () => <OtpScreen username="9876543210" loginType={2} countryCode="+91" /> });
+    render(<NavigatorHost navigator={rootNavigator} />);
+    const input = screen.getByTestId('otp-input');
+    fireEvent.change(input, { target: { value: '1234' } });
+    fireEvent.change(input, { target: { value: '123' } });
+    fireEvent.change(input, { target: { value: '1234' } });
+    // The overlay is up, but a Verify tap may still reach the button underneath it.
+    fireEvent.click(screen.getByRole('button', { name: 'Verify' }));
+    await vi.waitFor(() => expect(verify).toHaveBeenCalledTimes(1));
+    await act(async () => {
+      answer({ code: 'E_INVALID_OTP', message: 'Wrong code' });
+      await Promise.resolve();
+    });
+    expect(await screen.findByTestId('otp-error')).toHaveTextContent('Wrong code');
+    expect(verify).toHaveBeenCalledTimes(1);
   });
 
   it('verify with no digit asks for a code; the countdown offers resend only at 0; the push token is kept', async () => {

@@ -1,24 +1,27 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { tr } from '@/app/localization/Localization';
-import { useProvider } from '@/app/base/useProvider';
+import { useScreenProvider } from '@/app/base/useScreenProvider';
 import { getAppbar, getAuthButton } from '@/presentation/components/widgets/CommonWidgets';
 import { assetUrl } from '@/presentation/components/widgets/uiUnits';
-import { CommonOTPField } from '@/presentation/modules/otpLogin/shared/sharedWidgets';
+import { CommonOTPField } from '@/presentation/components/widgets/CommonOTPField';
 import { OtpProvider, type OtpScreenCallback } from '@/presentation/modules/otp/provider/OtpProvider';
 import { demoOtpCode, invalidOtpMessage } from '@/presentation/modules/otp/view/otpViews';
 import { pushTokenService } from '@/platform/push/pushToken';
-import '@/presentation/modules/otpLogin/shared/account.css';
+import '@/presentation/components/account.css';
 import './otp.css';
 
+/** All optional on the route; the login screen always sends them. */
 export interface OtpScreenProps {
-  username: string;
-  loginType: number;
+  username?: string;
+  loginType?: number;
   countryCode?: string;
 }
 
-export function OtpScreen({ username, loginType, countryCode }: OtpScreenProps) {
-  const provider = useProvider(OtpProvider);
-  const code = useRef('');
+export function OtpScreen({ username = '', loginType = 0, countryCode }: OtpScreenProps) {
+  // Opening restarts the countdown; nothing shows before it, so the resend link of an earlier
+  // visit never appears. Closing stops it.
+  const [provider, shown] = useScreenProvider(OtpProvider);
+  const [code, setCode] = useState('');
   const screen: OtpScreenCallback = useMemo(
     () => ({ onCallFailure: (_c, message) => provider.otpFailure(message) }),
     [provider],
@@ -26,16 +29,12 @@ export function OtpScreen({ username, loginType, countryCode }: OtpScreenProps) 
 
   useEffect(() => {
     void getFCMToken(provider.appPreferences);
-    provider.onOpen();
-    code.current = '';
   }, [provider]);
-
-  // A rebuild that finds the count at 0 stops the timer too.
-  if (provider.remainSeconds === 0 && provider.hasTimer) provider.stopTimer();
 
   const demo = demoOtpCode();
   const remain = provider.remainSeconds ?? 0;
 
+  if (!shown) return null;
   return (
     <div className="acc-screen" data-testid="OtpScreen">
       {getAppbar(tr('verification'), { isCenterTitle: true })}
@@ -43,7 +42,10 @@ export function OtpScreen({ username, loginType, countryCode }: OtpScreenProps) 
         <div className="otp-body">
           <img src={assetUrl('assets/icons/ic_opt_asset.svg')} alt="" width={160} height={140} />
           <p className="otp-title">
-            {tr('enterOTPTitle')} <b>{username}</b>
+            {tr('enterOTPTitle')}{' '}
+            <b>
+              <bdi dir="ltr">{username}</bdi>
+            </b>
           </p>
           {demo && (
             <p className="otp-demo" data-testid="otp-demo">
@@ -52,11 +54,11 @@ export function OtpScreen({ username, loginType, countryCode }: OtpScreenProps) 
           )}
           <CommonOTPField
             onChanged={(text: string) => {
-              code.current = text;
+              setCode(text);
               provider.otpInvalid(text.length);
             }}
             onCompleted={(text: string) => {
-              code.current = text;
+              setCode(text);
               provider.clearErrorMessage();
               void provider.loginVerifyOtp(screen, text, username);
             }}
@@ -83,7 +85,7 @@ export function OtpScreen({ username, loginType, countryCode }: OtpScreenProps) 
       </div>
       <div className="acc-bottom">
         {getAuthButton(() => {
-          if (code.current !== '') void provider.loginVerifyOtp(screen, code.current, username);
+          if (code !== '') void provider.loginVerifyOtp(screen, code, username);
           else provider.emptyCode();
         }, tr('verify'))}
       </div>

@@ -8,11 +8,11 @@ import { RideEventReq } from '@/presentation/modules/findride/api/RideEventReq';
 import { FakePermissionService, permissionService } from '@/platform/permissions/permissions';
 import { LoginReq } from '@/presentation/modules/otpLogin/api/LoginReq';
 import { isValidPhoneLength, OtpLoginProvider } from '@/presentation/modules/otpLogin/provider/OtpLoginProvider';
-import { okResp, provider, setupAccountTest } from '@/presentation/modules/otpLogin/shared/testHelpers';
+import { okResp, provider, setupAccountTest } from '@/test/accountTestEnv';
 import { langList } from '@/presentation/common/models/Language';
-import { applyAppLocale } from '@/presentation/modules/otpLogin/shared/appLocale';
+import { applyAppLocale } from '@/app/localization/appLocale';
 
-vi.mock('@/presentation/modules/otpLogin/shared/appLocale', () => ({ applyAppLocale: vi.fn(async () => undefined) }));
+vi.mock('@/app/localization/appLocale', () => ({ applyAppLocale: vi.fn(async () => undefined) }));
 
 describe('phone-length rule', () => {
   it.each([

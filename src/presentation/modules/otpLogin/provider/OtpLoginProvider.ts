@@ -1,19 +1,21 @@
-import { BaseProvider } from '@/app/base/BaseProvider';
+import { BaseProvider, STALE } from '@/app/base/BaseProvider';
+import { registryKey } from '@/app/base/Providers';
 import { di } from '@/app/di/di';
 import { Tokens } from '@/app/di/tokens';
 import { clock } from '@/app/utils/clock';
 import type { Location } from '@/app/Location/LocationManager';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
-import { applyAppLocale } from '@/presentation/modules/otpLogin/shared/appLocale';
+import { applyAppLocale } from '@/app/localization/appLocale';
 import { NetworkCall } from '@/data/network/NetworkCall';
 import { Failure } from '@/data/network/Failure';
 import { RideEventReq } from '@/presentation/modules/findride/api/RideEventReq';
 import { type Language, langList } from '@/presentation/common/models/Language';
 import { validateEmail } from '@/app/utils/formatters';
 import { LoginReq } from '@/presentation/modules/otpLogin/api/LoginReq';
-import { afterFrame, configFlag } from '@/presentation/modules/otpLogin/shared/accountConfig';
+import { configFlag } from '@/app/AppConfiguration/configFlags';
+import { afterFrame } from '@/app/utils/afterFrame';
 import { permissionService } from '@/platform/permissions/permissions';
-import { showPermissionAlert } from '@/presentation/modules/otpLogin/shared/permissionAlert';
+import { showPermissionAlert } from '@/presentation/components/dialogs/permissionAlert';
 
 /** The login screen's side that the state object reports to. */
 export interface OtpLoginScreenCallback {
@@ -38,7 +40,9 @@ export function isValidPhoneLength(text: string): boolean {
   return text.length > 9 && text.length < 12;
 }
 
-export class OtpLoginProvider extends BaseProvider {
+export class OtpLoginProvider extends BaseProvider<OtpLoginScreenCallback> {
+  static readonly key = registryKey(this, 'OtpLoginProvider');
+
   toggleIndex = 0;
   isValid: boolean | undefined = undefined;
   loginType = 2;
@@ -59,6 +63,11 @@ export class OtpLoginProvider extends BaseProvider {
     if (configFlag('isGetUserLocationBeforeLogin')) {
       void this.getCurrentLocation(screen, false);
     }
+  }
+
+  /** Each opening resets the input state (the country choice and a held position stay). */
+  protected override onScreenOpen(screen: OtpLoginScreenCallback): void {
+    this.setDefault(screen);
   }
 
   inputChange(loginType: number, text: string): void {
@@ -111,7 +120,9 @@ export class OtpLoginProvider extends BaseProvider {
       countryCode: this.countryCode,
       isoCode: this.isoCode,
     });
-    const res = await NetworkCall.makeCall(() => this.appServiceClient.login(req), { showProgress: true });
+    const res = await this.forShowing(() => NetworkCall.makeCall(() => this.appServiceClient.login(req), { showProgress: true }));
+    // The login screen has closed or opened again since: no code screen for an old request.
+    if (res === STALE) return;
     if (res instanceof Failure) {
       screen.onCallFailure(LOGIN_REQUEST_CODE, res.message, res.code);
     } else {
@@ -132,6 +143,7 @@ export class OtpLoginProvider extends BaseProvider {
   }
 
   async getCurrentLocation(screen: OtpLoginScreenCallback | undefined, isFromLogin = false): Promise<void> {
+    const epoch = this.screenEpoch;
     if (!(await this.checkLocationPermission())) return;
     if (!(await this.checkGpsPermission())) return;
     this.customDialogs.showProgressDialog({ message: 'Fetching Location' });
@@ -142,8 +154,9 @@ export class OtpLoginProvider extends BaseProvider {
       this.customDialogs.hideProgressDialog();
     }
     if (pos) {
+      // The position is kept in any case; only the showing that asked goes on with it.
       this.position = pos;
-      void this.updateUserLocation(screen, isFromLogin);
+      if (this.isSameShowing(epoch)) void this.updateUserLocation(screen, isFromLogin);
     }
   }
 
@@ -151,8 +164,10 @@ export class OtpLoginProvider extends BaseProvider {
     const pos = this.position;
     if (!pos) return;
     const req = RideEventReq.create({ currentLocation: [pos.longitude, pos.latitude] });
-    const res = await NetworkCall.makeCall(() => this.appServiceClient.setUserLocation(req), { showProgress: true });
-    if (res instanceof Failure) return;
+    const res = await this.forShowing(() =>
+      NetworkCall.makeCall(() => this.appServiceClient.setUserLocation(req), { showProgress: true }),
+    );
+    if (res === STALE || res instanceof Failure) return;
     if (isFromLogin && screen) await this.login(screen);
   }
 
@@ -198,3 +213,8 @@ function readOnePosition(): Promise<{ latitude: number; longitude: number } | un
   });
 }
 
+declare module '@/app/base/Providers' {
+  interface ProviderTypes {
+    OtpLoginProvider: OtpLoginProvider;
+  }
+}

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { NavigatorHost } from '@/app/navigation/NavigatorHost';
 import { Localization, localizationState } from '@/app/localization/Localization';
-import { setupAccountTest } from '@/presentation/modules/otpLogin/shared/testHelpers';
+import { setupAccountTest } from '@/test/accountTestEnv';
 import { OtpLoginScreen } from '@/presentation/modules/otpLogin/view/OtpLoginScreen';
 import * as toast from '@/presentation/components/widgets/toast';
 
@@ -25,7 +25,20 @@ describe('login screen', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+    vi.unstubAllEnvs();
     localizationState.reset();
+  });
+
+  it('without a flag service: flags the app carries, and "+91" isolated as left-to-right text', () => {
+    vi.stubEnv('VITE_FLAG_BASE_URL', '');
+    render(<NavigatorHost navigator={rootNavigator} />);
+    const country = screen.getByTestId('country-control');
+    expect(country.querySelector('img')?.getAttribute('src')).toBe('/assets/flags/in.svg');
+    const dial = country.querySelector('bdi');
+    expect(dial).toHaveTextContent('+91');
+    expect(dial).toHaveAttribute('dir', 'ltr');
+    // The language choice shows a flag picture, not an emoji many fonts lack.
+    expect(screen.getByTestId('language-dropdown').querySelector('img.otl-lang-flag')?.getAttribute('src')).toBe('/assets/flags/us.svg');
   });
 
   it('continue on empty input shows the phone error; the toggle hides it and empties the field', () => {

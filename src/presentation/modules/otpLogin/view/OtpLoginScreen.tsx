@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { tr } from '@/app/localization/Localization';
-import { useProvider } from '@/app/base/useProvider';
+import { useScreenProvider } from '@/app/base/useScreenProvider';
 import { useBackHandler } from '@/app/navigation/NavigatorHost';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
 import { clock } from '@/app/utils/clock';
@@ -8,14 +8,15 @@ import { di } from '@/app/di/di';
 import { Tokens } from '@/app/di/tokens';
 import { toCountryFlagUrl } from '@/app/utils/formatters';
 import { CustomImageView, IMAGE_NOT_FOUND } from '@/presentation/components/widgets/CustomImageView';
-import { langList } from '@/presentation/common/models/Language';
+import { flagEmojiCountry, langList, type Language } from '@/presentation/common/models/Language';
 import { getAuthButton } from '@/presentation/components/widgets/CommonWidgets';
 import { assetUrl } from '@/presentation/components/widgets/uiUnits';
 import { EXIT_HINT_TOAST_MS, showToast } from '@/presentation/components/widgets/toast';
-import { AnimatedToggle, showCountryPickDialog } from '@/presentation/modules/otpLogin/shared/sharedWidgets';
-import { showFailureAlert } from '@/presentation/modules/otpLogin/shared/alerts';
+import { AnimatedToggle } from '@/presentation/components/widgets/AnimatedToggle';
+import { showCountryPickDialog } from '@/presentation/components/dialogs/country_picker/CountryPickDialog';
+import { showFailureAlert } from '@/presentation/components/dialogs/failureAlert';
 import { OtpLoginProvider, type OtpLoginScreenCallback, singleCountryData } from '@/presentation/modules/otpLogin/provider/OtpLoginProvider';
-import '@/presentation/modules/otpLogin/shared/account.css';
+import '@/presentation/components/account.css';
 import './otp_login.css';
 
 const EXIT_WINDOW_MS = 2000;
@@ -26,13 +27,21 @@ export function countryFlagWithCode(flagUrl: string, dialCode: string, onTap?: (
     <button type="button" className="otl-country" onClick={onTap} data-testid="country-control" disabled={!onTap}>
       {/* A flag the service cannot give (or no service configured) shows the fallback image, not a broken one. */}
       <CustomImageView url={flagUrl || null} imagePath={flagUrl ? null : IMAGE_NOT_FOUND} width={24} height={18} fit="cover" />
-      <span>{dialCode}</span>
+      {/* Isolated so right-to-left text does not turn "+91" into "91+". */}
+      <bdi dir="ltr">{dialCode}</bdi>
     </button>
   );
 }
 
+/** A language's flag as a picture: emoji flags are missing from many systems' fonts. */
+function languageFlag(l: Language) {
+  const country = flagEmojiCountry(l.flag);
+  const url = country ? toCountryFlagUrl(country) : '';
+  if (!url) return <span aria-hidden="true">{l.flag}</span>;
+  return <img className="otl-lang-flag" src={url} alt="" width={20} height={15} />;
+}
+
 export function OtpLoginScreen() {
-  const provider = useProvider(OtpLoginProvider);
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
   const [langOpen, setLangOpen] = useState(false);
@@ -45,15 +54,8 @@ export function OtpLoginScreen() {
     [],
   );
 
-  // Reset before the first frame, so nothing of an earlier visit shows.
-  useState(() => provider.setDefault(screen));
-  useEffect(
-    () => () => {
-      setPhone('');
-      setEmail('');
-    },
-    [],
-  );
+  // Each opening resets the input state, so nothing of an earlier visit shows; the fields start empty.
+  const [provider, shown] = useScreenProvider(OtpLoginProvider, { screen });
 
   useBackHandler(() => {
     const now = clock.now();
@@ -82,6 +84,7 @@ export function OtpLoginScreen() {
   const dialCode = singleCountryData[1] ?? '+91';
   const lang = provider.selectedLanguage;
 
+  if (!shown) return null;
   return (
     <div className="acc-screen" data-testid="OtpLoginScreen" style={{ position: 'relative' }}>
       <div className="otl-home">
@@ -104,7 +107,7 @@ export function OtpLoginScreen() {
               data-testid="language-dropdown"
               onClick={() => setLangOpen((o) => !o)}
             >
-              <span>{lang ? lang.flag : '🇺🇸'}</span>
+              {languageFlag(lang ?? langList[0])}
               <span>{lang ? lang.name : 'Eng'}</span>
               <img src={assetUrl('assets/icons/ic_dropdown_arrow.svg')} alt="" width={10} height={10} />
             </button>
@@ -122,7 +125,7 @@ export function OtpLoginScreen() {
                         void provider.changeLanguage(l);
                       }}
                     >
-                      <span>{l.flag}</span>
+                      {languageFlag(l)}
                       <span>{l.name}</span>
                     </button>
                   </li>

@@ -1,4 +1,13 @@
 import { BaseProvider } from '@/app/base/BaseProvider';
+import { registryKey } from '@/app/base/Providers';
 
 /** State of its screens; the screens come with their feature. */
-export class ParkingImagesProvider extends BaseProvider {}
+export class ParkingImagesProvider extends BaseProvider {
+  static readonly key = registryKey(this, 'ParkingImagesProvider');
+}
+
+declare module '@/app/base/Providers' {
+  interface ProviderTypes {
+    ParkingImagesProvider: ParkingImagesProvider;
+  }
+}

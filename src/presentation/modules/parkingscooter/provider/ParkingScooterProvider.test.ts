@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ParkingScooterProvider } from '@/presentation/modules/parkingscooter/provider/ParkingScooterProvider';
 import { pictureControls } from '@/presentation/modules/parkingscooter/view/TakePictureScreen';
-import { okResp, provider, setupAccountTest } from '@/presentation/modules/otpLogin/shared/testHelpers';
+import { okResp, provider, setupAccountTest } from '@/test/accountTestEnv';
 
 describe('picture screen controls by mode', () => {
   it.each([

@@ -1,4 +1,5 @@
-import { BaseProvider } from '@/app/base/BaseProvider';
+import { BaseProvider, STALE } from '@/app/base/BaseProvider';
+import { registryKey } from '@/app/base/Providers';
 import { NetworkCall } from '@/data/network/NetworkCall';
 import { Failure } from '@/data/network/Failure';
 import { firstUploadedFile } from '@/presentation/modules/kyc/api/UploadFileResp';
@@ -13,6 +14,8 @@ export interface TakePictureScreenCallback {
 export const PICTURE_UPLOADED_REQUEST_CODE = 113;
 
 export class ParkingScooterProvider extends BaseProvider {
+  static readonly key = registryKey(this, 'ParkingScooterProvider');
+
   private flashOn = false;
   isTakeImage = false;
   isImageTaken = false;
@@ -35,6 +38,10 @@ export class ParkingScooterProvider extends BaseProvider {
     this.uploadedPath = '';
   }
 
+  protected override onScreenOpen(): void {
+    this.init();
+  }
+
   takeImage(value: boolean): void {
     this.isTakeImage = value;
     this.notifyListeners();
@@ -47,9 +54,11 @@ export class ParkingScooterProvider extends BaseProvider {
   }
 
   async uploadImage(screen: TakePictureScreenCallback, file: PickedImage): Promise<void> {
-    const res = await NetworkCall.makeCall(() => this.appServiceClient.uploadFile(file.blob, file.name), {
-      showProgress: true,
-    });
+    const res = await this.forShowing(() =>
+      NetworkCall.makeCall(() => this.appServiceClient.uploadFile(file.blob, file.name), { showProgress: true }),
+    );
+    // The screen that sent the photo has closed: its path must not reach the next showing.
+    if (res === STALE) return;
     if (res instanceof Failure) {
       screen.onCallFailure(PICTURE_UPLOADED_REQUEST_CODE, res.message, res.code);
     } else {
@@ -63,5 +72,11 @@ export class ParkingScooterProvider extends BaseProvider {
       }
     }
     this.notifyListeners();
+  }
+}
+
+declare module '@/app/base/Providers' {
+  interface ProviderTypes {
+    ParkingScooterProvider: ParkingScooterProvider;
   }
 }

@@ -1,13 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { NavigatorHost } from '@/app/navigation/NavigatorHost';
-import { installRoutes } from '@/app/navigation/routes';
+import { installRoutes, preloadRoute } from '@/app/navigation/routes';
 import { Localization, localizationState } from '@/app/localization/Localization';
 import { AppConfiguration } from '@/app/AppConfiguration/AppConfiguration';
 import { Configs } from '@/app/AppConfiguration/Configuration';
-import { setupAccountTest } from '@/presentation/modules/otpLogin/shared/testHelpers';
+import { setupAccountTest } from '@/test/accountTestEnv';
 import { captureService, FakeCaptureService } from '@/platform/camera/capture';
+import { appLifecycle, FakeAppLifecycle } from '@/platform/appLifecycle/AppLifecycle';
+import { EXIT_ANIMATION_MS } from '@/app/navigation/Navigator';
+import { di } from '@/app/di/di';
+import { Tokens } from '@/app/di/tokens';
+
+// The screens these tests open, loaded first: a push then draws its screen without waiting for a module.
+beforeAll(() => preloadRoute('ParkingScooterScreen'), 60_000);
 
 vi.mock('lottie-react', () => ({ Lottie: () => null, default: () => null }));
 
@@ -86,5 +93,40 @@ describe('picture screen for parking photos', () => {
     act(() => rootNavigator.handleBack());
     await waitFor(() => expect(result()).toBeUndefined());
     expect(camera.session.disposed).toBe(true);
+  });
+
+  it('the camera stops under a pushed page or in the background, not under the progress overlay, and restarts on return', async () => {
+    useConfig({ isNeedMultipleParkingImage: false });
+    const app = new FakeAppLifecycle();
+    appLifecycle.set(app);
+    await open({ isFromHome: true, isTakeSelfie: false });
+    expect(camera.liveSessions).toBe(1);
+
+    act(() => di.get(Tokens.customDialogs).showProgressDialog());
+    expect(camera.liveSessions).toBe(1);
+    act(() => di.get(Tokens.customDialogs).hideProgressDialog());
+
+    act(() => void rootNavigator.push({ name: 'Over', build: () => <p>over</p> }));
+    expect(camera.liveSessions).toBe(0);
+    act(() => void rootNavigator.pop());
+    await waitFor(() => expect(camera.liveSessions).toBe(1));
+    expect(await screen.findByTestId('camera-preview')).toBeInTheDocument();
+
+    act(() => app.setActive(false));
+    expect(camera.liveSessions).toBe(0);
+    expect(screen.queryByTestId('camera-preview')).toBeNull();
+    act(() => app.setActive(true));
+    await waitFor(() => expect(camera.liveSessions).toBe(1));
+    expect(camera.opened).toEqual(['back', 'back', 'back']);
+
+    act(() => rootNavigator.handleBack());
+    expect(camera.liveSessions).toBe(0);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, EXIT_ANIMATION_MS + 20));
+    });
+    // Closed for good: coming back to the foreground opens nothing.
+    act(() => app.setActive(false));
+    act(() => app.setActive(true));
+    expect([camera.opened.length, app.listenerCount]).toEqual([3, 0]);
   });
 });

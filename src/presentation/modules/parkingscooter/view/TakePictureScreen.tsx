@@ -1,18 +1,20 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { tr } from '@/app/localization/Localization';
-import { useProvider } from '@/app/base/useProvider';
+import { useScreenProvider } from '@/app/base/useScreenProvider';
+import { useScreenController } from '@/app/lifecycle/useScreenController';
 import { usePopSelf, useBackHandler } from '@/app/navigation/NavigatorHost';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
 import { clock } from '@/app/utils/clock';
 import { getAppbar, getBackButton, getRideSmallCommonButton } from '@/presentation/components/widgets/CommonWidgets';
-import { showFailureAlert } from '@/presentation/modules/otpLogin/shared/alerts';
-import { configFlagValue } from '@/presentation/modules/otpLogin/shared/accountConfig';
+import { CameraIcon, CheckIcon, CloseIcon, FlashOffIcon, FlashOnIcon } from '@/presentation/components/widgets/icons';
+import { showFailureAlert } from '@/presentation/components/dialogs/failureAlert';
+import { configFlagValue } from '@/app/AppConfiguration/configFlags';
 import {
   PICTURE_UPLOADED_REQUEST_CODE,
   ParkingScooterProvider,
   type TakePictureScreenCallback,
 } from '@/presentation/modules/parkingscooter/provider/ParkingScooterProvider';
-import { captureService, type CameraSession } from '@/platform/camera/capture';
+import { PictureCamera } from '@/presentation/modules/parkingscooter/view/PictureCamera';
 import { cameras } from '@/app/startup/appValues';
 import type { PickedImage } from '@/platform/imagePicker/imagePicker';
 import './take_picture.css';
@@ -33,15 +35,41 @@ export function pictureControls(o: { isImageTaken: boolean; isTakeSelfie?: boole
   };
 }
 
-export function TakePictureScreen({ isFromHome, isTakeSelfie }: TakePictureScreenProps) {
-  const provider = useProvider(ParkingScooterProvider);
-  const popSelf = usePopSelf();
-  const [ready, setReady] = useState(false);
-  const session = useRef<CameraSession | null>(null);
-  const alive = useRef(true);
+/** The live camera picture; the stream is attached once the element exists. */
+function CameraPreview({ stream }: { stream: MediaStream | null }) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
-  const [photoUrl, setPhotoUrl] = useState<string | undefined>();
-  useState(() => provider.init());
+  useEffect(() => {
+    const v = videoRef.current;
+    if (!v || !stream) return;
+    v.srcObject = stream;
+    void v.play().catch(() => undefined);
+    return () => {
+      v.srcObject = null;
+    };
+  }, [stream]);
+  return <video ref={videoRef} muted playsInline autoPlay data-testid="camera-preview" />;
+}
+
+/** The captured photo, drawn from its local file; the file's address is released with the image. */
+function CapturedPhoto({ blob }: { blob: Blob }) {
+  const imgRef = useRef<HTMLImageElement | null>(null);
+  useEffect(() => {
+    const img = imgRef.current;
+    if (!img || typeof URL.createObjectURL !== 'function') return;
+    const url = URL.createObjectURL(blob);
+    img.src = url;
+    return () => URL.revokeObjectURL(url);
+  }, [blob]);
+  return <img ref={imgRef} className="tps-photo" alt="" data-testid="captured-photo" />;
+}
+
+export function TakePictureScreen({ isFromHome, isTakeSelfie }: TakePictureScreenProps) {
+  const [provider, shown] = useScreenProvider(ParkingScooterProvider);
+  const popSelf = usePopSelf();
+  // Runs only while this page is in front and the app in the foreground.
+  const camera = useScreenController(
+    (focus) => new PictureCamera({ focus }, provider, isTakeSelfie === true ? 'front' : 'back', cameras),
+  );
 
   const multipleImages = configFlagValue('isNeedMultipleParkingImage');
   const title = tr(isTakeSelfie === true ? 'lblTakeSelfie' : 'lblTakePicture');
@@ -62,83 +90,30 @@ export function TakePictureScreen({ isFromHome, isTakeSelfie }: TakePictureScree
     [isFromHome, multipleImages, popSelf, provider],
   );
 
-  useEffect(() => {
-    alive.current = true;
-    captureService
-      .get()
-      // By facing direction from the app-wide list, so a phone with one camera still opens it.
-      .open(isTakeSelfie === true ? 'front' : 'back', cameras)
-      .then((s) => {
-        if (!alive.current) {
-          s.dispose();
-          return;
-        }
-        session.current = s;
-        setReady(true);
-        provider.notifyListeners();
-      })
-      .catch(() => {
-        // No camera: the preview stays hidden and a capture gives no photo.
-      });
-    return () => {
-      alive.current = false;
-      session.current?.dispose();
-      session.current = null;
-    };
-  }, [isTakeSelfie, provider]);
-
-  useEffect(() => {
-    if (videoRef.current && session.current?.stream) {
-      videoRef.current.srcObject = session.current.stream;
-      void videoRef.current.play().catch(() => undefined);
-    }
-  });
-
-  useEffect(() => {
-    if (!provider.file || typeof URL.createObjectURL !== 'function') {
-      setPhotoUrl(undefined);
-      return;
-    }
-    const url = URL.createObjectURL(provider.file.blob);
-    setPhotoUrl(url);
-    return () => URL.revokeObjectURL(url);
-  }, [provider.file]);
-
   useBackHandler(() => {
     popSelf(undefined);
     return true;
   });
 
   const takePicture = async (): Promise<PickedImage | undefined> => {
-    const s = session.current;
-    if (!s || !ready) {
+    if (!camera.isReady) {
       provider.takeImage(false);
       return undefined;
     }
-    try {
-      const blob = await s.capture();
-      return { blob, name: `IMG_${clock.now()}.jpg` };
-    } catch {
-      return undefined;
-    }
+    const blob = await camera.capture();
+    return blob ? { blob, name: `IMG_${clock.now()}.jpg` } : undefined;
   };
 
   const onTakePictureButtonPressed = async () => {
     // A second press while a capture runs gives no photo.
     if (provider.isTakeImage) return;
+    const epoch = provider.screenEpoch;
     provider.takeImage(true);
     const photo = await takePicture();
-    if (!alive.current) return;
+    if (!provider.isScreenCurrent(epoch)) return;
     provider.takeImage(false);
-    void session.current?.setTorch(false);
-    provider.isFlashOn = false;
+    camera.torchOff();
     if (photo) provider.imageTaken(true, photo);
-  };
-
-  const toggleTorch = () => {
-    const on = !provider.isFlashOn;
-    void session.current?.setTorch(on);
-    provider.isFlashOn = on;
   };
 
   const confirm = () => {
@@ -156,6 +131,8 @@ export function TakePictureScreen({ isFromHome, isTakeSelfie }: TakePictureScree
     void provider.uploadImage(screen, provider.file);
   };
 
+  // Until the reset, the state is the last showing's (its photo, its flags).
+  if (!shown) return null;
   const c = pictureControls({ isImageTaken: provider.isImageTaken, isTakeSelfie, multipleImages });
 
   return (
@@ -165,8 +142,8 @@ export function TakePictureScreen({ isFromHome, isTakeSelfie }: TakePictureScree
         leading: <span onClickCapture={(e) => (e.stopPropagation(), popSelf(undefined))}>{getBackButton()}</span>,
       })}
       <div className="tps-stage">
-        {ready && !provider.isImageTaken && <video ref={videoRef} muted playsInline autoPlay data-testid="camera-preview" />}
-        {provider.isImageTaken && photoUrl && <img className="tps-photo" src={photoUrl} alt="" data-testid="captured-photo" />}
+        {camera.isReady && !provider.isImageTaken && <CameraPreview stream={camera.session?.stream ?? null} />}
+        {provider.isImageTaken && provider.file && <CapturedPhoto blob={provider.file.blob} />}
         <div className="tps-panel">
           {c.decisionRow && (
             <div className="tps-row">
@@ -177,11 +154,11 @@ export function TakePictureScreen({ isFromHome, isTakeSelfie }: TakePictureScree
                 data-testid="retake"
                 onClick={() => provider.imageTaken(false)}
               >
-                ✕
+                <CloseIcon size={26} />
               </button>
               {c.confirm && (
                 <button type="button" className="tps-decision tps-confirm" aria-label="confirm" data-testid="confirm" onClick={confirm}>
-                  ✓
+                  <CheckIcon size={26} />
                 </button>
               )}
             </div>
@@ -195,11 +172,11 @@ export function TakePictureScreen({ isFromHome, isTakeSelfie }: TakePictureScree
                 data-testid="capture"
                 onClick={() => void onTakePictureButtonPressed()}
               >
-                {provider.isTakeImage ? <span className="tps-spinner" /> : '📷'}
+                {provider.isTakeImage ? <span className="tps-spinner" /> : <CameraIcon size={28} />}
               </button>
               {c.torch && (
-                <button type="button" className="tps-torch" aria-label="torch" data-testid="torch" data-on={provider.isFlashOn} onClick={toggleTorch}>
-                  {provider.isFlashOn ? 'ϟ' : '⚡︎'}
+                <button type="button" className="tps-torch" aria-label="torch" data-testid="torch" data-on={provider.isFlashOn} onClick={() => camera.toggleTorch()}>
+                  {provider.isFlashOn ? <FlashOnIcon size={26} /> : <FlashOffIcon size={26} />}
                 </button>
               )}
             </div>

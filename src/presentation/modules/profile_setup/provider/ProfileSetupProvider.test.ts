@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProfileUpdateReq } from '@/presentation/modules/profile_setup/api/ProfileUpdateReq';
 import { profileFormError, ProfileSetupProvider } from '@/presentation/modules/profile_setup/provider/ProfileSetupProvider';
-import { okResp, provider, setupAccountTest } from '@/presentation/modules/otpLogin/shared/testHelpers';
+import { okResp, provider, setupAccountTest } from '@/test/accountTestEnv';
 import { FakeImagePicker, imagePickerService } from '@/platform/imagePicker/imagePicker';
 import { FakePermissionService, permissionService } from '@/platform/permissions/permissions';
 
@@ -71,6 +71,24 @@ describe('ProfileSetupProvider', () => {
       mobiles: [{ countryCode: '+91', mobile: '9876543210', isoCode: 'IN', id: null, isPrimary: true }],
     });
     expect(env.prefs.getUserDetails()?.name).toBe('Ann');
+  });
+
+  it.each([
+    ['no data', okResp()],
+    ['data null', { ...okResp(), data: null }],
+  ])('"OK" with %s is no saved profile: the failure message, the stored record kept, the screen stays', async (_n, answer) => {
+    const env = await setupAccountTest(user({ name: 'Old', primaryLoggedInType: 2 }));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(env.client, 'profileUpdate').mockResolvedValue(answer as never);
+    const p = provider(ProfileSetupProvider);
+    p.init();
+    p.setField('firstName', 'Ann');
+    const screen = { showAlertMessageDialog: vi.fn(), onCallSuccess: vi.fn() };
+    await p.updateProfile(screen);
+    expect(screen.showAlertMessageDialog).toHaveBeenCalledWith('Something went wrong, try again later');
+    expect(screen.onCallSuccess).not.toHaveBeenCalled();
+    expect(env.prefs.getUserDetails()?.name).toBe('Old');
+    expect(p.firstName).toBe('Ann');
   });
 
   it('a name of blanks only is refused and nothing is sent', async () => {

@@ -1,7 +1,8 @@
-import { BaseProvider } from '@/app/base/BaseProvider';
+import { BaseProvider, STALE } from '@/app/base/BaseProvider';
+import { registryKey } from '@/app/base/Providers';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
 import { NetworkCall } from '@/data/network/NetworkCall';
-import { Failure } from '@/data/network/Failure';
+import { DEFAULT_ERROR_MESSAGE, Failure } from '@/data/network/Failure';
 import { validateEmail, toCountryFlagUrl } from '@/app/utils/formatters';
 import { tr } from '@/app/localization/Localization';
 import { EmailsItem, MobilesItem } from '@/data/model/LoggedInUser';
@@ -28,6 +29,8 @@ export function profileFormError(firstName: string, phone: string, email: string
 }
 
 export class ProfileSetupProvider extends BaseProvider {
+  static readonly key = registryKey(this, 'ProfileSetupProvider');
+
   /** [flag address, dial code, ISO code]; empty means +91 / IN. */
   countryChoice: string[] = [];
   primaryLoginType = 2;
@@ -75,6 +78,11 @@ export class ProfileSetupProvider extends BaseProvider {
     }
   }
 
+  /** The form is rebuilt from the stored record on each opening. */
+  protected override onScreenOpen(): void {
+    this.init();
+  }
+
   setField(field: 'firstName' | 'phone' | 'email', value: string): void {
     this[field] = value;
     this.notifyListeners();
@@ -118,17 +126,28 @@ export class ProfileSetupProvider extends BaseProvider {
 
   async updateProfile(screen: ProfileSetupScreenCallback): Promise<void> {
     const req = this.buildRequest();
+    const epoch = this.screenEpoch;
     const res = await NetworkCall.makeCall(() => this.appServiceClient.profileUpdate(req), { showProgress: true });
+    if (!this.isSameShowing(epoch)) {
+      // Saved on the backend: the stored record follows, the closed screen is not told.
+      if (!(res instanceof Failure) && res.data) await this.appPreferences.saveUserDetail(res.data);
+      return;
+    }
     if (res instanceof Failure) {
       screen.showAlertMessageDialog(res.message);
+    } else if (!res.data) {
+      // Without the saved record nothing says the profile was saved: the form stays as typed.
+      console.warn('profile update answered without the rider record');
+      screen.showAlertMessageDialog(DEFAULT_ERROR_MESSAGE);
     } else {
-      if (res.data) await this.appPreferences.saveUserDetail(res.data);
+      await this.appPreferences.saveUserDetail(res.data);
       screen.onCallSuccess(PROFILE_SAVED_REQUEST_CODE, 'Screen Event');
     }
     this.notifyListeners();
   }
 
   async openFilePicker(source: ImageSource, screen: ProfileSetupScreenCallback): Promise<void> {
+    const epoch = this.screenEpoch;
     if ((await permissionService.get().requestCamera()) !== 'granted') return;
     let picked: PickedImage | null | undefined;
     if (source === 'gallery') {
@@ -136,14 +155,18 @@ export class ProfileSetupProvider extends BaseProvider {
     } else {
       picked = await AppNavigation.shared.openTakePictureScreen<PickedImage>({ isTakeSelfie: true });
     }
+    // A photo picked for a screen that has closed since is not sent.
+    if (!this.isSameShowing(epoch)) return;
     if (picked && picked.blob instanceof Blob) void this.uploadImage(screen, picked);
     this.notifyListeners();
   }
 
   async uploadImage(screen: ProfileSetupScreenCallback, file: PickedImage): Promise<void> {
-    const res = await NetworkCall.makeCall(() => this.appServiceClient.uploadFile(file.blob, file.name), {
-      showProgress: true,
-    });
+    const res = await this.forShowing(() =>
+      NetworkCall.makeCall(() => this.appServiceClient.uploadFile(file.blob, file.name), { showProgress: true }),
+    );
+    // A photo sent from an earlier showing must not become this showing's photo.
+    if (res === STALE) return;
     if (res instanceof Failure) {
       screen.showAlertMessageDialog(res.message);
       return;
@@ -155,5 +178,11 @@ export class ProfileSetupProvider extends BaseProvider {
     }
     this.uploadedImagePath = toServerPath(first.absolutePath);
     this.notifyListeners();
+  }
+}
+
+declare module '@/app/base/Providers' {
+  interface ProviderTypes {
+    ProfileSetupProvider: ProfileSetupProvider;
   }
 }

@@ -1,13 +1,13 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { tr } from '@/app/localization/Localization';
-import { useProvider } from '@/app/base/useProvider';
+import { useScreenProvider } from '@/app/base/useScreenProvider';
 import { usePopSelf, useBackHandler } from '@/app/navigation/NavigatorHost';
 import { CustomAlertView } from '@/presentation/components/dialogs/CustomAlertView';
 import { getAppbar, getAuthButton } from '@/presentation/components/widgets/CommonWidgets';
 import { assetUrl } from '@/presentation/components/widgets/uiUnits';
-import { showCountryPickDialog } from '@/presentation/modules/otpLogin/shared/sharedWidgets';
-import { configFlag } from '@/presentation/modules/otpLogin/shared/accountConfig';
-import { serverImageUrl } from '@/presentation/modules/otpLogin/shared/imageUrls';
+import { showCountryPickDialog } from '@/presentation/components/dialogs/country_picker/CountryPickDialog';
+import { configFlag } from '@/app/AppConfiguration/configFlags';
+import { serverImageUrl } from '@/app/utils/imageUrls';
 import { countryFlagWithCode } from '@/presentation/modules/otpLogin/view/OtpLoginScreen';
 import {
   PROFILE_SAVED_REQUEST_CODE,
@@ -19,12 +19,13 @@ import {
   showImagePickerSheet,
   textFieldProfileSetup,
 } from '@/presentation/modules/profile_setup/view/profileSetupViews';
-import '@/presentation/modules/otpLogin/shared/account.css';
+import '@/presentation/components/account.css';
 import '@/presentation/modules/otpLogin/view/otp_login.css';
 import './profile_setup.css';
 
 export interface SetUpProfileScreenProps {
-  isBackButtonShow: boolean;
+  /** Absent: the first set-up after a login, without a way back. */
+  isBackButtonShow?: boolean;
 }
 
 function showAlertMessageDialog(message: string) {
@@ -36,7 +37,8 @@ function showAlertMessageDialog(message: string) {
 }
 
 export function SetUpProfileScreen({ isBackButtonShow }: SetUpProfileScreenProps) {
-  const provider = useProvider(ProfileSetupProvider);
+  // The form is rebuilt from the stored record when the screen opens.
+  const [provider, shown] = useScreenProvider(ProfileSetupProvider);
   const popSelf = usePopSelf();
 
   const screen: ProfileSetupScreenCallback = useMemo(
@@ -48,9 +50,6 @@ export function SetUpProfileScreen({ isBackButtonShow }: SetUpProfileScreenProps
     }),
     [popSelf],
   );
-
-  // The form is rebuilt from the stored record before the first frame.
-  useState(() => provider.init());
 
   useBackHandler(() => {
     if (isBackButtonShow) return false;
@@ -74,6 +73,7 @@ export function SetUpProfileScreen({ isBackButtonShow }: SetUpProfileScreenProps
     provider.setCountry(choice);
   };
 
+  if (!shown) return null;
   return (
     <div className="acc-screen" data-testid="SetUpProfileScreen">
       {getAppbar(tr('lblAccountDetail'), { isCenterTitle: true, leading: isBackButtonShow ? undefined : null })}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
-import { setupStartFlowEnv } from '@/app/navigation/startFlowTestEnv';
+import { setupStartFlowEnv } from '@/test/startFlowTestEnv';
 import { appInfoService, FakeAppInfo } from '@/platform/appInfo/AppInfo';
 import { FakeReachability, networkReachability } from '@/platform/network/NetworkDetail';
 import { FakeUrlLauncher, urlLauncher } from '@/platform/urlLauncher/UrlLauncher';

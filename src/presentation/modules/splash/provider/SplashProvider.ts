@@ -1,4 +1,5 @@
 import { BaseProvider } from '@/app/base/BaseProvider';
+import { registryKey } from '@/app/base/Providers';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
 import { clock } from '@/app/utils/clock';
 import { NetworkCall } from '@/data/network/NetworkCall';
@@ -32,9 +33,16 @@ export function storePageUrl(host: string, packageName: string): string {
 }
 
 /** The splash's state: the version check and the hand-over to the start flow. */
-export class SplashProvider extends BaseProvider {
+export class SplashProvider extends BaseProvider<() => void> {
+  static readonly key = registryKey(this, 'SplashProvider');
+
   /** Decides the buttons of the update dialog; reset at the start of each check. */
   isHardUpdate = false;
+
+  /** The splash opened: the check runs with the screen's update dialog as its callback. */
+  protected override onScreenOpen(onUpdate: () => void): void {
+    void this.checkAppVersionApi(onUpdate);
+  }
 
   /** Runs the version check, then either the update callback or the hand-over. */
   async checkAppVersionApi(onUpdate: () => void): Promise<void> {
@@ -86,5 +94,11 @@ export class SplashProvider extends BaseProvider {
     const launcher = urlLauncher.get();
     if (!(await launcher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
     await launcher.launch(url);
+  }
+}
+
+declare module '@/app/base/Providers' {
+  interface ProviderTypes {
+    SplashProvider: SplashProvider;
   }
 }

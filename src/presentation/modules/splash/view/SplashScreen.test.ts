@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setupStartFlowEnv } from '@/app/navigation/startFlowTestEnv';
+import { setupStartFlowEnv } from '@/test/startFlowTestEnv';
 import { CustomAlertView, type AlertDialogOptions } from '@/presentation/components/dialogs/CustomAlertView';
 import { SplashProvider } from '@/presentation/modules/splash/provider/SplashProvider';
 import { showAppUpdateAlertdialog } from '@/presentation/modules/splash/view/SplashScreen';

@@ -1,10 +1,12 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Providers } from '@/app/base/Providers';
+import { useScreenProvider } from '@/app/base/useScreenProvider';
+import { handOverBootSplash } from '@/app/startup/bootSplash';
 import { tr } from '@/app/localization/Localization';
 import { CustomAlertView } from '@/presentation/components/dialogs/CustomAlertView';
 import { getDialogMessageText } from '@/presentation/components/widgets/CommonWidgets';
 import { assetUrl, sq } from '@/presentation/components/widgets/uiUnits';
-import type { SplashProvider } from '@/presentation/modules/splash/provider/SplashProvider';
+import { SplashProvider } from '@/presentation/modules/splash/provider/SplashProvider';
 import './SplashScreen.css';
 
 function openStore(provider: SplashProvider) {
@@ -41,17 +43,25 @@ export function showAppUpdateAlertdialog(provider: SplashProvider): void {
   });
 }
 
+function showUpdateDialog() {
+  showAppUpdateAlertdialog(Providers.shared.get(SplashProvider));
+}
+
 /** The first screen of every start: brand artwork while the version check and the wait run. */
 export function SplashScreen() {
+  const logo = useRef<HTMLImageElement>(null);
+  // The page's own splash covers this one until this one has painted.
+  useEffect(() => handOverBootSplash(logo.current), []);
   useEffect(() => {
     // Hide the on-screen keyboard.
     if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    const provider = Providers.shared.splashProvider;
-    void provider.checkAppVersionApi(() => showAppUpdateAlertdialog(provider));
   }, []);
+  // The version check starts once per showing (not once per mount, which StrictMode doubles).
+  useScreenProvider(SplashProvider, { screen: showUpdateDialog });
   return (
     <div className="splash-screen" data-testid="splash">
       <img
+        ref={logo}
         className="splash-logo"
         src={assetUrl('assets/icons/ic_splash_logo.png')}
         alt=""

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { tr } from '@/app/localization/Localization';
 import { useLocalization } from '@/app/localization/useLocalization';
 import { NavigationUtilities } from '@/app/navigation/NavigationUtilities';
+import { Routes } from '@/app/navigation/routeDefs';
 import { assetUrl, fs } from '@/presentation/components/widgets/uiUnits';
 import './StartScreen.css';
 
@@ -63,7 +64,7 @@ export function StartScreen() {
         </p>
       </div>
       <div className="start-bottom" dir="ltr">
-        <SwipeToSignIn onDone={() => void NavigationUtilities.pushReplacementNamed('OtpLoginScreen')} />
+        <SwipeToSignIn onDone={() => void NavigationUtilities.pushReplacementNamed(Routes.OtpLoginScreen)} />
       </div>
     </div>
   );

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localizationState } from '@/app/localization/Localization';
 import { Providers } from '@/app/base/Providers';
-import { okResp } from '@/presentation/modules/otpLogin/shared/testHelpers';
+import { okResp } from '@/test/accountTestEnv';
 import { StrMainProvider } from '@/presentation/modules/str_main/provider/StrMainProvider';
 import { GeoFenceProvider } from '@/presentation/modules/str_main/provider/GeoFenceProvider';
 import { Setting } from '@/data/model/Setting';
-import { MENU, settings, setupStrMainTest } from '@/presentation/modules/str_main/strMainTestEnv';
+import { MENU, settings, setupStrMainTest } from '@/test/strMainTestEnv';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -124,15 +124,17 @@ describe('StrMainProvider.logOut', () => {
     expect(env.prefs.getLanguageCode()).toBe('ko');
   });
 
-  it('failure reports request code 6 and keeps the rider logged in', async () => {
+  it('a failed logout call is logged and the session still ends on the device', async () => {
     const env = await setupStrMainTest(prefs);
     state.onCallFailure.mockReset();
     vi.spyOn(env.client, 'logOut').mockRejectedValue(new Error('down'));
-    const login = vi.spyOn(env.nav, 'moveToLogin');
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const login = vi.spyOn(env.nav, 'moveToLogin').mockImplementation(() => undefined);
     await Providers.shared.get(StrMainProvider).logOut(state);
-    expect(state.onCallFailure).toHaveBeenCalledWith(6, expect.any(String), 1);
-    expect(login).not.toHaveBeenCalled();
-    expect(env.prefs.getAuthToken()).toBe('tok');
+    expect(state.onCallFailure).not.toHaveBeenCalled();
+    expect(warned).toHaveBeenCalledWith(expect.stringContaining('sign-out'));
+    expect(login).toHaveBeenCalledWith({ isLogOut: true });
+    expect(env.prefs.getAuthToken()).toBe('');
   });
 
   it('a failing wipe after the logout still opens the login screen', async () => {

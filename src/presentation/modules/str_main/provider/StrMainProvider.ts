@@ -1,9 +1,10 @@
 import { createElement } from 'react';
-import { BaseProvider } from '@/app/base/BaseProvider';
+import { BaseProvider, STALE } from '@/app/base/BaseProvider';
+import { registryKey } from '@/app/base/Providers';
 import { AppConfiguration } from '@/app/AppConfiguration/AppConfiguration';
 import type { ModulesItem } from '@/app/AppConfiguration/Configuration';
 import { tr } from '@/app/localization/Localization';
-import { AppNavigation } from '@/app/navigation/AppNavigation';
+import { endSession } from '@/app/session/endSession';
 import type { ApiCallback } from '@/app/utils/api_callback';
 import { NetworkCall } from '@/data/network/NetworkCall';
 import { Failure } from '@/data/network/Failure';
@@ -41,15 +42,23 @@ const BODIES: Partial<Record<number, { body: StrBody; title: string }>> = {
 
 /** Menu state and sign-out of the STR main screen; outlives the screen. */
 export class StrMainProvider extends BaseProvider {
+  static readonly key = registryKey(this, 'StrMainProvider');
+
   currentModule = StrModule.map as number;
   currentScreen: StrBody = 'FindRideScreen';
-  title = '';
+  /** The title bar's translation key, not its text, so a language change shows at once. */
+  private titleKey = '';
   isUserLogin = false;
   /**
    * Bumped whenever a new ride screen is asked for, so the map body starts afresh even when the
    * previous one was a ride screen too (each opening of the main screen).
    */
   rideScreenGeneration = 0;
+
+  /** The title bar's text in the current language; "" on the map. */
+  get title(): string {
+    return this.titleKey === '' ? '' : tr(this.titleKey);
+  }
 
   /** Not awaited by the screen; announces nothing itself. */
   async init(): Promise<void> {
@@ -62,8 +71,15 @@ export class StrMainProvider extends BaseProvider {
     return Promise.resolve();
   }
 
+  /** Each opening starts on the map (a new ride screen). */
+  protected override onScreenOpen(): void {
+    void this.init();
+  }
+
   async loadIsUserLogin(): Promise<void> {
-    this.isUserLogin = await this.appPreferences.isUserLoggedIn();
+    const loggedIn = await this.forShowing(this.appPreferences.isUserLoggedIn());
+    if (loggedIn === STALE) return;
+    this.isUserLogin = loggedIn;
     this.notifyListeners();
   }
 
@@ -84,13 +100,13 @@ export class StrMainProvider extends BaseProvider {
   navigateUser(moduleId: number): void {
     this.currentModule = moduleId;
     if (moduleId === StrModule.map) {
-      this.title = '';
+      this.titleKey = '';
       if (this.currentScreen !== 'FindRideScreen') this.rideScreenGeneration++;
       this.currentScreen = 'FindRideScreen';
     } else {
       const target = BODIES[moduleId];
       if (target) {
-        this.title = tr(target.title);
+        this.titleKey = target.title;
         this.currentScreen = target.body;
       }
     }
@@ -106,7 +122,7 @@ export class StrMainProvider extends BaseProvider {
         negativeButtonTitle: tr('cancel'),
         negativeCallBack: (dismiss) => dismiss(),
         positiveButtonTitle: tr('ok'),
-        // The dialog stays until the stack is cleared (or under the failure alert).
+        // The dialog stays until the log-out clears the stack.
         positiveCallBack: () => void this.logOut(state),
         barrierDismissible: false,
         isCancellable: false,
@@ -114,19 +130,16 @@ export class StrMainProvider extends BaseProvider {
     );
   }
 
-  async logOut(state: ApiCallback): Promise<void> {
+  /** Sign-out ends the session on this device even when the backend cannot be told (logged). */
+  async logOut(_state: ApiCallback): Promise<void> {
     const res = await NetworkCall.makeCall(() => this.appServiceClient.logOut(), { showProgress: true });
-    if (res instanceof Failure) {
-      state.onCallFailure(LOG_OUT_REQUEST_CODE, res.message, res.code);
-      return;
-    }
-    try {
-      await this.appPreferences.logOutClearPreference();
-    } catch (e) {
-      // The backend has ended the session: the rider must reach the login screen regardless.
-      console.error('Clearing the stored data failed', e);
-    } finally {
-      AppNavigation.shared.moveToLogin({ isLogOut: true });
-    }
+    if (res instanceof Failure) console.warn(`sign-out: the backend was not told (${res.code}: ${res.message})`);
+    await endSession();
+  }
+}
+
+declare module '@/app/base/Providers' {
+  interface ProviderTypes {
+    StrMainProvider: StrMainProvider;
   }
 }

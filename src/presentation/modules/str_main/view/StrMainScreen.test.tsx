@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Providers } from '@/app/base/Providers';
-import { localizationState } from '@/app/localization/Localization';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { Localization, localizationState } from '@/app/localization/Localization';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { NavigatorHost } from '@/app/navigation/NavigatorHost';
 import { NavigationUtilities } from '@/app/navigation/NavigationUtilities';
@@ -11,7 +13,7 @@ import { currentToast, resetToastForTests } from '@/presentation/components/widg
 import { resetForegroundDisplayForTests } from '@/presentation/modules/main/view/foregroundPush';
 import { GeoFenceProvider } from '@/presentation/modules/str_main/provider/GeoFenceProvider';
 import { StrMainProvider } from '@/presentation/modules/str_main/provider/StrMainProvider';
-import { settings, setupStrMainTest } from '@/presentation/modules/str_main/strMainTestEnv';
+import { loadEnglish, settings, setupStrMainTest } from '@/test/strMainTestEnv';
 import { StrMainScreen } from '@/presentation/modules/str_main/view/StrMainScreen';
 import { headerName } from '@/presentation/modules/str_main/view/strMainViews';
 
@@ -92,11 +94,25 @@ describe('StrMainScreen drawer', () => {
     openDrawer();
     tapEntry(id);
     expect(push).toHaveBeenCalledTimes(1);
-    expect(push.mock.calls[0][0]).toBe(route);
-    expect(push.mock.calls[0][1]?.args).toEqual(args);
+    expect(push.mock.calls[0][0].name).toBe(route);
+    expect(push.mock.calls[0][1]).toEqual(args);
     expect(screen.queryByTestId('str-drawer')).toBeNull();
     expect(provider.currentModule).toBe(1);
     expect(screen.getByTestId('FindRideScreen')).toBeInTheDocument();
+  });
+
+  it('the title bar follows a language change at once, without another menu tap', async () => {
+    await openMain(LOGGED_IN);
+    openDrawer();
+    tapEntry(9);
+    const heading = () => within(screen.getByTestId('str-titlebar')).getByRole('heading');
+    expect(heading()).toHaveTextContent('Settings');
+    const arabic = new Localization({ languageCode: 'ar', countryCode: 'SA' });
+    arabic.loadFrom(JSON.parse(readFileSync(resolve(process.cwd(), 'public/assets/lang/ar.json'), 'utf8')));
+    act(() => localizationState.use(arabic));
+    expect(heading()).toHaveTextContent('الإعدادات');
+    act(() => loadEnglish());
+    expect(heading()).toHaveTextContent('Settings');
   });
 
   it('an unknown module id shows the title bar with the previous title and keeps the body', async () => {
@@ -214,18 +230,17 @@ describe('StrMainScreen sign-out and banner', () => {
     expect(env.prefs.getAuthToken()).toBe('');
   });
 
-  it('a failed logout shows the message over the still open sign-out dialog', async () => {
+  it('a failed logout call still ends the session: no alert, the login screen, the token gone', async () => {
     const { env } = await openMain(LOGGED_IN);
     vi.spyOn(env.client, 'logOut').mockRejectedValue(new Error('down'));
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const login = vi.spyOn(env.nav, 'moveToLogin');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const login = vi.spyOn(env.nav, 'moveToLogin').mockImplementation(() => undefined);
     openDrawer();
     fireEvent.click(screen.getByTestId('str-sign-out'));
     fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
-    expect(await screen.findByText('Alert')).toBeInTheDocument();
-    expect(screen.getByText('Are you sure you want to log out?')).toBeInTheDocument();
-    expect(login).not.toHaveBeenCalled();
-    expect(env.prefs.getAuthToken()).toBe('tok');
+    await waitFor(() => expect(login).toHaveBeenCalledWith({ isLogOut: true }));
+    expect(screen.queryByText('Alert')).not.toBeInTheDocument();
+    expect(env.prefs.getAuthToken()).toBe('');
   });
 
   it('the ride alert shows over any body and is cleared when the screen opens again', async () => {

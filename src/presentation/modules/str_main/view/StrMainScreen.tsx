@@ -1,5 +1,5 @@
 import { useMemo, useReducer, useRef, useState } from 'react';
-import { useProvider } from '@/app/base/useProvider';
+import { useScreenProvider } from '@/app/base/useScreenProvider';
 import { tr } from '@/app/localization/Localization';
 import { useLocalization } from '@/app/localization/useLocalization';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
@@ -15,7 +15,7 @@ import { ProfileScreen } from '@/presentation/modules/main/profile/view/ProfileS
 import { DoubleBackExit } from '@/presentation/modules/main/view/DoubleBackExit';
 import { PackagesScreen } from '@/presentation/modules/myplan/view/PackagesScreen';
 import { WalletScreen } from '@/presentation/modules/mywallet/view/WalletScreen';
-import { showFailureAlert } from '@/presentation/modules/otpLogin/shared/alerts';
+import { showFailureAlert } from '@/presentation/components/dialogs/failureAlert';
 import { RideHistoryScreen } from '@/presentation/modules/ridehistory/view/RideHistoryScreen';
 import { GeoFenceProvider } from '@/presentation/modules/str_main/provider/GeoFenceProvider';
 import { StrMainProvider, StrModule, type StrBody } from '@/presentation/modules/str_main/provider/StrMainProvider';
@@ -70,8 +70,9 @@ function WalletChip({ provider, refresh }: { provider: StrMainProvider; refresh:
 /** The home of the app: the ride map or a menu body under a title bar, a drawer, the ride alert. */
 export function StrMainScreen() {
   useLocalization();
-  const provider = useProvider(StrMainProvider);
-  const geoFence = useProvider(GeoFenceProvider);
+  // Both state objects outlive the screen: each opening starts on the map with no banner.
+  const [provider, shown] = useScreenProvider(StrMainProvider);
+  const [geoFence] = useScreenProvider(GeoFenceProvider);
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   const [drawerOpen, setDrawerOpen] = useState(false);
 
@@ -81,14 +82,6 @@ export function StrMainScreen() {
     () => void appInfoService.get().exitApp(),
     () => showToast(tr('pressAgainToExit'), EXIT_HINT_TOAST_MS),
   );
-
-  const opened = useRef(false);
-  if (!opened.current) {
-    // Both state objects outlive the screen: each opening starts on the map with no banner.
-    opened.current = true;
-    geoFence.init();
-    void provider.init();
-  }
 
   const state: ApiCallback = useMemo(
     () => ({
@@ -113,6 +106,8 @@ export function StrMainScreen() {
   const onMap = provider.currentModule === StrModule.map;
   const modules = provider.getModuleList();
 
+  // Before the open, the body would be the last showing's (and would open that screen).
+  if (!shown) return null;
   return (
     <div className="str-main" data-testid="StrMainScreen" data-module={provider.currentModule}>
       {!onMap && (

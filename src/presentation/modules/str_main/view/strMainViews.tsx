@@ -2,11 +2,12 @@ import type { ModulesItem } from '@/app/AppConfiguration/Configuration';
 import { tr } from '@/app/localization/Localization';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
 import { NavigationUtilities } from '@/app/navigation/NavigationUtilities';
+import { Routes } from '@/app/navigation/routeDefs';
 import type { ApiCallback } from '@/app/utils/api_callback';
 import type { LoggedInUser } from '@/data/model/LoggedInUser';
 import { getSvgIcon } from '@/presentation/components/widgets/CommonWidgets';
 import { assetUrl, fs, sh } from '@/presentation/components/widgets/uiUnits';
-import { serverImageUrl } from '@/presentation/modules/otpLogin/shared/imageUrls';
+import { serverImageUrl } from '@/app/utils/imageUrls';
 import { StrModule, type StrMainProvider } from '@/presentation/modules/str_main/provider/StrMainProvider';
 
 /** What the drawer's rows need of the screen. */
@@ -44,7 +45,7 @@ export function onDrawerItemTap(provider: StrMainProvider, index: number, contro
   switch (id) {
     case StrModule.transactions:
       control.closeDrawer();
-      void NavigationUtilities.pushRoute('TransactionListScreen');
+      void NavigationUtilities.pushRoute(Routes.TransactionListScreen);
       return;
     case StrModule.tutorial:
       control.closeDrawer();
@@ -85,7 +86,7 @@ export function getHeaderView(provider: StrMainProvider, control: DrawerControl)
     >
       <button type="button" className="str-header-row" data-testid="str-header-row" onClick={() => void onRowTap()}>
         <img className="str-avatar" src={avatar} alt="" />
-        <span className="str-header-name" data-testid="str-header-name" style={{ fontSize: fs(16) }}>
+        <span className="str-header-name" dir="auto" data-testid="str-header-name" style={{ fontSize: fs(16) }}>
           {headerName(loggedIn, user)}
         </span>
       </button>

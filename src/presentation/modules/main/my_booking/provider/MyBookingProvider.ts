@@ -1,4 +1,13 @@
 import { BaseProvider } from '@/app/base/BaseProvider';
+import { registryKey } from '@/app/base/Providers';
 
 /** State of its screens; the screens come with their feature. */
-export class MyBookingProvider extends BaseProvider {}
+export class MyBookingProvider extends BaseProvider {
+  static readonly key = registryKey(this, 'MyBookingProvider');
+}
+
+declare module '@/app/base/Providers' {
+  interface ProviderTypes {
+    MyBookingProvider: MyBookingProvider;
+  }
+}

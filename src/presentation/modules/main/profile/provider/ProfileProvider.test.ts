@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProfileItemType, ProfileProvider } from '@/presentation/modules/main/profile/provider/ProfileProvider';
-import { okResp, provider, setupAccountTest } from '@/presentation/modules/otpLogin/shared/testHelpers';
+import { okResp, provider, setupAccountTest } from '@/test/accountTestEnv';
+import { FakeReachability, networkReachability } from '@/platform/network/NetworkDetail';
+import { Localization, localizationState } from '@/app/localization/Localization';
 
 describe('ProfileProvider', () => {
   let env: Awaited<ReturnType<typeof setupAccountTest>>;
@@ -50,13 +52,21 @@ describe('ProfileProvider', () => {
     expect(env.prefs.getLanguageCode()).toBe('hi');
   });
 
-  it('a failed sign out reports code 6 and keeps the rider', async () => {
-    vi.spyOn(env.client, 'logOut').mockRejectedValue(new Error('down'));
-    const login = vi.spyOn(env.nav, 'moveToLogin');
+  it.each<[string, () => void]>([
+    ['the backend fails', () => void vi.spyOn(env.client, 'logOut').mockRejectedValue(new Error('down'))],
+    ['the backend answers an error', () => void vi.spyOn(env.client, 'logOut').mockResolvedValue({ code: 'E_SERVER', message: 'down' })],
+    ['the device is offline', () => networkReachability.set(new FakeReachability(false))],
+  ])('sign out when %s: logged, and the session still ends on the device', async (_n, arrange) => {
+    arrange();
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const login = vi.spyOn(env.nav, 'moveToLogin').mockImplementation(() => undefined);
     await p.logOut(screen);
-    expect(screen.onCallFailure).toHaveBeenCalledWith(6, expect.any(String), 1);
-    expect(login).not.toHaveBeenCalled();
-    expect(env.prefs.getAuthToken()).toBe('tok');
+    expect(screen.onCallFailure).not.toHaveBeenCalled();
+    expect(warned).toHaveBeenCalledWith(expect.stringContaining('sign-out'));
+    expect(login).toHaveBeenCalledWith({ isLogOut: true });
+    expect(env.prefs.getAuthToken()).toBe('');
+    expect(await env.prefs.isUserLoggedIn()).toBe(false);
+    expect(env.prefs.getLanguageCode()).toBe('hi');
   });
 
   it('a confirmed deletion hands over the message; the wipe follows the message', async () => {
@@ -86,5 +96,30 @@ describe('ProfileProvider', () => {
     await expect(run(p)).resolves.toBeUndefined();
     expect(login).toHaveBeenCalledWith({ isLogOut: true });
     expect(logged).toHaveBeenCalled();
+  });
+});
+
+describe('ProfileProvider and its screen', () => {
+  function useTitles(aboutUs: string) {
+    const l = new Localization({ languageCode: 'en', countryCode: 'US' });
+    l.loadFrom({ aboutUs });
+    localizationState.use(l);
+  }
+
+  it('builds the entries on open, rebuilds them on a language change while open, and stops listening on close', async () => {
+    await setupAccountTest();
+    const p = provider(ProfileProvider);
+    useTitles('About');
+    p.openScreen();
+    const title = () => p.profileItems.find((i) => i.type === ProfileItemType.aboutUs)?.title;
+    expect(title()).toBe('About');
+    const told = vi.fn();
+    p.subscribe(told);
+    useTitles('À propos');
+    expect([title(), told.mock.calls.length]).toEqual(['À propos', 1]);
+    p.closeScreen();
+    useTitles('Über uns');
+    expect([title(), told.mock.calls.length, localizationState.hasListeners]).toEqual(['À propos', 1, false]);
+    localizationState.reset();
   });
 });

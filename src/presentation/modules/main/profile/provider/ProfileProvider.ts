@@ -1,11 +1,12 @@
 import { BaseProvider } from '@/app/base/BaseProvider';
-import { tr } from '@/app/localization/Localization';
-import { AppNavigation } from '@/app/navigation/AppNavigation';
-import { applyAppLocale } from '@/presentation/modules/otpLogin/shared/appLocale';
+import { registryKey } from '@/app/base/Providers';
+import { localizationState, tr } from '@/app/localization/Localization';
+import { endSession } from '@/app/session/endSession';
+import { applyAppLocale } from '@/app/localization/appLocale';
 import { NetworkCall } from '@/data/network/NetworkCall';
 import { Failure } from '@/data/network/Failure';
 import { type Language, langList } from '@/presentation/common/models/Language';
-import { afterFrame } from '@/presentation/modules/otpLogin/shared/accountConfig';
+import { afterFrame } from '@/app/utils/afterFrame';
 
 export enum ProfileItemType {
   aboutUs = 'aboutUs',
@@ -40,8 +41,11 @@ const ITEMS: Array<[ProfileItemType, string]> = [
 ];
 
 export class ProfileProvider extends BaseProvider {
+  static readonly key = registryKey(this, 'ProfileProvider');
+
   selectedLanguage: string | undefined = undefined;
   profileItems: ProfileItem[] = [];
+  private unwatchLanguage?: () => void;
 
   setDefault(): void {
     this.profileItems = ITEMS.map(([type, key]) => ({ title: tr(key), value: '', type }));
@@ -49,6 +53,20 @@ export class ProfileProvider extends BaseProvider {
     this.selectedLanguage = langList.find((l) => l.code === code)?.name;
     const lang = this.profileItems.find((i) => i.type === ProfileItemType.changeLanguage);
     if (lang) lang.value = this.selectedLanguage ?? '';
+  }
+
+  /** The titles follow the language: built on open and again on each change while open. */
+  protected override onScreenOpen(): void {
+    this.setDefault();
+    this.unwatchLanguage = localizationState.subscribe(() => {
+      this.setDefault();
+      this.notifyListeners();
+    });
+  }
+
+  protected override onScreenClose(): void {
+    this.unwatchLanguage?.();
+    this.unwatchLanguage = undefined;
   }
 
   async selectLanguage(language: Language): Promise<void> {
@@ -59,19 +77,27 @@ export class ProfileProvider extends BaseProvider {
     this.notifyListeners();
   }
 
-  async logOut(screen: ProfileScreenCallback): Promise<void> {
+  /**
+   * Sign-out: the backend is told, but a rider who asked to leave is never kept signed in: a failed
+   * call or no connection is logged and the session ends on this device all the same.
+   */
+  async logOut(_screen: ProfileScreenCallback): Promise<void> {
     const res = await NetworkCall.makeCall(() => this.appServiceClient.logOut(), { showProgress: true });
-    if (res instanceof Failure) {
-      screen.onCallFailure(SIGN_OUT_REQUEST_CODE, res.message, res.code);
-      return;
-    }
-    await this.clearAndMoveToLogin();
+    if (res instanceof Failure) console.warn(`sign-out: the backend was not told (${res.code}: ${res.message})`);
+    await endSession();
   }
 
   async deleteAccount(screen: ProfileScreenCallback): Promise<void> {
+    const epoch = this.screenEpoch;
     const res = await NetworkCall.makeCall(() => this.appServiceClient.deleteAccount(), { showProgress: true });
+    const shown = this.isSameShowing(epoch);
     if (res instanceof Failure) {
-      screen.onCallFailure(DELETE_ACCOUNT_REQUEST_CODE, res.message, res.code);
+      if (shown) screen.onCallFailure(DELETE_ACCOUNT_REQUEST_CODE, res.message, res.code);
+      return;
+    }
+    // The account is gone even when its screen is: nothing of it may stay on the device.
+    if (!shown) {
+      await this.afterAccountDeleted();
       return;
     }
     screen.onCallSuccess(DELETE_ACCOUNT_REQUEST_CODE, res.message ?? '');
@@ -82,17 +108,12 @@ export class ProfileProvider extends BaseProvider {
    * may stay on the device.
    */
   async afterAccountDeleted(): Promise<void> {
-    await this.clearAndMoveToLogin();
+    await endSession();
   }
+}
 
-  /** The session is over on the backend: the login screen opens even when the wipe fails. */
-  private async clearAndMoveToLogin(): Promise<void> {
-    try {
-      await this.appPreferences.logOutClearPreference();
-    } catch (e) {
-      console.error('Clearing the stored data failed', e);
-    } finally {
-      AppNavigation.shared.moveToLogin({ isLogOut: true });
-    }
+declare module '@/app/base/Providers' {
+  interface ProviderTypes {
+    ProfileProvider: ProfileProvider;
   }
 }

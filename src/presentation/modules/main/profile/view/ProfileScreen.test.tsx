@@ -1,13 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { NavigatorHost } from '@/app/navigation/NavigatorHost';
-import { installRoutes } from '@/app/navigation/routes';
+import { installRoutes, preloadRoute } from '@/app/navigation/routes';
 import { Localization, localizationState } from '@/app/localization/Localization';
-import { setupAccountTest } from '@/presentation/modules/otpLogin/shared/testHelpers';
+import { setupAccountTest } from '@/test/accountTestEnv';
 import { ProfileScreen } from '@/presentation/modules/main/profile/view/ProfileScreen';
 import { FakeImagePicker, imagePickerService } from '@/platform/imagePicker/imagePicker';
 import { FakePermissionService, permissionService } from '@/platform/permissions/permissions';
+
+// The screens these tests open, loaded first: a push then draws its screen without waiting for a module.
+beforeAll(() => preloadRoute('SetUpProfileScreen', 'ParkingScooterScreen', 'OtpLoginScreen'), 60_000);
 
 vi.mock('lottie-react', () => ({ Lottie: () => null, default: () => null }));
 

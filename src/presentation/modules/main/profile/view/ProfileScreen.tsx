@@ -1,15 +1,16 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { tr } from '@/app/localization/Localization';
 import { useLocalization } from '@/app/localization/useLocalization';
-import { useProvider } from '@/app/base/useProvider';
+import { useScreenProvider } from '@/app/base/useScreenProvider';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
 import { CustomAlertView } from '@/presentation/components/dialogs/CustomAlertView';
 import { assetUrl } from '@/presentation/components/widgets/uiUnits';
+import { ChevronForwardIcon, TrashIcon } from '@/presentation/components/widgets/icons';
 import { langList } from '@/presentation/common/models/Language';
 import { storeHost, storePageUrl } from '@/presentation/modules/splash/provider/SplashProvider';
-import { showFailureAlert } from '@/presentation/modules/otpLogin/shared/alerts';
-import { serverImageUrl } from '@/presentation/modules/otpLogin/shared/imageUrls';
+import { showFailureAlert } from '@/presentation/components/dialogs/failureAlert';
+import { serverImageUrl } from '@/app/utils/imageUrls';
 import {
   DELETE_ACCOUNT_REQUEST_CODE,
   type ProfileItem,
@@ -18,7 +19,7 @@ import {
   type ProfileScreenCallback,
 } from '@/presentation/modules/main/profile/provider/ProfileProvider';
 import { urlLauncher } from '@/platform/urlLauncher/UrlLauncher';
-import '@/presentation/modules/otpLogin/shared/account.css';
+import '@/presentation/components/account.css';
 import './profile.css';
 
 export const APP_STORE_ID = 'com.vorla.scooter';
@@ -52,8 +53,9 @@ function languageList(provider: ProfileProvider) {
 }
 
 export function ProfileScreen() {
-  const provider = useProvider(ProfileProvider);
-  const localization = useLocalization();
+  // Opening builds the entries; a language change while open rebuilds them.
+  const [provider, shown] = useScreenProvider(ProfileProvider);
+  useLocalization();
 
   const screen: ProfileScreenCallback = useMemo(
     () => ({
@@ -76,12 +78,6 @@ export function ProfileScreen() {
     }),
     [provider],
   );
-
-  // Titles follow the language: rebuilt when shown and whenever the locale changes.
-  useEffect(() => {
-    provider.setDefault();
-    provider.notifyListeners();
-  }, [provider, localization]);
 
   const user = provider.appPreferences.getUserDetails();
   const name = user?.name ? user.name : tr('lblGuestUser');
@@ -136,6 +132,7 @@ export function ProfileScreen() {
       isCancellable: true,
     });
 
+  if (!shown) return null;
   return (
     <div className="prf-page" data-testid="ProfileScreen">
       <div className="prf-list">
@@ -155,30 +152,25 @@ export function ProfileScreen() {
             alt=""
           />
           <span className="prf-name">
-            <span data-testid="profile-header-name">{name}</span>
+            <span className="prf-name-text" dir="auto" data-testid="profile-header-name">
+              {name}
+            </span>
             <span className="prf-pill">{tr('editProfile')}</span>
           </span>
-          <span className="mirror-rtl" aria-hidden="true">
-            ›
-          </span>
+          <ChevronForwardIcon size={20} className="prf-tile-arrow" />
         </button>
         {provider.profileItems.map((item) => (
           <button type="button" key={item.type} className="prf-item" data-testid={`profile-item-${item.type}`} onClick={() => onItem(item)}>
-            <span>
+            <span className="prf-item-text">
               <span className="prf-item-title">{item.title}</span>
-              {item.value !== '' && (
-                <>
-                  <br />
-                  <span className="prf-item-value">{item.value}</span>
-                </>
-              )}
+              {item.value !== '' && <span className="prf-item-value">{item.value}</span>}
             </span>
             <img className="mirror-rtl" src={assetUrl('assets/icons/ic_next.svg')} alt="" width={16} height={16} />
           </button>
         ))}
       </div>
       <button type="button" className="prf-delete" data-testid="delete-account" onClick={confirmDelete}>
-        <span aria-hidden="true">🗑</span>
+        <TrashIcon size={20} />
         <span>{tr('lblDeleteAccount')}</span>
       </button>
     </div>

@@ -1,5 +1,4 @@
 import { AppConfiguration } from '@/app/AppConfiguration/AppConfiguration';
-import { clock } from '@/app/utils/clock';
 import type { Configs } from '@/app/AppConfiguration/Configuration';
 
 type FlagName = { [K in keyof Configs]-?: NonNullable<Configs[K]> extends boolean ? K : never }[keyof Configs];
@@ -13,13 +12,4 @@ export function configFlag(name: FlagName): boolean {
 export function configFlagValue(name: FlagName): boolean | undefined {
   const v = AppConfiguration.shared.configs?.[name];
   return typeof v === 'boolean' ? v : undefined;
-}
-
-/** Runs after the current frame, so the root app re-renders once the state change is done. */
-export function afterFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function' && !import.meta.env.VITEST) {
-    requestAnimationFrame(() => fn());
-  } else {
-    clock.nextTurn(fn);
-  }
 }

@@ -5,6 +5,7 @@ import { rootNavigator } from '@/app/navigation/Navigator';
 import { NavigatorHost } from '@/app/navigation/NavigatorHost';
 import { AppPreferences } from '@/app/sharedpreference/AppPreferences';
 import { InMemoryPreferencesStore } from '@/platform/preferences/PreferencesStore';
+import { resetAppForSetup } from '@/test/resetAppState';
 
 /**
  * A small app for component tests: a preferences store with the given stored texts, the services a
@@ -12,8 +13,7 @@ import { InMemoryPreferencesStore } from '@/platform/preferences/PreferencesStor
  * under the root navigator.
  */
 export function setupComponentEnv(prefs: Record<string, string> = {}) {
-  di.reset();
-  rootNavigator.reset();
+  resetAppForSetup();
   const store = new InMemoryPreferencesStore(prefs);
   di.registerSingleton(Tokens.preferencesStore, store);
   const appPreferences = new AppPreferences(store);

@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { AppConfiguration } from '@/app/AppConfiguration/AppConfiguration';
 import { Configuration } from '@/app/AppConfiguration/Configuration';
 import { Localization, localizationState } from '@/app/localization/Localization';
-import { setupAccountTest } from '@/presentation/modules/otpLogin/shared/testHelpers';
+import { setupAccountTest } from '@/test/accountTestEnv';
 
 /** The menu of the configuration asset: ids 1-9 in order, plus one disabled entry. */
 export const MENU = [

@@ -1,34 +1,51 @@
-// Test support for the start flow: a locator without the state-object registry, so these tests do
-// not pull in every feature's state classes.
+// Test support for the start flow: a locator of stand-ins (a fake sync, a client of the test's choice)
+// and the real route table over a fresh app.
 import { vi } from 'vitest';
 import { di } from '@/app/di/di';
 import { Tokens } from '@/app/di/tokens';
 import { rootNavigator } from '@/app/navigation/Navigator';
-import { AppNavigation } from '@/app/navigation/AppNavigation';
 import { AppPreferences } from '@/app/sharedpreference/AppPreferences';
 import { InMemoryPreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { FakeGeolocation, geolocationService } from '@/platform/geolocation/GeolocationService';
 import { onGenerateRoute } from '@/app/navigation/routes';
+import { resetAppForSetup } from '@/test/resetAppState';
+
+type ShowError = (code: number, message: string) => void;
 
 export class FakeSyncManager {
   currentRide: unknown = undefined;
   groupRides: unknown[] = [];
   result = true;
+  /** Outcomes of the next syncs, in order; `result` once they are used up. */
+  results: boolean[] = [];
+  /** What a failed sync reports to its error presenter. */
+  failure = { code: 1, message: 'sync down' };
   calls: string[] = [];
-  syncAppData = vi.fn(async (cb: (ok: boolean, resp: unknown) => void) => {
+  /** The retry alerts shown so far: each entry is its button. */
+  retryButtons: Array<() => void> = [];
+  retryMessages: string[] = [];
+  syncAppData = vi.fn(async (cb: (ok: boolean, resp: unknown) => void, _progress?: boolean, show?: ShowError) => {
     this.calls.push('sync');
-    cb(this.result, {});
+    this.finish(cb, show);
   });
-  syncAppDataWithoutLogin = vi.fn(async (cb: (ok: boolean, resp: unknown) => void) => {
+  syncAppDataWithoutLogin = vi.fn(async (cb: (ok: boolean, resp: unknown) => void, show?: ShowError) => {
     this.calls.push('app-sync');
-    cb(this.result, {});
+    this.finish(cb, show);
   });
+  showRetryMessage = vi.fn((message: string, onRetry: () => void) => {
+    this.retryMessages.push(message);
+    this.retryButtons.push(onRetry);
+  });
+
+  private finish(cb: (ok: boolean, resp: unknown) => void, show?: ShowError) {
+    const ok = this.results.length > 0 ? this.results.shift()! : this.result;
+    cb(ok, {});
+    if (!ok) show?.(this.failure.code, this.failure.message);
+  }
 }
 
 export function setupStartFlowEnv(prefs: Record<string, string> = {}, client: object = {}) {
-  di.reset();
-  rootNavigator.reset();
-  AppNavigation.resetForTests();
+  resetAppForSetup();
   const store = new InMemoryPreferencesStore(prefs);
   const appPreferences = new AppPreferences(store);
   const sync = new FakeSyncManager();
