@@ -1,7 +1,8 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
-  appId: 'com.vorla.ride',
+  // The store id: "rate us" and the update dialog open this app's page.
+  appId: 'com.vorla.scooter',
   appName: 'Vorla Ride',
   webDir: 'dist',
 };

@@ -33,6 +33,22 @@ export default tseslint.config(
     },
   },
   {
+    // App code pushes routes of `Routes` through NavigationUtilities, so tsc checks their arguments;
+    // the navigator's own by-name pushes are for the navigation module itself and for tests.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/navigation/**', 'src/test/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name=/^(pushNamed|pushReplacementNamed|pushNamedAndRemoveUntil)$/][callee.object.name!='NavigationUtilities']",
+          message: 'Push a route of `Routes` through NavigationUtilities (or AppNavigation), so its arguments are type-checked.',
+        },
+      ],
+    },
+  },
+  {
     files: ['e2e/**', 'dev/**', 'scripts/**', '*.config.*', '**/*.mjs', '**/*.js'],
     extends: [tseslint.configs.disableTypeChecked],
   },

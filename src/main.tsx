@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { initMain } from '@/app/startup/initMain';
 import { reportFatal } from '@/app/startup/firebase';
 import { removeBootSplash } from '@/app/startup/bootSplash';
+import { clock } from '@/app/utils/clock';
 import './main.css';
 
 async function main(): Promise<void> {
@@ -24,6 +25,12 @@ async function main(): Promise<void> {
   createRoot(container, {
     onUncaughtError: (error) => reportFatal(error),
   }).render(import.meta.env.DEV ? <StrictMode>{MyApp.instance}</StrictMode> : MyApp.instance);
+  // Once the splash is up, what the screen after it needs loads during its wait.
+  clock.whenIdle(() => {
+    import('@/app/startup/splashWarmUp')
+      .then((m) => m.warmUpAfterSplash())
+      .catch((e: unknown) => console.warn('splash warm-up unavailable', e));
+  });
 }
 
 void main();

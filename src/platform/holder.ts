@@ -22,7 +22,7 @@ export function holder<T>(makeDefault: () => T): Holder<T> {
       current = undefined;
     },
   };
-  holders.push(h as Holder<unknown>);
+  holders.push(h);
   return h;
 }
 

@@ -1,6 +1,5 @@
 import { di } from '@/app/di/di';
-import { Tokens } from '@/app/di/tokens';
-import type { AppPreferences } from '@/app/sharedpreference/AppPreferences';
+import { Tokens, type ServiceTypes } from '@/app/di/tokens';
 import { CodecError } from '@/app/json/codec';
 import { assetSource } from '@/app/AppConfiguration/assetSource';
 import { Configuration, type Configs, type ModulesItem } from '@/app/AppConfiguration/Configuration';
@@ -12,7 +11,8 @@ export const DEFAULT_CURRENCY_SYMBOL = '₹';
 export class AppConfiguration {
   private static instance?: AppConfiguration;
 
-  readonly appPreferences: AppPreferences;
+  // Through the locator's type: the preferences read money formats, which read this configuration.
+  readonly appPreferences: ServiceTypes['appPreferences'];
   configuration?: Configuration;
 
   private constructor() {

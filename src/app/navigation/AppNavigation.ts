@@ -1,7 +1,7 @@
 import { di } from '@/app/di/di';
 import { Tokens } from '@/app/di/tokens';
 import { NavigationUtilities, type ArgsParam } from '@/app/navigation/NavigationUtilities';
-import { Routes, type AnyRoute, type JsonText, type WebPageCode } from '@/app/navigation/routeDefs';
+import { Routes, type AnyRoute, type JsonText, type RouteName, type WebPageCode } from '@/app/navigation/routeDefs';
 import type { AppPreferences } from '@/app/sharedpreference/AppPreferences';
 import type { STRSyncManager } from '@/presentation/modules/sync/STRSyncManager';
 import { DEFAULT_ERROR_MESSAGE, FailureCode } from '@/data/network/Failure';
@@ -188,6 +188,22 @@ export class AppNavigation {
     // Nothing stays below the consent: back from it would reach the login screen (after a login),
     // whose home icon opens the main screen for a logged-in rider who never consented.
     else void NavigationUtilities.pushRouteAndRemoveAll(Routes.GDPRScreen);
+  }
+
+  /**
+   * The screens the start flow will most likely open after the splash, judged from what is stored and
+   * the permission as it stands now (asks nothing, reads no position): the splash warms them up.
+   */
+  async screensAfterSplash(): Promise<RouteName[]> {
+    let granted = false;
+    try {
+      granted = (await geolocationService.get().checkPermission()) === 'granted';
+    } catch {
+      // counts as not granted
+    }
+    const location: RouteName = granted ? 'StrMainScreen' : 'LocationPermissionScreen';
+    const consent = (await this.appPreferences.isUserLoggedIn()) && !this.appPreferences.getIsShowGDPR();
+    return consent ? ['GDPRScreen', location] : [location];
   }
 
   /**

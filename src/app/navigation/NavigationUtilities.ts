@@ -1,11 +1,14 @@
 import { rootNavigator, type RouteArgs } from '@/app/navigation/Navigator';
 import { Routes, type AnyRoute, type ArgsOf, type NoArgs } from '@/app/navigation/routeDefs';
 
+/** An empty argument map. */
+type Empty = Record<never, never>;
+
 /** The arguments of a push: optional when the route needs none of them. */
-export type ArgsParam<R extends AnyRoute> = {} extends ArgsOf<R> ? [args?: ArgsOf<R>] : [args: ArgsOf<R>];
+export type ArgsParam<R extends AnyRoute> = Empty extends ArgsOf<R> ? [args?: ArgsOf<R>] : [args: ArgsOf<R>];
 
 /** Routes that can be opened with no arguments at all. */
-type RouteWithoutArgs = { [K in keyof typeof Routes]: {} extends ArgsOf<(typeof Routes)[K]> ? (typeof Routes)[K] : never }[keyof typeof Routes];
+type RouteWithoutArgs = { [K in keyof typeof Routes]: Empty extends ArgsOf<(typeof Routes)[K]> ? (typeof Routes)[K] : never }[keyof typeof Routes];
 
 /** The root navigator and the push operations every screen change goes through. */
 export const NavigationUtilities = {

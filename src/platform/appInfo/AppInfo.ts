@@ -4,15 +4,16 @@ import { holder } from '@/platform/holder';
 
 /** The installed app's identity, its store page and leaving it. */
 export interface AppInfoService {
-  /** The version as a single decimal, e.g. "1.4". */
+  /** The installed version as a single decimal, e.g. "1.4". */
   getVersion(): Promise<string>;
-  /** The package name, e.g. "com.vorla.ride". */
+  /** The package name, e.g. "com.vorla.scooter". */
   getPackageName(): Promise<string>;
   /** Leaves the app (Android); a browser tab cannot close itself, so there it does nothing. */
   exitApp(): Promise<void>;
 }
 
-export const DEFAULT_PACKAGE_NAME = 'com.vorla.ride';
+/** The app's id in the store; the Android package has it (checked against capacitor.config.ts and the Android project). */
+export const DEFAULT_PACKAGE_NAME = 'com.vorla.scooter';
 
 /** The build's version setting, "" when the build has none. */
 export function buildVersion(): string {
@@ -20,13 +21,26 @@ export function buildVersion(): string {
 }
 
 export class CapacitorAppInfo implements AppInfoService {
+  constructor(
+    private readonly app: Pick<typeof App, 'getInfo' | 'exitApp'> = App,
+    private readonly isNative: () => boolean = () => Capacitor.isNativePlatform(),
+  ) {}
+
+  /** On Android the installed package's version (its version name, written from the same build setting); in a browser the build setting. */
   async getVersion(): Promise<string> {
+    if (this.isNative()) {
+      try {
+        return (await this.app.getInfo()).version;
+      } catch (e) {
+        console.warn('appInfo: package version unavailable', e);
+      }
+    }
     return buildVersion();
   }
   async getPackageName(): Promise<string> {
-    if (Capacitor.isNativePlatform()) {
+    if (this.isNative()) {
       try {
-        return (await App.getInfo()).id;
+        return (await this.app.getInfo()).id;
       } catch (e) {
         console.warn('appInfo: package name unavailable', e);
       }
@@ -34,7 +48,7 @@ export class CapacitorAppInfo implements AppInfoService {
     return DEFAULT_PACKAGE_NAME;
   }
   async exitApp(): Promise<void> {
-    if (Capacitor.isNativePlatform()) await App.exitApp();
+    if (this.isNative()) await this.app.exitApp();
   }
 }
 

@@ -1,10 +1,9 @@
-import type { AppDatabase } from '../AppDatabase';
 import type { CancellationReasonItem } from '../model/CancellationReasonItem';
 import { tblCancellationReason } from '../tables';
-import { MasterTableDao } from './TableDao';
+import { MasterTableDao, type DaoDatabase } from './TableDao';
 
 export class CancellationReasonDao extends MasterTableDao<CancellationReasonItem> {
-  constructor(app: AppDatabase) {
+  constructor(app: DaoDatabase) {
     super(app, tblCancellationReason);
   }
 }

@@ -1,10 +1,9 @@
-import type { AppDatabase } from '../AppDatabase';
 import type { ConsentItem } from '../model/ConsentItem';
 import { tblConsentCategory } from '../tables';
-import { MasterTableDao } from './TableDao';
+import { MasterTableDao, type DaoDatabase } from './TableDao';
 
 export class ConsentDao extends MasterTableDao<ConsentItem> {
-  constructor(app: AppDatabase) {
+  constructor(app: DaoDatabase) {
     super(app, tblConsentCategory);
   }
 }

@@ -1,10 +1,9 @@
-import type { AppDatabase } from '../AppDatabase';
 import type { DisputeCategoryItem } from '../model/DisputeCategoryItem';
 import { tblDisputeCategory } from '../tables';
-import { MasterTableDao } from './TableDao';
+import { MasterTableDao, type DaoDatabase } from './TableDao';
 
 export class DisputeDao extends MasterTableDao<DisputeCategoryItem> {
-  constructor(app: AppDatabase) {
+  constructor(app: DaoDatabase) {
     super(app, tblDisputeCategory);
   }
 }

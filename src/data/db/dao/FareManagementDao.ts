@@ -1,10 +1,9 @@
-import type { AppDatabase } from '../AppDatabase';
 import type { FareManagementItem } from '../model/FareManagementItem';
 import { tblFareManagement } from '../tables';
-import { MasterTableDao } from './TableDao';
+import { MasterTableDao, type DaoDatabase } from './TableDao';
 
 export class FareManagementDao extends MasterTableDao<FareManagementItem> {
-  constructor(app: AppDatabase) {
+  constructor(app: DaoDatabase) {
     super(app, tblFareManagement);
   }
 }

@@ -1,10 +1,9 @@
-import type { AppDatabase } from '../AppDatabase';
 import type { LocationBannerItem } from '../model/LocationBannerItem';
 import { tblLocationBanner } from '../tables';
-import { MasterTableDao } from './TableDao';
+import { MasterTableDao, type DaoDatabase } from './TableDao';
 
 export class LocationBannerDao extends MasterTableDao<LocationBannerItem> {
-  constructor(app: AppDatabase) {
+  constructor(app: DaoDatabase) {
     super(app, tblLocationBanner);
   }
 }

@@ -1,10 +1,9 @@
-import type { AppDatabase } from '../AppDatabase';
 import type { MastersItem } from '../model/MastersItem';
 import { tblMaster } from '../tables';
-import { MasterTableDao } from './TableDao';
+import { MasterTableDao, type DaoDatabase } from './TableDao';
 
 export class MasterDao extends MasterTableDao<MastersItem> {
-  constructor(app: AppDatabase) {
+  constructor(app: DaoDatabase) {
     super(app, tblMaster);
   }
 

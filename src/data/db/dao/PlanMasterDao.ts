@@ -1,10 +1,9 @@
-import type { AppDatabase } from '../AppDatabase';
 import type { PlanFilterItem } from '../model/PlanFilterItem';
 import { planMst } from '../tables';
-import { TableDao } from './TableDao';
+import { TableDao, type DaoDatabase } from './TableDao';
 
 export class PlanMasterDao extends TableDao<PlanFilterItem> {
-  constructor(app: AppDatabase) {
+  constructor(app: DaoDatabase) {
     super(app, planMst);
   }
 

@@ -1,10 +1,9 @@
-import type { AppDatabase } from '../AppDatabase';
 import type { ReportItem } from '../model/ReportItem';
 import { tblReportCategory } from '../tables';
-import { MasterTableDao } from './TableDao';
+import { MasterTableDao, type DaoDatabase } from './TableDao';
 
 export class ReportDao extends MasterTableDao<ReportItem> {
-  constructor(app: AppDatabase) {
+  constructor(app: DaoDatabase) {
     super(app, tblReportCategory);
   }
 }

@@ -1,10 +1,9 @@
-import type { AppDatabase } from '../AppDatabase';
 import type { SubZoneItem } from '../model/SubZoneItem';
 import { tblSubZones } from '../tables';
-import { MasterTableDao } from './TableDao';
+import { MasterTableDao, type DaoDatabase } from './TableDao';
 
 export class SubZoneDao extends MasterTableDao<SubZoneItem> {
-  constructor(app: AppDatabase) {
+  constructor(app: DaoDatabase) {
     super(app, tblSubZones);
   }
 }

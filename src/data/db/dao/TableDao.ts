@@ -1,8 +1,15 @@
-import type { AppDatabase } from '../AppDatabase';
+import type { Database } from 'sql.js';
 import { fromSqlValue, toSqlValue, type TableDef } from '../tables';
 
 // Well under SQLite's bound-parameter limit.
 const MAX_IDS_PER_STATEMENT = 500;
+
+/** What a DAO needs of the open database (the app's database is one); keeps the DAOs free of it. */
+export interface DaoDatabase {
+  readonly db: Database;
+  /** Runs `work` in one transaction; on any error nothing of it stays. */
+  transaction<T>(work: (db: Database) => T): T;
+}
 
 /** Row mapping and statements shared by every master table. */
 export class TableDao<T> {
@@ -10,7 +17,7 @@ export class TableDao<T> {
   private readonly placeholders: string;
 
   constructor(
-    protected readonly app: AppDatabase,
+    protected readonly app: DaoDatabase,
     protected readonly table: TableDef,
   ) {
     this.columnList = table.columns.map((c) => `\`${c.name}\``).join(', ');

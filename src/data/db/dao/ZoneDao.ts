@@ -1,10 +1,9 @@
-import type { AppDatabase } from '../AppDatabase';
 import type { ZoneItem } from '../model/ZoneItem';
 import { tblZones } from '../tables';
-import { MasterTableDao } from './TableDao';
+import { MasterTableDao, type DaoDatabase } from './TableDao';
 
 export class ZoneDao extends MasterTableDao<ZoneItem> {
-  constructor(app: AppDatabase) {
+  constructor(app: DaoDatabase) {
     super(app, tblZones);
   }
 }

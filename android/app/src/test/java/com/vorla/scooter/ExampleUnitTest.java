@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package com.vorla.scooter;
 
 import static org.junit.Assert.*;
 

@@ -1,4 +1,4 @@
-package com.vorla.ride;
+package com.vorla.scooter;
 
 import com.getcapacitor.BridgeActivity;
 

@@ -1,0 +1,56 @@
+import { AppNavigation } from '@/app/navigation/AppNavigation';
+import type { RouteName } from '@/app/navigation/routeDefs';
+import { preloadRoute } from '@/app/navigation/routes';
+import { loadSqlJs } from '@/data/db/sqlJsLoader';
+import { assetUrl } from '@/presentation/components/widgets/uiUnits';
+
+/** The pictures the first screens after the splash show at once. */
+export const SCREEN_IMAGES: Partial<Record<RouteName, readonly string[]>> = {
+  StrMainScreen: ['assets/icons/ic_wallet.svg', 'assets/icons/ic_drawer_menu.svg'],
+  LocationPermissionScreen: ['assets/graphics/ag_allow_location.svg'],
+};
+
+/** The faces of the app's text (the splash itself has none, so nothing has asked for them yet). */
+export const TEXT_FONTS = ['400 1em Metropolis', '500 1em Metropolis', '700 1em Metropolis'] as const;
+
+export interface WarmUpLoaders {
+  screens: (names: RouteName[]) => Promise<void>;
+  image: (url: string) => Promise<void>;
+  font: (font: string) => Promise<void>;
+  database: () => Promise<unknown>;
+}
+
+function loadImage(url: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.onload = () => resolve();
+    img.onerror = () => reject(new Error(`image ${url} did not load`));
+    img.src = url;
+  });
+}
+
+async function loadFont(font: string): Promise<void> {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  await document.fonts.load(font);
+}
+
+const browserLoaders: WarmUpLoaders = {
+  screens: (names) => preloadRoute(...names),
+  image: loadImage,
+  font: loadFont,
+  database: loadSqlJs,
+};
+
+/**
+ * While the splash waits its fixed 3 s: fetches what the screen after it needs (its module, its
+ * pictures, the text's fonts) and the database engine the start-up sync writes with, so that screen
+ * shows at once. Nothing here is needed for correctness: whatever fails is only logged, and loads again
+ * when it is used.
+ */
+export async function warmUpAfterSplash(loaders: WarmUpLoaders = browserLoaders): Promise<void> {
+  const screens = AppNavigation.shared.screensAfterSplash().then((names) =>
+    Promise.all([loaders.screens(names), ...names.flatMap((n) => SCREEN_IMAGES[n] ?? []).map((p) => loaders.image(assetUrl(p)))]),
+  );
+  const results = await Promise.allSettled([screens, loaders.database(), ...TEXT_FONTS.map((f) => loaders.font(f))]);
+  for (const r of results) if (r.status === 'rejected') console.warn(`splash warm-up: ${String(r.reason)}`);
+}

@@ -1,0 +1,604 @@
+import * as L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import './map.css';
+import { PointClusters, type ShownItem } from './clusters';
+import { InfoWindowOverlay, type Project } from './InfoWindowOverlay';
+import { argbToColor, normalizeBounds, normalizePadding, ringToLatLngs, toMapLatLng, type Box } from './geo';
+import {
+  KeyedSet,
+  sameAnchor,
+  sameIcon,
+  samePolygon,
+  samePolygonStyle,
+  samePolyline,
+  samePolylineStyle,
+  samePoints,
+  sameRing,
+  sameMarker,
+} from './reconcile';
+import { mapTileSettings, type TileSettings } from './tileSettings';
+import type {
+  CameraMoveOptions,
+  CameraPosition,
+  InfoWindowSpec,
+  LatLng,
+  LatLngBounds,
+  MapCreateOptions,
+  MapView,
+  MarkerSpec,
+  Padding,
+  PolygonSpec,
+  PolylineSpec,
+  Unsubscribe,
+} from './types';
+
+export const DEFAULT_MAX_ZOOM = 21;
+export const DEFAULT_MIN_ZOOM = 2;
+
+/** Clustering of vehicles; the figures keep a 360 × 690 view at about 100 vehicle elements at most. */
+export const CLUSTER_RADIUS_PX = 64;
+export const INDIVIDUAL_LIMIT = 100;
+/** Pixels the view may move before the shown vehicles are worked out again; the query box reaches this far past the edges. */
+const REQUERY_SLACK_PX = 32;
+const ZOOM_REQUERY_STEP = 0.25;
+/** Leaflet's own zoom animation (leaflet.css). */
+const ZOOM_TRANSITION = { durationMs: 250, easing: 'cubic-bezier(0, 0, 0.25, 1)' };
+/** Z-index steps above Leaflet's own ordering by screen height. */
+const Z_STEP = 10000;
+
+export interface LeafletMapOptions extends MapCreateOptions {
+  /** Tile source; by default the build settings, and none (a plain background) when they are empty. */
+  tiles?: TileSettings | null;
+}
+
+interface MarkerRecord {
+  id: string;
+  spec: MarkerSpec;
+  pos: L.LatLng | null;
+  marker: L.Marker | null;
+  onMap: boolean;
+  clustered: boolean;
+}
+
+const isClusteredKind = (spec: MarkerSpec) => spec.kind === 'vehicle' && !spec.selected;
+
+function toLeaflet(p: LatLng | null | undefined): L.LatLng | null {
+  const m = toMapLatLng(p?.lat, p?.lng);
+  return m ? L.latLng(m.lat, m.lng) : null;
+}
+
+function fromLeaflet(p: L.LatLng): LatLng {
+  return toMapLatLng(p.lat, p.lng) ?? { lat: 0, lng: 0 };
+}
+
+export class LeafletMapView implements MapView {
+  private readonly root: HTMLDivElement;
+  private readonly map: L.Map;
+  private readonly overlay: InfoWindowOverlay;
+  private readonly polygonRenderer: L.SVG;
+  private readonly lineRenderer: L.SVG;
+  private readonly resizeObserver: ResizeObserver | null = null;
+  private readonly iconCache = new Map<string, L.Icon>();
+  private readonly clusters: PointClusters;
+  private readonly shown = new Map<string, { item: ShownItem; marker: L.Marker | null }>();
+  private lastQuery: { zoom: number; center: L.Point } | null = null;
+  private iconReach = { x: 0, y: 0 };
+  private zoomAnimating = false;
+  private disposed = false;
+  private readonly moveListeners = new Set<(c: CameraPosition) => void>();
+  private readonly idleListeners = new Set<(c: CameraPosition) => void>();
+  private readonly tapListeners = new Set<(p: LatLng) => void>();
+
+  private readonly markers: KeyedSet<MarkerSpec, MarkerRecord>;
+  private readonly polygons: KeyedSet<PolygonSpec, L.Polygon>;
+  private readonly polylines: KeyedSet<PolylineSpec, L.Polyline>;
+
+  constructor(container: HTMLElement, options: LeafletMapOptions) {
+    const maxZoom = options.maxZoom ?? DEFAULT_MAX_ZOOM;
+    const minZoom = options.minZoom ?? DEFAULT_MIN_ZOOM;
+    const root = container.ownerDocument.createElement('div');
+    root.className = 'vorla-map';
+    root.setAttribute('data-testid', 'map');
+    container.appendChild(root);
+    this.root = root;
+
+    const canObserve = typeof ResizeObserver === 'function';
+    const target = toLeaflet(options.camera.target) ?? L.latLng(0, 0);
+    this.map = L.map(root, {
+      center: target,
+      zoom: Number.isFinite(options.camera.zoom) ? options.camera.zoom : 15,
+      maxZoom,
+      minZoom,
+      // Fractional zooms, so a fitted box fills the view as on the platform map.
+      zoomSnap: 0,
+      zoomDelta: 1,
+      zoomControl: false,
+      attributionControl: false,
+      boxZoom: false,
+      keyboard: false,
+      trackResize: !canObserve,
+      // Markers carry their own elements; vectors share one SVG per pane.
+      preferCanvas: false,
+      fadeAnimation: false,
+    });
+
+    const tiles = options.tiles === undefined ? mapTileSettings() : options.tiles;
+    if (tiles) {
+      L.tileLayer(tiles.url, { attribution: tiles.attribution, maxNativeZoom: 19, maxZoom }).addTo(this.map);
+      L.control.attribution({ prefix: false }).addTo(this.map);
+    } else {
+      root.classList.add('vorla-map--plain');
+    }
+
+    // The route line sits above every zone, whichever was drawn first.
+    this.map.createPane('vorlaRoute').style.zIndex = '450';
+    this.polygonRenderer = L.svg({ padding: 0.5 });
+    this.lineRenderer = L.svg({ padding: 0.5, pane: 'vorlaRoute' });
+
+    this.clusters = new PointClusters({ radius: CLUSTER_RADIUS_PX, maxZoom: maxZoom - 1, individualLimit: INDIVIDUAL_LIMIT });
+
+    const host = container.ownerDocument.createElement('div');
+    host.className = 'vorla-map-info-host';
+    root.appendChild(host);
+    this.overlay = new InfoWindowOverlay(host);
+    L.DomEvent.disableClickPropagation(this.overlay.wrapper);
+    L.DomEvent.disableScrollPropagation(this.overlay.wrapper);
+
+    this.markers = new KeyedSet(sameMarker, {
+      add: (spec) => this.addMarker(spec),
+      update: (rec, next, prev) => this.updateMarker(rec, next, prev),
+      remove: (rec) => this.removeMarker(rec),
+    });
+    this.polygons = new KeyedSet(samePolygon, {
+      add: (spec) => L.polygon(ringToLatLngs(spec.ring), this.polygonStyle(spec)).addTo(this.map),
+      update: (poly, next, prev) => {
+        if (!sameRing(next.ring, prev.ring)) poly.setLatLngs(ringToLatLngs(next.ring));
+        if (!samePolygonStyle(next, prev)) poly.setStyle(this.polygonStyle(next));
+      },
+      remove: (poly) => poly.remove(),
+    });
+    this.polylines = new KeyedSet(samePolyline, {
+      add: (spec) => L.polyline(this.linePoints(spec), this.lineStyle(spec)).addTo(this.map),
+      update: (line, next, prev) => {
+        if (!samePoints(next.points, prev.points)) line.setLatLngs(this.linePoints(next));
+        if (!samePolylineStyle(next, prev)) line.setStyle(this.lineStyle(next));
+      },
+      remove: (line) => line.remove(),
+    });
+
+    this.map.on('move', this.handleMove);
+    this.map.on('moveend', this.handleMoveEnd);
+    this.map.on('zoomanim', this.handleZoomAnim);
+    this.map.on('zoomend', this.handleZoomEnd);
+    this.map.on('viewreset resize', this.handleViewReset);
+    this.map.on('click', this.handleMapClick);
+
+    if (canObserve) {
+      this.resizeObserver = new ResizeObserver(() => {
+        if (!this.disposed) this.map.invalidateSize({ pan: false });
+      });
+      this.resizeObserver.observe(root);
+    }
+  }
+
+  // ---- markers
+
+  setMarkers(markers: Iterable<MarkerSpec>): void {
+    if (this.disposed) return;
+    this.markers.apply(markers);
+    this.refreshShown(this.clusters.stale);
+  }
+
+  private iconFor(spec: MarkerSpec): L.Icon | L.DivIcon {
+    const { icon } = spec;
+    const ax = spec.anchor?.x ?? 0.5;
+    const ay = spec.anchor?.y ?? 1;
+    const size: L.PointTuple = [icon.width, icon.height];
+    const anchor: L.PointTuple = [icon.width * ax, icon.height * ay];
+    if ('element' in icon) {
+      return L.divIcon({ html: icon.element, className: 'vorla-map-marker', iconSize: size, iconAnchor: anchor });
+    }
+    // Thousands of vehicles share a handful of icons.
+    const key = `${icon.url}|${icon.width}|${icon.height}|${ax}|${ay}`;
+    let cached = this.iconCache.get(key);
+    if (!cached) {
+      cached = L.icon({ iconUrl: icon.url, iconSize: size, iconAnchor: anchor, className: 'vorla-map-marker' });
+      this.iconCache.set(key, cached);
+    }
+    return cached;
+  }
+
+  private stamp(rec: MarkerRecord): void {
+    const el = rec.marker?.getElement();
+    if (!el) return;
+    el.setAttribute('data-marker-id', rec.id);
+    el.setAttribute('data-marker-kind', rec.spec.kind);
+    el.setAttribute('data-selected', rec.spec.selected ? 'true' : 'false');
+  }
+
+  private showMarker(rec: MarkerRecord): void {
+    if (rec.onMap || !rec.pos) return;
+    if (!rec.marker) {
+      const id = rec.id;
+      rec.marker = L.marker(rec.pos, {
+        icon: this.iconFor(rec.spec),
+        zIndexOffset: (rec.spec.zIndex ?? 0) * Z_STEP,
+        keyboard: false,
+        alt: '',
+      });
+      rec.marker.on('click', () => this.handleMarkerTap(id));
+    }
+    rec.marker.addTo(this.map);
+    rec.onMap = true;
+    this.stamp(rec);
+  }
+
+  private hideMarker(rec: MarkerRecord): void {
+    if (!rec.onMap) return;
+    rec.marker?.remove();
+    rec.onMap = false;
+  }
+
+  private noteIconReach(spec: MarkerSpec): void {
+    // How far past the view's edges a clustered marker's anchor may lie and still show a part of its icon.
+    const ax = spec.anchor?.x ?? 0.5;
+    const ay = spec.anchor?.y ?? 1;
+    this.iconReach.x = Math.max(this.iconReach.x, spec.icon.width * Math.max(ax, 1 - ax));
+    this.iconReach.y = Math.max(this.iconReach.y, spec.icon.height * Math.max(ay, 1 - ay));
+  }
+
+  private addMarker(spec: MarkerSpec): MarkerRecord {
+    const rec: MarkerRecord = { id: spec.id, spec, pos: toLeaflet(spec.position), marker: null, onMap: false, clustered: false };
+    if (!rec.pos) return rec;
+    if (isClusteredKind(spec)) {
+      rec.clustered = true;
+      this.noteIconReach(spec);
+      this.clusters.set(rec.id, rec.pos.lat, rec.pos.lng);
+    } else {
+      this.showMarker(rec);
+    }
+    return rec;
+  }
+
+  private updateMarker(rec: MarkerRecord, next: MarkerSpec, prev: MarkerSpec): void {
+    rec.spec = next;
+    rec.pos = toLeaflet(next.position);
+    const clustered = !!rec.pos && isClusteredKind(next);
+    if (rec.marker) {
+      if (rec.pos) rec.marker.setLatLng(rec.pos);
+      if (!sameIcon(next.icon, prev.icon) || !sameAnchor(next.anchor, prev.anchor)) rec.marker.setIcon(this.iconFor(next));
+      if ((next.zIndex ?? 0) !== (prev.zIndex ?? 0)) rec.marker.setZIndexOffset((next.zIndex ?? 0) * Z_STEP);
+      this.stamp(rec);
+    }
+    if (!rec.pos) {
+      this.hideMarker(rec);
+      if (rec.clustered) this.clusters.delete(rec.id);
+      rec.clustered = false;
+      return;
+    }
+    if (clustered) {
+      // A marker joining the clusters shows again once the view has room for it one by one.
+      if (!rec.clustered) this.hideMarker(rec);
+      this.noteIconReach(next);
+      this.clusters.set(rec.id, rec.pos.lat, rec.pos.lng);
+    } else {
+      if (rec.clustered) this.clusters.delete(rec.id);
+      this.showMarker(rec);
+    }
+    rec.clustered = clustered;
+  }
+
+  private removeMarker(rec: MarkerRecord): void {
+    this.hideMarker(rec);
+    if (rec.clustered) this.clusters.delete(rec.id);
+    rec.marker?.off();
+    rec.marker = null;
+  }
+
+  private handleMarkerTap(id: string): void {
+    const item = this.markers.get(id);
+    if (!item || this.disposed) return;
+    const { spec, record } = item;
+    spec.onTap?.();
+    // The platform map centres a marker whose tap is not consumed.
+    if (!this.disposed && !spec.consumeTap && record.pos) this.map.panTo(record.pos, { animate: true });
+  }
+
+  // ---- what the clusters show
+
+  /** The box around the view that vehicles are shown for, reaching past the edges by the icons' size and the slack. */
+  private queryBox(): Box {
+    const size = this.map.getSize();
+    const rx = this.iconReach.x + REQUERY_SLACK_PX;
+    const ry = this.iconReach.y + REQUERY_SLACK_PX;
+    const nw = this.map.containerPointToLatLng([-rx, -ry]);
+    const se = this.map.containerPointToLatLng([size.x + rx, size.y + ry]);
+    return { south: se.lat, west: nw.lng, north: nw.lat, east: se.lng };
+  }
+
+  private refreshShown(force: boolean): void {
+    if (this.disposed || this.zoomAnimating) return;
+    const zoom = this.map.getZoom();
+    const center = this.map.project(this.map.getCenter(), zoom);
+    const last = this.lastQuery;
+    if (
+      !force &&
+      last &&
+      Math.abs(last.zoom - zoom) < ZOOM_REQUERY_STEP &&
+      Math.floor(last.zoom) === Math.floor(zoom) &&
+      Math.abs(last.center.x * 2 ** (zoom - last.zoom) - center.x) < REQUERY_SLACK_PX &&
+      Math.abs(last.center.y * 2 ** (zoom - last.zoom) - center.y) < REQUERY_SLACK_PX
+    ) {
+      return;
+    }
+    this.lastQuery = { zoom, center };
+    const items = this.clusters.query(this.queryBox(), zoom);
+    const next = new Map<string, ShownItem>();
+    for (const it of items) next.set(it.type === 'point' ? `p:${it.id}` : `c:${it.key}`, it);
+
+    for (const [key, entry] of this.shown) {
+      if (next.has(key)) continue;
+      this.shown.delete(key);
+      if (entry.item.type === 'point') {
+        const rec = this.markers.get(entry.item.id)?.record;
+        if (rec?.clustered) this.hideMarker(rec);
+      } else {
+        entry.marker?.off();
+        entry.marker?.remove();
+      }
+    }
+    for (const [key, item] of next) {
+      if (this.shown.has(key)) continue;
+      if (item.type === 'point') {
+        const rec = this.markers.get(item.id)?.record;
+        if (rec) this.showMarker(rec);
+        this.shown.set(key, { item, marker: null });
+      } else {
+        this.shown.set(key, { item, marker: this.clusterMarker(item) });
+      }
+    }
+  }
+
+  private clusterMarker(item: Extract<ShownItem, { type: 'cluster' }>): L.Marker {
+    const d = item.count < 10 ? 34 : item.count < 100 ? 40 : 48;
+    const m = L.marker([item.lat, item.lng], {
+      icon: L.divIcon({ html: String(item.count), className: 'vorla-map-cluster', iconSize: [d, d] }),
+      keyboard: false,
+    });
+    m.on('click', () => {
+      if (this.disposed) return;
+      const z = this.clusters.expansionZoom(item) ?? this.map.getZoom() + 2;
+      this.map.setView([item.lat, item.lng], Math.min(z, this.map.getMaxZoom()), { animate: true });
+    });
+    m.addTo(this.map);
+    const el = m.getElement();
+    el?.setAttribute('data-marker-kind', 'cluster');
+    el?.setAttribute('data-cluster-size', String(item.count));
+    return m;
+  }
+
+  // ---- polygons and the route
+
+  setPolygons(polygons: Iterable<PolygonSpec>): void {
+    if (this.disposed) return;
+    this.polygons.apply(polygons);
+  }
+
+  setPolylines(polylines: Iterable<PolylineSpec>): void {
+    if (this.disposed) return;
+    this.polylines.apply(polylines);
+  }
+
+  private polygonStyle(spec: PolygonSpec): L.PolylineOptions {
+    const stroke = argbToColor(spec.strokeColor);
+    const fill = argbToColor(spec.fillColor);
+    return {
+      renderer: this.polygonRenderer,
+      color: stroke.color,
+      opacity: stroke.opacity,
+      weight: spec.strokeWidth,
+      fillColor: fill.color,
+      fillOpacity: fill.opacity,
+      fill: true,
+      interactive: false,
+    };
+  }
+
+  private linePoints(spec: PolylineSpec): L.LatLng[] {
+    const out: L.LatLng[] = [];
+    for (const p of spec.points) {
+      const ll = toLeaflet(p);
+      if (ll) out.push(ll);
+    }
+    return out;
+  }
+
+  private lineStyle(spec: PolylineSpec): L.PolylineOptions {
+    const c = argbToColor(spec.color);
+    const dash = spec.dashPattern?.length ? spec.dashPattern.join(' ') : undefined;
+    return {
+      renderer: this.lineRenderer,
+      pane: 'vorlaRoute',
+      color: c.color,
+      opacity: c.opacity,
+      weight: spec.width,
+      dashArray: dash,
+      lineCap: 'butt',
+      lineJoin: 'miter',
+      interactive: false,
+    };
+  }
+
+  // ---- camera
+
+  getCamera(): CameraPosition {
+    return { target: fromLeaflet(this.map.getCenter()), zoom: this.map.getZoom() };
+  }
+
+  setCamera(target: LatLng, zoom: number): void {
+    const ll = toLeaflet(target);
+    if (this.disposed || !ll) return;
+    this.map.setView(ll, Number.isFinite(zoom) ? zoom : this.map.getZoom(), { animate: false });
+  }
+
+  animateCamera(target: LatLng, zoom?: number): void {
+    const ll = toLeaflet(target);
+    if (this.disposed || !ll) return;
+    const z = zoom !== undefined && Number.isFinite(zoom) ? zoom : this.map.getZoom();
+    const size = this.map.getSize();
+    const pt = this.map.latLngToContainerPoint(ll);
+    const near = Math.abs(pt.x - size.x / 2) <= size.x * 2 && Math.abs(pt.y - size.y / 2) <= size.y * 2;
+    // Leaflet's own pan and zoom animations only run for nearby targets; farther ones fly.
+    if (near || size.x === 0 || size.y === 0) this.map.setView(ll, z, { animate: true });
+    else this.map.flyTo(ll, z, { duration: 0.6 });
+  }
+
+  panBy(dx: number, dy: number, options?: CameraMoveOptions): void {
+    if (this.disposed || !Number.isFinite(dx) || !Number.isFinite(dy)) return;
+    this.map.panBy([dx, dy], { animate: options?.animate ?? true });
+  }
+
+  fitBounds(bounds: LatLngBounds, padding: number | Padding, options?: CameraMoveOptions): void {
+    const box = normalizeBounds(bounds);
+    if (this.disposed || !box) return;
+    const pad = normalizePadding(padding);
+    const size = this.map.getSize();
+    const animate = options?.animate ?? true;
+    const centre = L.latLng((box.south + box.north) / 2, (box.west + box.east) / 2);
+    if (size.x - pad.left - pad.right <= 0 || size.y - pad.top - pad.bottom <= 0) {
+      // No room left inside the padding: centre the box and keep the zoom.
+      this.map.setView(centre, this.map.getZoom(), { animate });
+      return;
+    }
+    this.map.fitBounds(
+      L.latLngBounds([box.south, box.west], [box.north, box.east]),
+      { paddingTopLeft: [pad.left, pad.top], paddingBottomRight: [pad.right, pad.bottom], animate, maxZoom: this.map.getMaxZoom() },
+    );
+  }
+
+  onCameraMove(listener: (camera: CameraPosition) => void): Unsubscribe {
+    return this.listen(this.moveListeners, listener);
+  }
+
+  onCameraIdle(listener: (camera: CameraPosition) => void): Unsubscribe {
+    return this.listen(this.idleListeners, listener);
+  }
+
+  onMapTap(listener: (position: LatLng) => void): Unsubscribe {
+    return this.listen(this.tapListeners, listener);
+  }
+
+  private listen<T>(set: Set<T>, listener: T): Unsubscribe {
+    if (this.disposed) return () => undefined;
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+    };
+  }
+
+  private readonly project: Project = (p) => this.map.latLngToContainerPoint(p);
+
+  private readonly handleMove = () => {
+    if (this.disposed) return;
+    this.overlay.reposition(this.project);
+    this.refreshShown(false);
+    if (this.moveListeners.size) {
+      const cam = this.getCamera();
+      for (const l of [...this.moveListeners]) l(cam);
+    }
+  };
+
+  private readonly handleMoveEnd = () => {
+    if (this.disposed) return;
+    this.refreshShown(false);
+    if (this.idleListeners.size) {
+      const cam = this.getCamera();
+      for (const l of [...this.idleListeners]) l(cam);
+    }
+  };
+
+  private readonly handleZoomAnim = (e: L.ZoomAnimEvent) => {
+    if (this.disposed) return;
+    this.zoomAnimating = true;
+    // The view glides with the map's own zoom transition to where its position will be.
+    const size = this.map.getSize();
+    const origin = this.map.project(e.center, e.zoom).subtract(size.divideBy(2));
+    this.overlay.reposition((p) => this.map.project(p, e.zoom).subtract(origin), ZOOM_TRANSITION);
+  };
+
+  private readonly handleZoomEnd = () => {
+    if (this.disposed) return;
+    this.zoomAnimating = false;
+    this.overlay.reposition(this.project);
+    this.refreshShown(false);
+  };
+
+  private readonly handleViewReset = () => {
+    if (this.disposed) return;
+    this.overlay.reposition(this.project);
+    this.refreshShown(true);
+  };
+
+  private readonly handleMapClick = (e: L.LeafletMouseEvent) => {
+    if (this.disposed) return;
+    const p = fromLeaflet(e.latlng);
+    for (const l of [...this.tapListeners]) l(p);
+  };
+
+  // ---- info window
+
+  showInfoWindow(info: InfoWindowSpec): void {
+    if (this.disposed) return;
+    this.overlay.show(info, this.project);
+  }
+
+  hideInfoWindow(): void {
+    if (this.disposed) return;
+    this.overlay.hide();
+  }
+
+  /** The info window's top-left corner in container pixels (tests and the benchmark read it). */
+  get infoWindowTopLeft(): { x: number; y: number } | null {
+    return this.overlay.topLeft;
+  }
+
+  // ---- teardown
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.moveListeners.clear();
+    this.idleListeners.clear();
+    this.tapListeners.clear();
+    this.resizeObserver?.disconnect();
+    stopLeafletWork(this.map);
+    this.map.remove();
+    // Leaflet leaves its own listeners on the map object; nothing fires them any more, but drop them.
+    this.map.off();
+    this.overlay.dispose();
+    this.markers.clear();
+    this.polygons.clear();
+    this.polylines.clear();
+    this.shown.clear();
+    this.iconCache.clear();
+    this.root.remove();
+  }
+}
+
+/**
+ * Stops what Leaflet would still run after `remove()`: a pan or fly animation, a zoom transition's end
+ * timer (made harmless, it ends at once), a wheel zoom waiting for its batch and a pinch frame.
+ */
+function stopLeafletWork(map: L.Map): void {
+  map.stop();
+  const m = map as unknown as {
+    _animatingZoom?: boolean;
+    _sizeTimer?: ReturnType<typeof setTimeout>;
+    scrollWheelZoom?: { _timer?: ReturnType<typeof setTimeout> };
+    touchZoom?: { _animRequest?: number };
+  };
+  m._animatingZoom = false;
+  clearTimeout(m._sizeTimer);
+  if (m.scrollWheelZoom) clearTimeout(m.scrollWheelZoom._timer);
+  if (m.touchZoom?._animRequest !== undefined) L.Util.cancelAnimFrame(m.touchZoom._animRequest);
+}
