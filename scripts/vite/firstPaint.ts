@@ -94,16 +94,33 @@ export function loaderScript(tags: Tag[]): string {
 </script>`;
 }
 
+export interface LoadAfterFirstPaintOptions {
+  /**
+   * Modules (matched against their file path) whose chunks the page fetches, idly and without running
+   * them, once it has painted: code the app is sure to need soon but not for its first screen.
+   */
+  prefetch?: RegExp[];
+}
+
 /** In a build, loads the app's entry after the page's first paint instead of from the page's head. */
-export function loadAfterFirstPaint(): Plugin {
+export function loadAfterFirstPaint({ prefetch = [] }: LoadAfterFirstPaintOptions = {}): Plugin {
+  let base = '/';
   return {
     name: 'vorla-load-after-first-paint',
     apply: 'build',
+    configResolved(config) {
+      base = config.base.endsWith('/') ? config.base : `${config.base}/`;
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
         const { html: page, tags } = takeEntryTags(html);
         if (!tags.some(([name]) => name === 'script')) return html;
+        for (const out of Object.values(ctx.bundle ?? {})) {
+          if (out.type === 'chunk' && out.moduleIds.some((id) => prefetch.some((p) => p.test(id)))) {
+            tags.push(['link', { rel: 'prefetch', as: 'script', crossorigin: '', href: `${base}${out.fileName}` }]);
+          }
+        }
         return page.replace('</body>', `${loaderScript(tags)}\n</body>`);
       },
     },

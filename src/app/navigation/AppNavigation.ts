@@ -66,6 +66,9 @@ export class AppNavigation {
   openAddCardScreenScreen<T = unknown>() {
     return push<T>(Routes.AddCardScreen);
   }
+  openCardManageScreen<T = unknown>() {
+    return push<T>(Routes.CardManageScreen);
+  }
   openWalletTopUpScreen<T = unknown>() {
     return push<T>(Routes.WalletTopUpAmountScreen);
   }

@@ -71,7 +71,7 @@ export function GroupRideHeaderView({ onClick }: { onClick: (type: GroupRideClic
         <span data-testid="group-new-ride">
           {getRideSmallGradientButton(() => onClick(GroupRideClickType.onNewRide), 'New Ride', {
             borderRadius: 10,
-            padding: { top: 10, bottom: 10, start: 16, end: 16 },
+            padding: { top: 10, bottom: 10, left: 16, right: 16 },
           })}
         </span>
       ) : null}
@@ -125,7 +125,7 @@ export function PromoCodeMessageView() {
   const provider = useProvider(FindRideProvider);
   if (provider.currentRide !== undefined && provider.currentRide !== null) return null;
   const message = di.get(Tokens.appPreferences).getSetting()?.promoCodeMessage ?? '';
-  if (message.trim() === '') return null;
+  if (message === '') return null;
   return (
     <div className="mv-promo" data-testid="promo-message">
       {getSvgIcon('assets/icons/ic_promo_blue.svg', { width: 28, height: 28 })}
