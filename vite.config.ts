@@ -12,6 +12,8 @@ const proxy = {
   '/razorpay': backend,
   '/uploads': backend,
   '/__test': backend,
+  // The fake backend's stand-in for the places service (builds that name it as VITE_PLACES_BASE_URL).
+  '/places-api': backend,
 };
 
 export default defineConfig({

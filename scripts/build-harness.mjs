@@ -16,6 +16,9 @@ const publicDir = fileURLToPath(new URL('../public', import.meta.url));
 
 if (app) {
   // The app's own build settings (aliases, plugins, target, env files); only the entry page differs.
+  // Its places service is the fake backend's stand-in, reached through the app's origin.
+  process.env.VITE_PLACES_API_KEY = 'e2e-places-key';
+  process.env.VITE_PLACES_BASE_URL = '/places-api';
   await build({
     configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
     logLevel: 'warn',

@@ -55,6 +55,8 @@ export interface RideScenario {
   noFareZone: string | boolean;
   /** The automatic charge after a ride fails: the ride stays unpaid until make-payment. */
   cardChargeFails: boolean;
+  /** The next this many make-payment requests are declined (400 "E_PAYMENT_FAILED"); later ones pay. */
+  paymentFailures: number;
   /** Codes and vehicle ids the world does not know are refused instead of taken as new vehicles. */
   rejectUnknownVehicles: boolean;
   /** Overrides the rider's wallet balance. */
@@ -171,6 +173,7 @@ export function createRideState(): RideState {
       guestRider: false,
       noFareZone: false,
       cardChargeFails: false,
+      paymentFailures: 0,
       rejectUnknownVehicles: false,
       walletAmount: null,
       invalidPromoCodes: ['EXPIRED'],

@@ -746,7 +746,33 @@ export function historyJson(r: RideRec): JsonObject {
   return { ...base, id: r.id, rating: r.rating, disputes: r.disputes as unknown as Json, payments: r.payment ? [r.payment] : [] };
 }
 
-/** Made-up past rides for a rider, once (the `historySeed` count). */
+const SEED_RATINGS = [5, 4, 3.5, 2];
+
+/** A ride dispute as the dispute list keeps it, raised an hour after the ride. */
+function seededDispute(rider: Rider, r: RideRec, at: number): JsonObject {
+  const n = state().disputes.length + 1;
+  const when = iso(at)!;
+  const dispute = {
+    attachments: [],
+    updatedBy: rider.id,
+    question: 'I was charged more than the ride cost',
+    addedBy: rider.id,
+    remark: null,
+    type: 2,
+    createdAt: when,
+    answer: `Ride ${r.rideNumber} was billed twice`,
+    actionQuestionnaireId: 'dispute-category-1',
+    id: nextId('dispute-'),
+    uniqNumber: `DSP${String(n).padStart(5, '0')}`,
+    statusTrack: [{ dateTime: when, remark: 'Submitted', userId: rider.id, status: 1, isOfflineData: false }],
+    updatedAt: when,
+    status: 1,
+  };
+  state().disputes.push(dispute);
+  return dispute;
+}
+
+/** Made-up past rides for a rider, once (the `historySeed` count): card and wallet payments, ratings, disputes. */
 export function seedHistory(rider: Rider): void {
   const s = state();
   if (s.historySeed <= 0 || s.seededHistory[rider.id]) return;
@@ -764,11 +790,16 @@ export function seedHistory(rider: Rider): void {
     r.distanceKm = round2(1 + (i % 7) * 0.8);
     if (i % 6 === 5) {
       r.reservedAt = began;
+      r.reservedUntil = began + 10 * 60000;
       r.startedAt = null;
       cancel(r, null, began + 12 * 60000);
     } else {
       finish(r, r.endedAt);
       pay(r, r.endedAt);
+      // Some by card, some from the wallet; most rated (3.5 lights three stars), a few disputed.
+      if (r.payment && i % 3 === 1) Object.assign(r.payment, { isWalletTransaction: true, paymentTransactionId: null });
+      if (i % 5 !== 4) r.rating = { rating: SEED_RATINGS[i % SEED_RATINGS.length], ratingType: 'master-rating-1' };
+      if (i % 7 === 3) r.disputes = [seededDispute(rider, r, r.endedAt + 3600000)];
     }
     r.summaryShown = true;
     s.rides[r.id] = r;

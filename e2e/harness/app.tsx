@@ -11,6 +11,8 @@ import '@/main';
 import { rootNavigator, type RouteArgs } from '@/app/navigation/Navigator';
 import { NavigationUtilities } from '@/app/navigation/NavigationUtilities';
 import { routeNamed } from '@/app/navigation/routeDefs';
+import { eventBus } from '@/app/events/EventBus';
+import { ParkingImagesEvent } from '@/app/events/events';
 
 function openRoute(name: string, args: RouteArgs = {}): Promise<unknown> {
   const route = routeNamed(name);
@@ -19,12 +21,16 @@ function openRoute(name: string, args: RouteArgs = {}): Promise<unknown> {
   return rootNavigator.pushNamed(name, { ...args, routeType: 'slideIn' });
 }
 
+// The photo lists the parking-photos screen hands on to end a ride, as the ride screen would hear them.
+const parkingImages: string[][] = [];
+eventBus.on(ParkingImagesEvent, (e) => parkingImages.push([...e.parkingImages]));
+
 declare global {
   interface Window {
-    harness: { openRoute: typeof openRoute; names: () => (string | undefined)[] };
+    harness: { openRoute: typeof openRoute; names: () => (string | undefined)[]; parkingImages: () => string[][] };
   }
 }
-window.harness = { openRoute, names: () => rootNavigator.names };
+window.harness = { openRoute, names: () => rootNavigator.names, parkingImages: () => parkingImages };
 
 /** The route and its arguments named by the address, if any. */
 function requested(): { name: string; args: RouteArgs } | undefined {

@@ -110,8 +110,8 @@ async function interact(page, cdp) {
     await cdp.send('Input.synthesizePinchGesture', { x: 180, y: 345, scaleFactor, relativeSpeed: 500, gestureSourceType: 'touch' });
     await sleep(500);
   };
-  const animate = async (lat, lng, zoom) => {
-    await mark('camera');
+  const animate = async (lat, lng, zoom, phase = 'camera') => {
+    await mark(phase);
     const idle = page.evaluate(() => window.bench.idle());
     await page.evaluate(([a, b, z]) => window.bench.animate(a, b, z), [lat, lng, zoom]);
     await idle;
@@ -131,8 +131,8 @@ async function interact(page, cdp) {
   // The camera moves the ride map makes: zoom steps, a jump across the city, the return to the rider.
   await animate(28.62, 77.2, 16);
   await animate(28.62, 77.2, 13);
-  await animate(28.56, 77.27, 15);
-  await animate(28.6139, 77.209, 15);
+  await animate(28.56, 77.27, 15, 'fly');
+  await animate(28.6139, 77.209, 15, 'fly');
   await drag(180, 600, 180, 100);
 }
 
@@ -157,7 +157,7 @@ export async function run(ctx = {}) {
     const outside = [];
     page.on('request', (r) => {
       const u = r.url();
-      if (!u.startsWith(url) && !u.startsWith('data:')) outside.push(u);
+      if (!u.startsWith(url) && !u.startsWith('data:') && !u.startsWith('blob:')) outside.push(u);
     });
     await page.goto(url);
     await page.waitForSelector('body[data-ready], body[data-error]');
@@ -229,13 +229,13 @@ export async function run(ctx = {}) {
       { metric: `main-thread work per frame during pans and zooms (${work.length} frames), median`, value: median(work), unit: 'ms' },
       { metric: 'main-thread work per frame, p95', value: quantile(work, 0.95), unit: 'ms', budget: FRAME_BUDGET_MS },
       { metric: 'main-thread work per frame, worst', value: Math.max(...work), unit: 'ms' },
-      ...['pan', 'pinch', 'camera'].map((p) => {
+      ...['pan', 'pinch', 'camera', 'fly'].map((p) => {
         const w = work.filter((_, i) => phases[i] === p);
         return { metric: `  ${p}: ${w.length} frames, p95 / worst`, value: `${quantile(w, 0.95).toFixed(1)} / ${Math.max(...w).toFixed(1)}`, unit: 'ms' };
       }),
       { metric: 'frame interval, median (60 Hz display: 16.7)', value: median(intervals), unit: 'ms' },
       { metric: 'frame interval, p95', value: quantile(intervals, 0.95), unit: 'ms' },
-      { metric: 'frames later than one interval (dropped), share', value: (100 * intervals.filter((d) => d > 17.5).length) / intervals.length, unit: '%' },
+      { metric: 'missed frames (interval over 1.5 × 16.7 ms), share', value: (100 * intervals.filter((d) => d > 25).length) / intervals.length, unit: '%' },
       { metric: 'tap on one vehicle at zoom 17 reaches its callback', value: tapOk ? 'yes' : 'NO', unit: '' },
       { metric: 'requests outside the page (no tiles configured)', value: outside.length, unit: '', digits: 0, budget: 0 },
     ];

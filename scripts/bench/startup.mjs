@@ -1,5 +1,6 @@
-// Start-up: time from navigation start to the splash's first paint (median of several fresh loads),
-// and the JS and CSS the first screen needs, measured gzip-compressed.
+// Start-up: time from navigation start to the first paint (the page's own splash, index.html) and to
+// the app's splash taking over from it (median of several fresh loads), and the JS and CSS the first
+// screen needs, measured gzip-compressed.
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
@@ -21,6 +22,9 @@ const watchSplash = () => {
   };
   if (document.documentElement) start();
   else document.addEventListener('readystatechange', start, { once: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__firstPaint = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
 };
 
 const median = (xs) => {
@@ -36,6 +40,7 @@ export default async function run({ appUrl, chromiumPath, runs }) {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const times = [];
+  const firstPaints = [];
   let js = 0;
   let css = 0;
   try {
@@ -55,6 +60,7 @@ export default async function run({ appUrl, chromiumPath, runs }) {
       await page.waitForFunction(() => typeof window.__splashPainted === 'number', null, { timeout: 30_000 });
       painted = true;
       times.push(await page.evaluate(() => window.__splashPainted));
+      firstPaints.push(await page.evaluate(() => window.__firstPaint ?? NaN));
       if (i === 0) {
         for (const b of await Promise.all(bodies)) {
           if (!b) continue;
@@ -70,8 +76,9 @@ export default async function run({ appUrl, chromiumPath, runs }) {
   return {
     title: `Start-up (${runs} loads, headless Chromium, 360 x 690)`,
     rows: [
-      { metric: 'navigation start to splash paint, median', value: median(times), unit: 'ms' },
-      { metric: 'navigation start to splash paint, worst', value: Math.max(...times), unit: 'ms' },
+      { metric: 'navigation start to first paint (the page\'s splash), median', value: median(firstPaints), unit: 'ms' },
+      { metric: 'navigation start to the app\'s splash, median', value: median(times), unit: 'ms' },
+      { metric: 'navigation start to the app\'s splash, worst', value: Math.max(...times), unit: 'ms' },
       { metric: 'initial JS (gzip)', value: js / 1024, unit: 'KB', budget: JS_BUDGET_KB },
       { metric: 'initial CSS (gzip)', value: css / 1024, unit: 'KB' },
     ],

@@ -37,7 +37,7 @@ export function inlineImages(): Plugin {
 }
 
 /** The longest the page waits for its first paint before it asks for the app's files anyway. */
-export const LOADER_LIMIT_MS = 300;
+export const LOADER_LIMIT_MS = 1000;
 
 type Tag = [name: 'script' | 'link', attributes: Record<string, string>];
 
@@ -64,22 +64,28 @@ export function takeEntryTags(html: string): { html: string; tags: Tag[] } {
 
 /**
  * The inline loader: adds the tags once the page has reported its first paint, or after a short wait
- * where it reports none (a hidden tab draws no frame).
+ * where it reports none (a hidden tab draws no frame); the `later` ones once the page has loaded.
  */
-export function loaderScript(tags: Tag[]): string {
+export function loaderScript(tags: Tag[], later: Tag[] = []): string {
   return `<script>
 (function () {
   // The app's files are asked for once the page's splash is on screen, so that paint never waits for them.
   var tags = ${JSON.stringify(tags)};
+  var later = ${JSON.stringify(later)};
   var started = false;
-  function start() {
-    if (started) return;
-    started = true;
-    tags.forEach(function (t) {
+  function add(list) {
+    list.forEach(function (t) {
       var el = document.createElement(t[0]);
       for (var k in t[1]) el.setAttribute(k, t[1][k]);
       document.head.appendChild(el);
     });
+  }
+  function start() {
+    if (started) return;
+    started = true;
+    add(tags);
+    if (document.readyState === 'complete') add(later);
+    else window.addEventListener('load', function () { add(later); });
   }
   try {
     new PerformanceObserver(function (list, observer) {
@@ -116,12 +122,13 @@ export function loadAfterFirstPaint({ prefetch = [] }: LoadAfterFirstPaintOption
       handler(html, ctx) {
         const { html: page, tags } = takeEntryTags(html);
         if (!tags.some(([name]) => name === 'script')) return html;
+        const later: Tag[] = [];
         for (const out of Object.values(ctx.bundle ?? {})) {
           if (out.type === 'chunk' && out.moduleIds.some((id) => prefetch.some((p) => p.test(id)))) {
-            tags.push(['link', { rel: 'prefetch', as: 'script', crossorigin: '', href: `${base}${out.fileName}` }]);
+            later.push(['link', { rel: 'prefetch', as: 'script', crossorigin: '', href: `${base}${out.fileName}` }]);
           }
         }
-        return page.replace('</body>', `${loaderScript(tags)}\n</body>`);
+        return page.replace('</body>', `${loaderScript(tags, later)}\n</body>`);
       },
     },
   };

@@ -1,3 +1,4 @@
+import '@/test/installCommitProbe';
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';

@@ -111,6 +111,9 @@ export const accountHandlers: HttpHandler[] = [
     const b = bodyObject(body);
     const user = rider!.user;
     for (const k of PROFILE_KEYS) if (b[k] !== undefined && b[k] !== null) user[k] = b[k] as Json;
+    // A city update puts the rider under that city's franchisee.
+    const city = Array.isArray(b.addresses) ? bodyObject(b.addresses[0]).city : undefined;
+    if (b.isUpdateCity === true && typeof city === 'string' && city !== '') user.franchiseeId = `franchisee-${city.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}`;
     const name = [user.firstName, user.lastName].filter((p) => typeof p === 'string' && p !== '').join(' ');
     if (name) user.name = name;
     return ok(user, 'Profile updated');

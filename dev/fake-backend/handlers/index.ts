@@ -10,6 +10,7 @@ import { rideHandlers } from './ride';
 import { walletHandlers } from './wallet';
 import { ltrHandlers } from './ltr';
 import { supportHandlers } from './support';
+import { placesHandlers } from './places';
 
 /** Bare answers for the three syncs, used until the sync handlers answer them (the first match wins). */
 const fallbackSyncHandlers: HttpHandler[] = [
@@ -38,4 +39,5 @@ export const handlers: HttpHandler[] = [
   ...walletHandlers,
   ...ltrHandlers,
   ...supportHandlers,
+  ...placesHandlers,
 ];

@@ -435,6 +435,20 @@ describe('ride world: scenario switches', () => {
     expect(paid).toMatchObject({ ride: { isPaid: true }, paymentData: { isWalletTransaction: false } });
   });
 
+  it('declined payments: the next n make-payment requests fail and leave the ride unpaid, the one after pays', async () => {
+    const token = rider();
+    const ride = (await ridingRide(token)).data;
+    fakeBackend.setState({ ride: { scenario: { cardChargeFails: true, paymentFailures: 2 } } });
+    await post(`${RB}/stop-ride`, { rideId: ride._id }, token);
+    for (let i = 0; i < 2; i++) {
+      const declined = await post(`${RB}/make-payment`, { rideId: ride._id }, token);
+      expect([declined.status, declined.json.code, declined.json.message]).toEqual([400, 'E_PAYMENT_FAILED', 'Your card was declined']);
+    }
+    expect((await post(`${RB}/latest-ride-data`, { rideId: ride._id }, token)).json.data.isPaid).toBe(false);
+    const paid = await post(`${RB}/make-payment`, { rideId: ride._id }, token);
+    expect(RideAmountPayRes.read(paid.json).data).toMatchObject({ ride: { isPaid: true }, paymentData: { amount: expect.any(Number) } });
+  });
+
   it('no fare row for the zone: the next sync deletes its rows, its rides carry none, and the estimate fails', async () => {
     const token = rider();
     const first = (await post('/api/v1/customer/sync', { lastSyncDate: '1970-01-01T12:00:00.403Z' }, token)).json.data;

@@ -399,6 +399,11 @@ export const rideHandlers: HttpHandler[] = [
     '/api/v1/customer/ride-booking/make-payment',
     onRide((r) => {
       if (walletTooLow()) return insufficientBalance();
+      const scenario = state().scenario;
+      if (scenario.paymentFailures > 0) {
+        scenario.paymentFailures -= 1;
+        return fail(400, 'E_PAYMENT_FAILED', 'Your card was declined');
+      }
       const paymentData = isOver(r) ? pay(r) : null;
       return ok({ ride: rideJson(r), paymentData }, 'Payment done');
     }),

@@ -110,8 +110,8 @@ async function interact(page, cdp) {
     await cdp.send('Input.synthesizePinchGesture', { x: 180, y: 345, scaleFactor, relativeSpeed: 500, gestureSourceType: 'touch' });
     await sleep(500);
   };
-  const animate = async (lat, lng, zoom) => {
-    await mark('camera');
+  const animate = async (lat, lng, zoom, phase = 'camera') => {
+    await mark(phase);
     const idle = page.evaluate(() => window.bench.idle());
     await page.evaluate(([a, b, z]) => window.bench.animate(a, b, z), [lat, lng, zoom]);
     await idle;
@@ -131,8 +131,8 @@ async function interact(page, cdp) {
   // The camera moves the ride map makes: zoom steps, a jump across the city, the return to the rider.
   await animate(28.62, 77.2, 16);
   await animate(28.62, 77.2, 13);
-  await animate(28.56, 77.27, 15);
-  await animate(28.6139, 77.209, 15);
+  await animate(28.56, 77.27, 15, 'fly');
+  await animate(28.6139, 77.209, 15, 'fly');
   await drag(180, 600, 180, 100);
 }
 
@@ -189,22 +189,38 @@ export async function run(ctx = {}) {
     });
     await page.evaluate(() => window.bench.startFrames());
     await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
     await interact(page, cdp);
     const { profile } = await cdp.send('Profiler.stop');
-    const self = new Map();
-    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-    const counts = new Map();
-    for (const s of profile.samples) counts.set(s, (counts.get(s) ?? 0) + 1);
-    for (const [id, c] of counts) {
-      const n = byId.get(id);
-      const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
-      self.set(k, (self.get(k) ?? 0) + c);
-    }
-    console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 40).map(([k, c]) => `${(c * 0.2).toFixed(1)}ms ${k}`).join('\n'));
     const seen = await page.evaluate(() => window.bench.stopFrames());
-    const { work, intervals, phases } = frameWork(JSON.parse((await browser.stopTracing()).toString()));
+    const traceJson = JSON.parse((await browser.stopTracing()).toString());
+    const { work, intervals, phases } = frameWork(traceJson);
+    {
+      const ev = traceJson.traceEvents;
+      const started = ev.find((e) => e.name === 'TracingStartedInBrowser');
+      const pid = started.args.data.frames[0].processId;
+      const main = ev.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === pid && e.args?.name === 'CrRendererMain');
+      const on = ev.filter((e) => e.pid === main.pid && e.tid === main.tid);
+      const begins = on.filter((e) => e.name === 'BeginMainThreadFrame').map((e) => e.ts).sort((a, b) => a - b);
+      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+      const parent = new Map(); for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+      const times = []; let t = profile.startTime; for (const d of profile.timeDeltas) { t += d; times.push(t); }
+      const idx = work.map((w, i) => [w, i]).sort((a, b) => b[0] - a[0]).slice(0, 6);
+      for (const [w, i] of idx) {
+        const agg = new Map();
+        profile.samples.forEach((sid, k) => {
+          if (times[k] < begins[i] || times[k] >= begins[i + 1]) return;
+          // attribute to the nearest frame of our own code or leaflet with a name
+          let n = byId.get(sid); const chain = [];
+          while (n && chain.length < 6) { chain.push(n.callFrame.functionName || '(anon)'); n = byId.get(parent.get(n.id)); }
+          const key = chain.slice(0, 4).join(' < ');
+          agg.set(key, (agg.get(key) ?? 0) + 0.1);
+        });
+        console.log(w.toFixed(1), phases[i]);
+        console.log([...agg].sort((a, b) => b[1] - a[1]).slice(0, 10).map(([k, v]) => `    ${v.toFixed(1)} ${k}`).join('\n'));
+      }
+    }
 
     // A single vehicle at street level still opens its card: the tap reaches that vehicle's callback.
     await page.evaluate(() => window.bench.setCamera(28.6139, 77.209, 17));
@@ -243,7 +259,7 @@ export async function run(ctx = {}) {
       { metric: `main-thread work per frame during pans and zooms (${work.length} frames), median`, value: median(work), unit: 'ms' },
       { metric: 'main-thread work per frame, p95', value: quantile(work, 0.95), unit: 'ms', budget: FRAME_BUDGET_MS },
       { metric: 'main-thread work per frame, worst', value: Math.max(...work), unit: 'ms' },
-      ...['pan', 'pinch', 'camera'].map((p) => {
+      ...['pan', 'pinch', 'camera', 'fly'].map((p) => {
         const w = work.filter((_, i) => phases[i] === p);
         return { metric: `  ${p}: ${w.length} frames, p95 / worst`, value: `${quantile(w, 0.95).toFixed(1)} / ${Math.max(...w).toFixed(1)}`, unit: 'ms' };
       }),

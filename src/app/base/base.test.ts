@@ -124,7 +124,7 @@ describe('the state-object registry', () => {
     [PaymentReceiptProvider, { titleValueItems: [], text: '', ride: undefined }],
     [ContactUsProvider, { titleValueItems: [], isLoading: false }],
     [DisputeDetailProvider, { dispute: undefined }],
-    [ReportAnIssueProvider, { comment: '', reportImages: [] }],
+    [ReportAnIssueProvider, { comment: '', images: [] }],
     [GeoFenceProvider, { isShow: false, message: '' }],
   ])('%o starts with its initial state', (cls, state) => {
     expect(Providers.shared.get(cls)).toMatchObject(state);

@@ -25,15 +25,26 @@ function stylesheetsSettled(): Promise<void> {
   ).then(() => undefined);
 }
 
+/** Settles once the element and everything around it have stopped moving (a page's entering transition). */
+function animationsSettled(el: Element | null): Promise<void> {
+  const running: Animation[] = [];
+  for (let e = el; e; e = e.parentElement) {
+    if (typeof e.getAnimations !== 'function') break;
+    running.push(...e.getAnimations().filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime))));
+  }
+  return Promise.all(running.map((a) => a.finished.catch(() => undefined))).then(() => undefined);
+}
+
 /**
  * Takes the page's own splash away once the app's splash below it shows all it has: the styles in,
- * its logo decoded and one frame with it painted, so the change cannot be seen. A logo that cannot be
- * decoded still ends the static splash (the app's splash then shows its gradient alone).
+ * its logo decoded, its page done moving in and one frame of it painted, so the change cannot be seen.
+ * A logo that cannot be decoded still ends the static splash (the app's splash then shows its gradient alone).
  */
 export function handOverBootSplash(logo: HTMLImageElement | null): void {
   if (typeof document === 'undefined' || !document.getElementById(BOOT_SPLASH_ID)) return;
   const decoded = logo && typeof logo.decode === 'function' ? logo.decode().catch(() => undefined) : undefined;
+  const ready = Promise.all([stylesheetsSettled(), decoded]).then(() => animationsSettled(logo));
   const remove = () => clock.nextFrame(() => clock.nextFrame(removeBootSplash));
   // Whatever happens to the files, the static splash never outstays this.
-  void Promise.race([Promise.all([stylesheetsSettled(), decoded]), clock.delay(HAND_OVER_LIMIT_MS)]).then(remove);
+  void Promise.race([ready, clock.delay(HAND_OVER_LIMIT_MS)]).then(remove);
 }

@@ -3,6 +3,7 @@ import { AppNavigation } from '@/app/navigation/AppNavigation';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import type { RouteName } from '@/app/navigation/routeDefs';
 import { SCREEN_IMAGES, TEXT_FONTS, warmUpAfterSplash, type WarmUpLoaders } from '@/app/startup/splashWarmUp';
+import { FakeReachability, networkReachability } from '@/platform/network/NetworkDetail';
 import { setupStartFlowEnv } from '@/test/startFlowTestEnv';
 
 const T = 'true';
@@ -67,5 +68,13 @@ describe('warming up during the splash', () => {
       'splash warm-up: Error: chunk offline',
       'splash warm-up: Error: no wasm',
     ]);
+  });
+
+  it('offline it fetches nothing ahead (a font that failed would stay failed)', async () => {
+    setupStartFlowEnv();
+    networkReachability.set(new FakeReachability(false));
+    const r = recordingLoaders();
+    await warmUpAfterSplash(r.loaders);
+    expect([r.screens, r.images, r.fonts, r.database()]).toEqual([[], [], [], 0]);
   });
 });

@@ -2,6 +2,7 @@ import { AppNavigation } from '@/app/navigation/AppNavigation';
 import type { RouteName } from '@/app/navigation/routeDefs';
 import { preloadRoute } from '@/app/navigation/routes';
 import { loadSqlJs } from '@/data/db/sqlJsLoader';
+import { NetworkDetail } from '@/platform/network/NetworkDetail';
 import { assetUrl } from '@/presentation/components/widgets/uiUnits';
 
 /** The pictures the first screens after the splash show at once. */
@@ -45,9 +46,11 @@ const browserLoaders: WarmUpLoaders = {
  * While the splash waits its fixed 3 s: fetches what the screen after it needs (its module, its
  * pictures, the text's fonts) and the database engine the start-up sync writes with, so that screen
  * shows at once. Nothing here is needed for correctness: whatever fails is only logged, and loads again
- * when it is used.
+ * when it is used; offline it waits for that use.
  */
 export async function warmUpAfterSplash(loaders: WarmUpLoaders = browserLoaders): Promise<void> {
+  // A font that fails to load stays failed for the page's life, so offline nothing is fetched ahead.
+  if (!(await NetworkDetail.instance.isConnected.catch(() => false))) return;
   const screens = AppNavigation.shared.screensAfterSplash().then((names) =>
     Promise.all([loaders.screens(names), ...names.flatMap((n) => SCREEN_IMAGES[n] ?? []).map((p) => loaders.image(assetUrl(p)))]),
   );

@@ -23,4 +23,13 @@ export const clock = {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
     else setTimeout(fn, 16);
   },
+  /** `nextFrame` that can be called off: returns the cancel function. */
+  requestFrame: (fn: () => void): (() => void) => {
+    if (typeof requestAnimationFrame === 'function') {
+      const id = requestAnimationFrame(() => fn());
+      return () => cancelAnimationFrame(id);
+    }
+    const id = setTimeout(fn, 16);
+    return () => clearTimeout(id);
+  },
 };

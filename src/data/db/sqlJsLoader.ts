@@ -12,10 +12,15 @@ export function setSqlJsLocator(fn: ((file: string) => string) | undefined): voi
 /** sql.js is imported on first use so it stays out of the start-up bundle. */
 export function loadSqlJs(): Promise<SqlJsStatic> {
   if (!loading) {
-    const attempt = browserLocator().then(async (browserLocate) => {
+    const attempt = browserWasmUrl().then(async (wasmUrl) => {
       const init = (await import('sql.js')).default;
-      const locate = locateFile ?? browserLocate;
-      return locate ? init({ locateFile: locate }) : init();
+      if (locateFile) return init({ locateFile });
+      if (!wasmUrl) return init();
+      // sql.js keeps its first start for good, a failed one too; so the file is fetched here, where a
+      // failure (offline) can be retried, and sql.js only starts from bytes that have arrived.
+      const res = await fetch(wasmUrl);
+      if (!res.ok) throw new Error(`sql.js wasm: HTTP ${res.status}`);
+      return init({ wasmBinary: await res.arrayBuffer() });
     });
     // A failed load (offline chunk, bad wasm) may be retried by the next caller.
     attempt.catch(() => {
@@ -30,10 +35,9 @@ export function loadSqlJs(): Promise<SqlJsStatic> {
  * In a built or served app without an injected locator, the bundled wasm's address.
  * Never under Vitest or Node, where sql.js finds its own file and the `?url` module is no file.
  */
-async function browserLocator(): Promise<((file: string) => string) | undefined> {
+async function browserWasmUrl(): Promise<string | undefined> {
   if (locateFile || typeof window === 'undefined') return undefined;
   const env = (import.meta as { env?: { MODE?: string } }).env;
   if (!env || env.MODE === 'test') return undefined;
-  const { default: wasmUrl } = await import('sql.js/dist/sql-wasm-browser.wasm?url');
-  return () => wasmUrl;
+  return (await import('sql.js/dist/sql-wasm-browser.wasm?url')).default;
 }

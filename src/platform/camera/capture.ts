@@ -15,7 +15,15 @@ export interface CameraSession {
   /** One still as a JPEG; rejects when the camera has no frame. */
   capture(): Promise<Blob>;
   setTorch(on: boolean): Promise<void>;
+  /** Whether the torch is lit now; false on a camera without one. */
+  readTorch(): Promise<boolean>;
   dispose(): void;
+}
+
+/** The rider (or the browser's site setting) refused the camera. */
+export function isCameraPermissionError(e: unknown): boolean {
+  const name = (e as { name?: unknown } | null)?.name;
+  return name === 'NotAllowedError' || name === 'SecurityError' || name === 'PermissionDeniedError';
 }
 
 export interface CaptureService {
@@ -78,6 +86,12 @@ class BrowserCameraSession implements CameraSession {
     }
   }
 
+  async readTorch(): Promise<boolean> {
+    const track = this.stream.getVideoTracks()[0];
+    const settings = track?.getSettings() as (MediaTrackSettings & { torch?: boolean }) | undefined;
+    return settings?.torch === true;
+  }
+
   dispose(): void {
     for (const t of this.stream.getTracks()) t.stop();
     this.video.srcObject = null;
@@ -103,8 +117,14 @@ export class FakeCameraSession implements CameraSession {
     this.captures++;
     return new Blob([`photo-${this.captures}`], { type: 'image/jpeg' });
   }
+  /** A camera without a torch keeps it off whatever is asked. */
+  hasTorch = true;
+
   async setTorch(on: boolean): Promise<void> {
-    this.torch = on;
+    if (this.hasTorch) this.torch = on;
+  }
+  async readTorch(): Promise<boolean> {
+    return this.torch;
   }
   dispose(): void {
     this.disposed = true;
@@ -116,6 +136,8 @@ export class FakeCaptureService implements CaptureService {
   readonly sessions: FakeCameraSession[] = [];
   opened: LensFacing[] = [];
   fail = false;
+  /** The rider refuses the camera: an open rejects as the browser does. */
+  deny = false;
   /** When set, an open waits for it (a camera slow to start). */
   gate: Promise<void> | undefined;
 
@@ -134,6 +156,7 @@ export class FakeCaptureService implements CaptureService {
   async open(facing: LensFacing): Promise<CameraSession> {
     this.opened.push(facing);
     if (this.gate) await this.gate;
+    if (this.deny) throw new DOMException('Permission denied', 'NotAllowedError');
     if (this.fail) throw new Error('no camera');
     const s = new FakeCameraSession();
     this.sessions.push(s);

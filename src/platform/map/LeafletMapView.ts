@@ -1,13 +1,13 @@
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map.css';
+import { clock } from '@/app/utils/clock';
 import { PointClusters, type ShownItem } from './clusters';
 import { InfoWindowOverlay, type Project } from './InfoWindowOverlay';
+import { MarkerPane, type PaneItem } from './MarkerPane';
 import { argbToColor, normalizeBounds, normalizePadding, ringToLatLngs, toMapLatLng, type Box } from './geo';
 import {
   KeyedSet,
-  sameAnchor,
-  sameIcon,
   samePolygon,
   samePolygonStyle,
   samePolyline,
@@ -55,16 +55,70 @@ interface MarkerRecord {
   id: string;
   spec: MarkerSpec;
   pos: L.LatLng | null;
-  marker: L.Marker | null;
-  onMap: boolean;
   clustered: boolean;
 }
+
+const markerKey = (id: string) => `m:${id}`;
+const clusterKey = (key: string) => `c:${key}`;
 
 const isClusteredKind = (spec: MarkerSpec) => spec.kind === 'vehicle' && !spec.selected;
 
 function toLeaflet(p: LatLng | null | undefined): L.LatLng | null {
   const m = toMapLatLng(p?.lat, p?.lng);
   return m ? L.latLng(m.lat, m.lng) : null;
+}
+
+/**
+ * A zone polygon that projects its ring from world coordinates worked out once: Leaflet projects every
+ * vertex afresh (several objects each) at every zoom change, which for 50 rings of 1,000 points was most
+ * of a zoom's cost.
+ */
+class ZonePolygon extends L.Polygon {
+  private world: { source: unknown; rings: Float64Array[] } | null = null;
+
+  /** Replaces Leaflet's per-vertex projection with the same rounding: world point × scale, less the pixel origin. */
+  _projectLatlngs(latlngs: L.LatLng[][], result: L.Point[][], projectedBounds: L.Bounds): void {
+    const map = this._map;
+    const crs = map.options.crs ?? L.CRS.EPSG3857;
+    if (!this.world || this.world.source !== latlngs) {
+      const base = crs.scale(0);
+      this.world = {
+        source: latlngs,
+        rings: latlngs.map((ring) => {
+          const w = new Float64Array(ring.length * 2);
+          ring.forEach((ll, i) => {
+            const p = crs.latLngToPoint(ll, 0);
+            w[2 * i] = p.x / base;
+            w[2 * i + 1] = p.y / base;
+          });
+          return w;
+        }),
+      };
+    }
+    const scale = crs.scale(map.getZoom());
+    const origin = map.getPixelOrigin();
+    let minX = Infinity;
+    let minY = Infinity;
+    let maxX = -Infinity;
+    let maxY = -Infinity;
+    for (const w of this.world.rings) {
+      const ring: L.Point[] = new Array<L.Point>(w.length / 2);
+      for (let i = 0; i < ring.length; i++) {
+        const x = Math.round(w[2 * i] * scale) - origin.x;
+        const y = Math.round(w[2 * i + 1] * scale) - origin.y;
+        ring[i] = new L.Point(x, y);
+        if (x < minX) minX = x;
+        if (x > maxX) maxX = x;
+        if (y < minY) minY = y;
+        if (y > maxY) maxY = y;
+      }
+      result.push(ring);
+    }
+    if (minX <= maxX) {
+      projectedBounds.extend(new L.Point(minX, minY));
+      projectedBounds.extend(new L.Point(maxX, maxY));
+    }
+  }
 }
 
 function fromLeaflet(p: L.LatLng): LatLng {
@@ -78,12 +132,14 @@ export class LeafletMapView implements MapView {
   private readonly polygonRenderer: L.SVG;
   private readonly lineRenderer: L.SVG;
   private readonly resizeObserver: ResizeObserver | null = null;
-  private readonly iconCache = new Map<string, L.Icon>();
+  private readonly pane: MarkerPane;
   private readonly clusters: PointClusters;
-  private readonly shown = new Map<string, { item: ShownItem; marker: L.Marker | null }>();
+  /** What the clusters show now, by pane key. */
+  private readonly shown = new Map<string, ShownItem>();
   private lastQuery: { zoom: number; center: L.Point } | null = null;
   private iconReach = { x: 0, y: 0 };
   private zoomAnimating = false;
+  private cancelRefresh: (() => void) | null = null;
   private disposed = false;
   private readonly moveListeners = new Set<(c: CameraPosition) => void>();
   private readonly idleListeners = new Set<(c: CameraPosition) => void>();
@@ -135,6 +191,7 @@ export class LeafletMapView implements MapView {
     this.polygonRenderer = L.svg({ padding: 0.5 });
     this.lineRenderer = L.svg({ padding: 0.5, pane: 'vorlaRoute' });
 
+    this.pane = new MarkerPane((key) => this.handlePaneTap(key)).addTo(this.map);
     this.clusters = new PointClusters({ radius: CLUSTER_RADIUS_PX, maxZoom: maxZoom - 1, individualLimit: INDIVIDUAL_LIMIT });
 
     const host = container.ownerDocument.createElement('div');
@@ -146,11 +203,11 @@ export class LeafletMapView implements MapView {
 
     this.markers = new KeyedSet(sameMarker, {
       add: (spec) => this.addMarker(spec),
-      update: (rec, next, prev) => this.updateMarker(rec, next, prev),
+      update: (rec, next) => this.updateMarker(rec, next),
       remove: (rec) => this.removeMarker(rec),
     });
     this.polygons = new KeyedSet(samePolygon, {
-      add: (spec) => L.polygon(ringToLatLngs(spec.ring), this.polygonStyle(spec)).addTo(this.map),
+      add: (spec) => new ZonePolygon(ringToLatLngs(spec.ring), this.polygonStyle(spec)).addTo(this.map),
       update: (poly, next, prev) => {
         if (!sameRing(next.ring, prev.ring)) poly.setLatLngs(ringToLatLngs(next.ring));
         if (!samePolygonStyle(next, prev)) poly.setStyle(this.polygonStyle(next));
@@ -189,54 +246,23 @@ export class LeafletMapView implements MapView {
     this.refreshShown(this.clusters.stale);
   }
 
-  private iconFor(spec: MarkerSpec): L.Icon | L.DivIcon {
+  private paneItem(rec: MarkerRecord & { pos: L.LatLng }): PaneItem {
+    const { spec } = rec;
     const { icon } = spec;
-    const ax = spec.anchor?.x ?? 0.5;
-    const ay = spec.anchor?.y ?? 1;
-    const size: L.PointTuple = [icon.width, icon.height];
-    const anchor: L.PointTuple = [icon.width * ax, icon.height * ay];
-    if ('element' in icon) {
-      return L.divIcon({ html: icon.element, className: 'vorla-map-marker', iconSize: size, iconAnchor: anchor });
-    }
-    // Thousands of vehicles share a handful of icons.
-    const key = `${icon.url}|${icon.width}|${icon.height}|${ax}|${ay}`;
-    let cached = this.iconCache.get(key);
-    if (!cached) {
-      cached = L.icon({ iconUrl: icon.url, iconSize: size, iconAnchor: anchor, className: 'vorla-map-marker' });
-      this.iconCache.set(key, cached);
-    }
-    return cached;
-  }
-
-  private stamp(rec: MarkerRecord): void {
-    const el = rec.marker?.getElement();
-    if (!el) return;
-    el.setAttribute('data-marker-id', rec.id);
-    el.setAttribute('data-marker-kind', rec.spec.kind);
-    el.setAttribute('data-selected', rec.spec.selected ? 'true' : 'false');
+    return {
+      latlng: rec.pos,
+      look: 'element' in icon ? { element: icon.element } : { url: icon.url },
+      width: icon.width,
+      height: icon.height,
+      anchorX: icon.width * (spec.anchor?.x ?? 0.5),
+      anchorY: icon.height * (spec.anchor?.y ?? 1),
+      zOffset: (spec.zIndex ?? 0) * Z_STEP,
+      attrs: { 'data-marker-id': rec.id, 'data-marker-kind': spec.kind, 'data-selected': spec.selected ? 'true' : 'false' },
+    };
   }
 
   private showMarker(rec: MarkerRecord): void {
-    if (rec.onMap || !rec.pos) return;
-    if (!rec.marker) {
-      const id = rec.id;
-      rec.marker = L.marker(rec.pos, {
-        icon: this.iconFor(rec.spec),
-        zIndexOffset: (rec.spec.zIndex ?? 0) * Z_STEP,
-        keyboard: false,
-        alt: '',
-      });
-      rec.marker.on('click', () => this.handleMarkerTap(id));
-    }
-    rec.marker.addTo(this.map);
-    rec.onMap = true;
-    this.stamp(rec);
-  }
-
-  private hideMarker(rec: MarkerRecord): void {
-    if (!rec.onMap) return;
-    rec.marker?.remove();
-    rec.onMap = false;
+    if (rec.pos) this.pane.show(markerKey(rec.id), this.paneItem(rec as MarkerRecord & { pos: L.LatLng }));
   }
 
   private noteIconReach(spec: MarkerSpec): void {
@@ -248,7 +274,7 @@ export class LeafletMapView implements MapView {
   }
 
   private addMarker(spec: MarkerSpec): MarkerRecord {
-    const rec: MarkerRecord = { id: spec.id, spec, pos: toLeaflet(spec.position), marker: null, onMap: false, clustered: false };
+    const rec: MarkerRecord = { id: spec.id, spec, pos: toLeaflet(spec.position), clustered: false };
     if (!rec.pos) return rec;
     if (isClusteredKind(spec)) {
       rec.clustered = true;
@@ -260,48 +286,50 @@ export class LeafletMapView implements MapView {
     return rec;
   }
 
-  private updateMarker(rec: MarkerRecord, next: MarkerSpec, prev: MarkerSpec): void {
+  private updateMarker(rec: MarkerRecord, next: MarkerSpec): void {
     rec.spec = next;
     rec.pos = toLeaflet(next.position);
+    const key = markerKey(rec.id);
     const clustered = !!rec.pos && isClusteredKind(next);
-    if (rec.marker) {
-      if (rec.pos) rec.marker.setLatLng(rec.pos);
-      if (!sameIcon(next.icon, prev.icon) || !sameAnchor(next.anchor, prev.anchor)) rec.marker.setIcon(this.iconFor(next));
-      if ((next.zIndex ?? 0) !== (prev.zIndex ?? 0)) rec.marker.setZIndexOffset((next.zIndex ?? 0) * Z_STEP);
-      this.stamp(rec);
-    }
+    if (rec.clustered && !clustered) this.clusters.delete(rec.id);
     if (!rec.pos) {
-      this.hideMarker(rec);
-      if (rec.clustered) this.clusters.delete(rec.id);
-      rec.clustered = false;
-      return;
-    }
-    if (clustered) {
-      // A marker joining the clusters shows again once the view has room for it one by one.
-      if (!rec.clustered) this.hideMarker(rec);
+      this.pane.hide(key);
+    } else if (clustered) {
       this.noteIconReach(next);
       this.clusters.set(rec.id, rec.pos.lat, rec.pos.lng);
+      // A marker joining the clusters shows again once the view has room for it one by one; one already
+      // shown on its own changes in place.
+      if (!rec.clustered) this.pane.hide(key);
+      else if (this.pane.has(key)) this.showMarker(rec);
     } else {
-      if (rec.clustered) this.clusters.delete(rec.id);
       this.showMarker(rec);
     }
     rec.clustered = clustered;
   }
 
   private removeMarker(rec: MarkerRecord): void {
-    this.hideMarker(rec);
+    this.pane.hide(markerKey(rec.id));
     if (rec.clustered) this.clusters.delete(rec.id);
-    rec.marker?.off();
-    rec.marker = null;
   }
 
-  private handleMarkerTap(id: string): void {
-    const item = this.markers.get(id);
-    if (!item || this.disposed) return;
+  private handlePaneTap(key: string): void {
+    if (this.disposed) return;
+    if (key.startsWith('c:')) {
+      const item = this.shown.get(key);
+      if (item?.type === 'cluster') this.zoomIntoCluster(item);
+      return;
+    }
+    const item = this.markers.get(key.slice(2));
+    if (!item) return;
     const { spec, record } = item;
     spec.onTap?.();
     // The platform map centres a marker whose tap is not consumed.
     if (!this.disposed && !spec.consumeTap && record.pos) this.map.panTo(record.pos, { animate: true });
+  }
+
+  private zoomIntoCluster(item: Extract<ShownItem, { type: 'cluster' }>): void {
+    const z = this.clusters.expansionZoom(item) ?? this.map.getZoom() + 2;
+    this.map.setView([item.lat, item.lng], Math.min(z, this.map.getMaxZoom()), { animate: true });
   }
 
   // ---- what the clusters show
@@ -318,6 +346,8 @@ export class LeafletMapView implements MapView {
 
   private refreshShown(force: boolean): void {
     if (this.disposed || this.zoomAnimating) return;
+    this.cancelRefresh?.();
+    this.cancelRefresh = null;
     const zoom = this.map.getZoom();
     const center = this.map.project(this.map.getCenter(), zoom);
     const last = this.lastQuery;
@@ -334,47 +364,34 @@ export class LeafletMapView implements MapView {
     this.lastQuery = { zoom, center };
     const items = this.clusters.query(this.queryBox(), zoom);
     const next = new Map<string, ShownItem>();
-    for (const it of items) next.set(it.type === 'point' ? `p:${it.id}` : `c:${it.key}`, it);
-
-    for (const [key, entry] of this.shown) {
+    for (const it of items) next.set(it.type === 'point' ? markerKey(it.id) : clusterKey(it.key), it);
+    for (const key of this.shown.keys()) {
       if (next.has(key)) continue;
       this.shown.delete(key);
-      if (entry.item.type === 'point') {
-        const rec = this.markers.get(entry.item.id)?.record;
-        if (rec?.clustered) this.hideMarker(rec);
-      } else {
-        entry.marker?.off();
-        entry.marker?.remove();
-      }
+      // A vehicle that left the clusters (selected) stays as a marker of its own.
+      const rec = key.startsWith('m:') ? this.markers.get(key.slice(2))?.record : undefined;
+      if (!rec || rec.clustered) this.pane.hide(key);
     }
     for (const [key, item] of next) {
       if (this.shown.has(key)) continue;
+      this.shown.set(key, item);
       if (item.type === 'point') {
         const rec = this.markers.get(item.id)?.record;
         if (rec) this.showMarker(rec);
-        this.shown.set(key, { item, marker: null });
       } else {
-        this.shown.set(key, { item, marker: this.clusterMarker(item) });
+        const d = item.count < 10 ? 34 : item.count < 100 ? 40 : 48;
+        this.pane.show(key, {
+          latlng: L.latLng(item.lat, item.lng),
+          look: { count: item.count },
+          width: d,
+          height: d,
+          anchorX: d / 2,
+          anchorY: d / 2,
+          zOffset: 0,
+          attrs: { 'data-marker-kind': 'cluster', 'data-cluster-size': String(item.count) },
+        });
       }
     }
-  }
-
-  private clusterMarker(item: Extract<ShownItem, { type: 'cluster' }>): L.Marker {
-    const d = item.count < 10 ? 34 : item.count < 100 ? 40 : 48;
-    const m = L.marker([item.lat, item.lng], {
-      icon: L.divIcon({ html: String(item.count), className: 'vorla-map-cluster', iconSize: [d, d] }),
-      keyboard: false,
-    });
-    m.on('click', () => {
-      if (this.disposed) return;
-      const z = this.clusters.expansionZoom(item) ?? this.map.getZoom() + 2;
-      this.map.setView([item.lat, item.lng], Math.min(z, this.map.getMaxZoom()), { animate: true });
-    });
-    m.addTo(this.map);
-    const el = m.getElement();
-    el?.setAttribute('data-marker-kind', 'cluster');
-    el?.setAttribute('data-cluster-size', String(item.count));
-    return m;
   }
 
   // ---- polygons and the route
@@ -401,6 +418,8 @@ export class LeafletMapView implements MapView {
       fillOpacity: fill.opacity,
       fill: true,
       interactive: false,
+      // Zones are few and the SVG clips them to the view anyway; clipping each ring in script cost more.
+      noClip: true,
     };
   }
 
@@ -530,7 +549,12 @@ export class LeafletMapView implements MapView {
     if (this.disposed) return;
     this.zoomAnimating = false;
     this.overlay.reposition(this.project);
-    this.refreshShown(false);
+    // The zones are projected for the new zoom in this same task; the vehicles follow in the next frame,
+    // so the two pieces of work never share one.
+    this.cancelRefresh ??= clock.requestFrame(() => {
+      this.cancelRefresh = null;
+      this.refreshShown(false);
+    });
   };
 
   private readonly handleViewReset = () => {
@@ -571,6 +595,8 @@ export class LeafletMapView implements MapView {
     this.idleListeners.clear();
     this.tapListeners.clear();
     this.resizeObserver?.disconnect();
+    this.cancelRefresh?.();
+    this.cancelRefresh = null;
     stopLeafletWork(this.map);
     this.map.remove();
     // Leaflet leaves its own listeners on the map object; nothing fires them any more, but drop them.
@@ -580,7 +606,7 @@ export class LeafletMapView implements MapView {
     this.polygons.clear();
     this.polylines.clear();
     this.shown.clear();
-    this.iconCache.clear();
+    this.pane.clear();
     this.root.remove();
   }
 }

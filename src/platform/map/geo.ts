@@ -3,7 +3,9 @@ import type { LatLng, LatLngBounds, LngLat, Padding } from './types';
 /** Latitude clamped to [-90, 90], longitude wrapped into [-180, 180); null when either is not a finite number. */
 export function toMapLatLng(lat: unknown, lng: unknown): LatLng | null {
   if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
-  const wrapped = ((((lng + 180) % 360) + 360) % 360) - 180;
+  // Only a longitude outside the range is wrapped: the arithmetic would put float noise on one
+  // inside it (72.5714 would come back as 72.57140000000004 and show in links and request bodies).
+  const wrapped = lng >= -180 && lng < 180 ? lng : ((((lng + 180) % 360) + 360) % 360) - 180;
   // -0 would print as "0" but compare unequal in Object.is-based checks; keep plain zeros.
   return { lat: Math.min(90, Math.max(-90, lat)) + 0, lng: wrapped + 0 };
 }

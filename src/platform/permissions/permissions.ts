@@ -4,6 +4,8 @@ export type PermissionAnswer = 'granted' | 'denied' | 'permanentlyDenied';
 
 export interface PermissionService {
   requestCamera(): Promise<PermissionAnswer>;
+  /** Whether the camera may be used now; asks nothing. */
+  cameraGranted(): Promise<boolean>;
   requestLocation(): Promise<PermissionAnswer>;
   /** Opens the app's page of the system settings (or explains how, where there is none). */
   openAppSettings(): Promise<void>;
@@ -33,6 +35,11 @@ export class BrowserPermissionService implements PermissionService {
     return (await queryState('geolocation')) === 'denied' ? 'permanentlyDenied' : 'granted';
   }
 
+  async cameraGranted(): Promise<boolean> {
+    // Only a browser's standing grant counts: one that has not been asked yet answers "prompt".
+    return (await queryState('camera')) === 'granted';
+  }
+
   async openAppSettings(): Promise<void> {
     // A web page cannot open the browser's site settings; say where they are.
     window.alert('Allow the permission for this site in your browser settings (the icon beside the address), then try again.');
@@ -51,6 +58,9 @@ export class FakePermissionService implements PermissionService {
   }
   async requestLocation(): Promise<PermissionAnswer> {
     return this.location;
+  }
+  async cameraGranted(): Promise<boolean> {
+    return this.camera === 'granted';
   }
   async openAppSettings(): Promise<void> {
     this.settingsOpened++;

@@ -14,12 +14,32 @@ function rng(seed: number) {
   };
 }
 
-function svgIcon(colour: string): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="36" height="44" viewBox="0 0 36 44"><path d="M18 43C18 43 2 27 2 17a16 16 0 0 1 32 0c0 10-16 26-16 26z" fill="${colour}" stroke="#fff" stroke-width="2"/><circle cx="18" cy="17" r="7" fill="#fff"/></svg>`;
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+/** A pin as PNG bytes behind a blob address, as the app's marker icons are (made once, shared by every marker). */
+async function pinIcon(colour: string): Promise<{ url: string; width: number; height: number }> {
+  const c = document.createElement('canvas');
+  c.width = 72;
+  c.height = 88;
+  const g = c.getContext('2d')!;
+  g.scale(2, 2);
+  g.fillStyle = colour;
+  g.strokeStyle = '#fff';
+  g.lineWidth = 2;
+  g.beginPath();
+  g.moveTo(18, 43);
+  g.bezierCurveTo(18, 43, 2, 27, 2, 17);
+  g.arc(18, 17, 16, Math.PI, 0);
+  g.bezierCurveTo(34, 27, 18, 43, 18, 43);
+  g.fill();
+  g.stroke();
+  g.fillStyle = '#fff';
+  g.beginPath();
+  g.arc(18, 17, 7, 0, Math.PI * 2);
+  g.fill();
+  const blob = await new Promise<Blob>((resolve) => c.toBlob((b) => resolve(b!), 'image/png'));
+  return { url: URL.createObjectURL(blob), width: 36, height: 44 };
 }
 
-const icons = ['#2fb84a', '#f5a623', '#e53935'].map((c) => ({ url: svgIcon(c), width: 36, height: 44 }));
+let icons: { url: string; width: number; height: number }[] = [];
 
 /** Vehicles over a city of about 18 × 18 km, a third of them bunched at busy corners. */
 function vehicles(n: number, onTap: (id: string) => void): MarkerSpec[] {
@@ -77,6 +97,7 @@ declare global {
 }
 
 async function setup() {
+  icons = await Promise.all(['#2fb84a', '#f5a623', '#e53935'].map(pinIcon));
   const el = document.getElementById('map')!;
   await mapService.get().preload();
   const view = await mapService.get().create(el, { camera: { target: CENTRE, zoom: 15 } });
@@ -97,6 +118,7 @@ async function setup() {
     requestAnimationFrame(loop);
   };
 
+  (window as any).__view = view;
   window.bench = {
     async load() {
       await painted();

@@ -352,6 +352,38 @@ export class FindRideProvider extends BaseProvider<FindRideScreenCallback> {
     void this.fareCalculationBeforeRide(chosen);
   }
 
+  // The rider's choice on the map: answers asked for an earlier choice are dropped.
+
+  private selection = 0;
+
+  /** Changes whenever the chosen vehicle or hub changes (`changeSelection`). */
+  get selectionToken(): number {
+    return this.selection;
+  }
+
+  /**
+   * Called by the map whenever the chosen vehicle or hub changes (a tap, a page of the card, a
+   * nearby answer that selects the first hub again); gives the new token.
+   */
+  changeSelection(): number {
+    return ++this.selection;
+  }
+
+  /**
+   * The hub sheet's details, with the progress overlay. Dropped, failure included, when the rider
+   * chose another vehicle or hub meanwhile (one hub's pictures never open over another's label) or
+   * the showing ended; otherwise kept as `hubDetail` and reported as 114.
+   */
+  async getHubDetail(id: string | undefined): Promise<void> {
+    const epoch = this.screenEpoch;
+    const token = this.selection;
+    const answer = await NetworkCall.makeCall(() => this.appServiceClient.nestDetail({ id }));
+    if (!this.current(epoch) || token !== this.selection) return;
+    if (answer instanceof Failure) return this.failed(answer);
+    this.hubDetail = answer;
+    this.succeeded(FindRideRequestCode.hubDetail);
+  }
+
   // Panels: flags only; the caller refreshes the screen.
 
   showFindRideActionView(): void {

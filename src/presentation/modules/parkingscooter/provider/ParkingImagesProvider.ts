@@ -1,9 +1,61 @@
 import { BaseProvider } from '@/app/base/BaseProvider';
 import { registryKey } from '@/app/base/Providers';
 
-/** State of its screens; the screens come with their feature. */
-export class ParkingImagesProvider extends BaseProvider {
+/** What a showing of the photos screen opens with: the first photo's path, when there is one. */
+export interface ParkingImagesShowing {
+  imagePath?: string;
+}
+
+/**
+ * The parking photos of the ride being ended: server paths in the order they were added. The list
+ * lives from one opening of the photos screen to the next.
+ */
+export class ParkingImagesProvider extends BaseProvider<ParkingImagesShowing> {
   static readonly key = registryKey(this, 'ParkingImagesProvider');
+
+  readonly images: string[] = [];
+  private addingPicture = false;
+  private handedOver = false;
+
+  init(): void {
+    this.images.length = 0;
+  }
+
+  protected override onScreenOpen(showing: ParkingImagesShowing): void {
+    this.init();
+    this.addingPicture = false;
+    this.handedOver = false;
+    if (typeof showing.imagePath === 'string' && showing.imagePath !== '') this.images.push(showing.imagePath);
+  }
+
+  /**
+   * Opens the picture screen and adds the path it returns; no result, or no path, adds nothing. One
+   * picture screen at a time: a second tap meanwhile does nothing.
+   */
+  async addPicture(takePicture: () => Promise<unknown>): Promise<void> {
+    if (this.addingPicture) return;
+    this.addingPicture = true;
+    const epoch = this.screenEpoch;
+    let result: unknown;
+    try {
+      result = await takePicture();
+    } finally {
+      if (this.isSameShowing(epoch)) this.addingPicture = false;
+    }
+    if (!this.isSameShowing(epoch)) return;
+    if (typeof result === 'string' && result !== '') this.images.push(result);
+    this.notifyListeners();
+  }
+
+  /**
+   * The list as the ride's end takes it, once per showing (a second tap sends no second end): a copy,
+   * so the next opening's reset cannot empty what was sent.
+   */
+  handOverImages(): string[] | undefined {
+    if (this.handedOver) return undefined;
+    this.handedOver = true;
+    return [...this.images];
+  }
 }
 
 declare module '@/app/base/Providers' {

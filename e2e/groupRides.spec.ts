@@ -1,0 +1,97 @@
+// The group-ride list in the real app (through the test-only harness page), with rides made in the
+// fake world and both clocks stopped, so every clock text is known: only running rides tick.
+import { APP_HARNESS_DIST, advanceTime, backendClock, control, expect, installClock, passSplash, pauseTimeAt, storePrefs, test, type Page } from './fixtures';
+
+test.use({ appDist: APP_HARNESS_DIST });
+test.describe.configure({ mode: 'serial' });
+
+const RIDER = 'r-group-1';
+const TOKEN = 'tok-group-1';
+const HERE = [72.5714, 23.0225];
+const RB = '/api/v1/customer/ride-booking';
+const T0 = Date.parse('2026-05-04T06:00:00.000Z');
+
+async function api(page: Page, path: string, body: unknown): Promise<Record<string, any>> {
+  const res = await page.request.post(path, { data: body, headers: { Authorization: `JWT ${TOKEN}` } });
+  expect(res.ok(), path).toBeTruthy();
+  return (await res.json()) as Record<string, any>;
+}
+
+/**
+ * Three rides of one rider: vehicle-1 reserved at T0 (10 minutes allowed), vehicle-2 riding from
+ * T0 + 60 s, vehicle-3 riding from T0 + 60 s and paused at T0 + 90 s.
+ */
+async function groupOfThree(page: Page) {
+  await control(page, 'POST', 'reset');
+  await control(page, 'POST', 'state', {
+    riders: [{ id: RIDER, phone: '9876500000', countryCode: '+91', user: { id: RIDER, name: 'Ravi', isGuestUser: false } }],
+    tokens: { [TOKEN]: RIDER },
+  });
+  await control(page, 'POST', 'ride', { polls: { unlock: 0, pause: 0 } });
+  await backendClock(page, { nowMs: T0, freeze: true });
+  await api(page, `${RB}/reserve-ride`, { vehicleId: 'vehicle-1', currentLocation: HERE });
+  await backendClock(page, { advanceMs: 60_000 });
+  await api(page, `${RB}/start-ride`, { qrNumber: 'VR1002', currentLocation: HERE });
+  const third = await api(page, `${RB}/start-ride`, { qrNumber: 'VR1003', currentLocation: HERE });
+  await backendClock(page, { advanceMs: 30_000 });
+  await api(page, `${RB}/pause-ride`, { rideId: third.data._id });
+}
+
+const clocks = (page: Page) => page.getByTestId('ride-clock').allTextContents();
+
+test('group rides: running ones tick, the paused one stands still, a covered list waits, back closes it', async ({ page }) => {
+  await groupOfThree(page);
+  await storePrefs(page, { PREF_KEY_IS_USER_LOGGED_IN: 'true', PREF_KEY_AUTH_TOKEN: TOKEN, PREF_KEY_IS_INTRO_SHOW: 'true', gdprShow: 'true' });
+  await installClock(page, { time: T0 + 100_000 });
+  await pauseTimeAt(page, T0 + 101_000);
+  await page.goto('/app.html');
+  await passSplash(page);
+  await expect(page.getByTestId('StrMainScreen')).toBeVisible();
+
+  // Opened at T0 + 104 s, as the ride screen's group icon opens it.
+  await page.evaluate(() => void window.harness.openRoute('GroupRideListScreen'));
+  await expect(page.getByTestId('group-ride-row')).toHaveCount(3);
+  await expect(page.getByText('Active Rides')).toBeVisible();
+  await expect(page.getByTestId('ride-state')).toHaveText(['Reserved', 'Started', 'Started']);
+  await expect(page.getByTestId('ride-label')).toHaveText(['Running', 'Running', 'Paused']);
+  expect(await page.getByTestId('ride-icon').evaluateAll((l) => l.map((e) => (e as HTMLElement).dataset.icon))).toEqual(['lock', 'unlock', 'lock']);
+  // The paused ride's time is worked out once: 104 s − 60 s; the others wait for their first tick.
+  expect(await clocks(page)).toEqual(['', '', '00:44']);
+
+  await advanceTime(page, 1100);
+  await expect.poll(() => clocks(page)).toEqual(['08:15', '00:45', '00:44']);
+  await advanceTime(page, 5000);
+  await expect.poll(() => clocks(page)).toEqual(['08:10', '00:50', '00:44']);
+
+  // A page over the list: its clocks stop; back on top they show the right time at the next tick.
+  await page.evaluate(() => void window.harness.openRoute('CardManageScreen'));
+  await expect(page.getByTestId('CardManageScreen')).toBeVisible();
+  await advanceTime(page, 30_000);
+  await page.goBack();
+  await expect(page.getByTestId('CardManageScreen')).toHaveCount(0);
+  expect(await clocks(page)).toEqual(['08:10', '00:50', '00:44']);
+  await advanceTime(page, 1100);
+  await expect.poll(() => clocks(page)).toEqual(['07:39', '01:21', '00:44']);
+
+  await page.goBack();
+  await expect(page.getByTestId('GroupRideListScreen')).toHaveCount(0);
+  await expect(page.getByTestId('StrMainScreen')).toBeVisible();
+  // Loaded once per opening.
+  const loads = ((await control(page, 'GET', 'requests')) as { path: string }[]).filter((r) => r.path === '/api/v1/customer/get-all-ride-latest-data');
+  expect(loads).toHaveLength(1);
+});
+
+test('no running ride: the empty text', async ({ page }) => {
+  await control(page, 'POST', 'reset');
+  await control(page, 'POST', 'state', {
+    riders: [{ id: RIDER, phone: '9876500000', countryCode: '+91', user: { id: RIDER, name: 'Ravi', isGuestUser: false } }],
+    tokens: { [TOKEN]: RIDER },
+  });
+  await storePrefs(page, { PREF_KEY_IS_USER_LOGGED_IN: 'true', PREF_KEY_AUTH_TOKEN: TOKEN, PREF_KEY_IS_INTRO_SHOW: 'true', gdprShow: 'true' });
+  await installClock(page);
+  await page.goto('/app.html#GroupRideListScreen');
+  await passSplash(page);
+  await expect(page.getByTestId('GroupRideListScreen')).toBeVisible();
+  await expect(page.getByText('No records found')).toBeVisible();
+  await expect(page.getByTestId('group-ride-row')).toHaveCount(0);
+});
