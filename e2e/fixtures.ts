@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServers } from '../scripts/servers.mjs';
@@ -18,17 +18,40 @@ const API_PORT_BASE = Number(process.env.E2E_BACKEND_PORT ?? 9300);
  */
 export const APP_HARNESS_DIST = process.env.E2E_APP_HARNESS_DIST ?? join(tmpdir(), `dist-app-harness-${APP_PORT_BASE}`);
 
-/** Builds the app harness once per run: the workers of one run share the runner as parent. */
+/**
+ * Builds the app harness once per run: the workers of one run share the runner as parent. Workers
+ * starting together take turns through a lock folder, so none serves a folder another is rebuilding.
+ */
 function ensureAppHarness(outDir: string): void {
   const stampFile = join(outDir, '.built-by-run');
   const stamp = String(process.ppid);
-  try {
-    if (readFileSync(stampFile, 'utf8') === stamp) return;
-  } catch {
-    // not built yet
+  const built = () => {
+    try {
+      return readFileSync(stampFile, 'utf8') === stamp;
+    } catch {
+      return false;
+    }
+  };
+  const lock = `${outDir}.lock`;
+  for (;;) {
+    if (built()) return;
+    try {
+      mkdirSync(lock);
+    } catch {
+      // Another worker builds; a lock left by a killed run is taken over after 5 minutes.
+      if (Date.now() - (statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? Date.now()) > 300_000) rmSync(lock, { recursive: true, force: true });
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 250);
+      continue;
+    }
+    try {
+      if (!built()) {
+        execFileSync('node', ['scripts/build-harness.mjs', '--app', outDir], { stdio: 'inherit' });
+        writeFileSync(stampFile, stamp);
+      }
+    } finally {
+      rmSync(lock, { recursive: true, force: true });
+    }
   }
-  execFileSync('node', ['scripts/build-harness.mjs', '--app', outDir], { stdio: 'inherit' });
-  writeFileSync(stampFile, stamp);
 }
 
 type WorkerFixtures = {

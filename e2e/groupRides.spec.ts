@@ -43,42 +43,54 @@ test('group rides: running ones tick, the paused one stands still, a covered lis
   await groupOfThree(page);
   await storePrefs(page, { PREF_KEY_IS_USER_LOGGED_IN: 'true', PREF_KEY_AUTH_TOKEN: TOKEN, PREF_KEY_IS_INTRO_SHOW: 'true', gdprShow: 'true' });
   await installClock(page, { time: T0 + 100_000 });
-  await pauseTimeAt(page, T0 + 101_000);
   await page.goto('/app.html');
   await passSplash(page);
   await expect(page.getByTestId('StrMainScreen')).toBeVisible();
+  // A first showing, while time runs, so the screen's code is loaded when time stands still.
+  await page.evaluate(() => void window.harness.openRoute('GroupRideListScreen'));
+  await expect(page.getByTestId('group-ride-row')).toHaveCount(3);
+  await page.goBack();
+  await expect(page.getByTestId('GroupRideListScreen')).toHaveCount(0);
+  // From here only the test moves time.
+  await pauseTimeAt(page, T0 + 130_000);
 
-  // Opened at T0 + 104 s, as the ride screen's group icon opens it.
+  // Opened at T0 + 130 s, as the ride screen's group icon opens it.
   await page.evaluate(() => void window.harness.openRoute('GroupRideListScreen'));
   await expect(page.getByTestId('group-ride-row')).toHaveCount(3);
   await expect(page.getByText('Active Rides')).toBeVisible();
   await expect(page.getByTestId('ride-state')).toHaveText(['Reserved', 'Started', 'Started']);
   await expect(page.getByTestId('ride-label')).toHaveText(['Running', 'Running', 'Paused']);
   expect(await page.getByTestId('ride-icon').evaluateAll((l) => l.map((e) => (e as HTMLElement).dataset.icon))).toEqual(['lock', 'unlock', 'lock']);
-  // The paused ride's time is worked out once: 104 s − 60 s; the others wait for their first tick.
-  expect(await clocks(page)).toEqual(['', '', '00:44']);
+  // The paused ride's time is worked out once (130 s − 60 s); the others wait for their first tick.
+  expect(await clocks(page)).toEqual(['', '', '01:10']);
 
   await advanceTime(page, 1100);
-  await expect.poll(() => clocks(page)).toEqual(['08:15', '00:45', '00:44']);
+  await expect.poll(() => clocks(page)).toEqual(['07:49', '01:11', '01:10']);
   await advanceTime(page, 5000);
-  await expect.poll(() => clocks(page)).toEqual(['08:10', '00:50', '00:44']);
+  await expect.poll(() => clocks(page)).toEqual(['07:44', '01:16', '01:10']);
 
   // A page over the list: its clocks stop; back on top they show the right time at the next tick.
   await page.evaluate(() => void window.harness.openRoute('CardManageScreen'));
+  // React shows a screen whose code has just loaded after a short wait of its own.
+  await advanceTime(page, 500);
   await expect(page.getByTestId('CardManageScreen')).toBeVisible();
-  await advanceTime(page, 30_000);
+  expect(await clocks(page)).toEqual(['07:44', '01:16', '01:10']);
+  await advanceTime(page, 29_500);
   await page.goBack();
+  // Its closing animation.
+  await advanceTime(page, 400);
   await expect(page.getByTestId('CardManageScreen')).toHaveCount(0);
-  expect(await clocks(page)).toEqual(['08:10', '00:50', '00:44']);
-  await advanceTime(page, 1100);
-  await expect.poll(() => clocks(page)).toEqual(['07:39', '01:21', '00:44']);
+  expect(await clocks(page)).toEqual(['07:44', '01:16', '01:10']);
+  await advanceTime(page, 700);
+  await expect.poll(() => clocks(page)).toEqual(['07:12', '01:47', '01:10']);
 
   await page.goBack();
+  await advanceTime(page, 400);
   await expect(page.getByTestId('GroupRideListScreen')).toHaveCount(0);
   await expect(page.getByTestId('StrMainScreen')).toBeVisible();
-  // Loaded once per opening.
+  // Loaded once per opening, never while open.
   const loads = ((await control(page, 'GET', 'requests')) as { path: string }[]).filter((r) => r.path === '/api/v1/customer/get-all-ride-latest-data');
-  expect(loads).toHaveLength(1);
+  expect(loads).toHaveLength(2);
 });
 
 test('no running ride: the empty text', async ({ page }) => {

@@ -1,4 +1,4 @@
 // First import of the test set-up: React looks for the developer tools' hook when it loads.
 import { installCommitProbe } from './commitProbe';
 
-installCommitProbe(globalThis as unknown as Record<string, unknown>);
+installCommitProbe(globalThis);

@@ -56,6 +56,12 @@ function onRide(run: (ride: RideRec, body: Record<string, unknown>, rider: Rider
   };
 }
 
+/**
+ * The refusal `vehicleNamed` gives. Not `instanceof Response`: the Node server's HTTP layer puts its own
+ * Response class in the global, which the answers made by msw do not extend.
+ */
+const isRefusal = (v: GeneratedVehicle | Response): v is Response => v instanceof Response || 'headers' in v;
+
 /** The vehicle a request names; an unknown one is taken as a new vehicle unless the switch refuses it. */
 function vehicleNamed(id: string | undefined, code: string | undefined, pos: { lat: number; lng: number } | undefined): GeneratedVehicle | Response {
   const known = id ? vehicleById(id) : code ? vehicleByCode(code) : undefined;
@@ -247,7 +253,7 @@ export const rideHandlers: HttpHandler[] = [
     const b = bodyObject(body);
     const pos = positionOf(b.currentLocation);
     const v = vehicleNamed(text(b.vehicleId), undefined, pos);
-    if (v instanceof Response) return v;
+    if (isRefusal(v)) return v;
     if (busyVehicleIds().has(v.id)) return fail(400, 'E_VEHICLE_BUSY', 'This vehicle is already in use');
     const r = newRec(rider!.id, v, 1);
     const fare = fareRowFor(v.zoneId, v.type);
@@ -266,7 +272,7 @@ export const rideHandlers: HttpHandler[] = [
     const code = text(b.qrNumber);
     if (!code) return fail(400, 'E_BAD_REQUEST', 'Enter the vehicle code');
     const v = vehicleNamed(undefined, code, pos);
-    if (v instanceof Response) return v;
+    if (isRefusal(v)) return v;
     // The rider's own reservation of this vehicle, or a failed unlock being retried, goes on; else a new ride.
     let r = activeRidesOf(rider!.id).find((x) => x.vehicleId === v.id && (x.status === 1 || x.status === 2));
     if (!r) {

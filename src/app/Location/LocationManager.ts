@@ -46,14 +46,34 @@ export class LocationManager {
     return Promise.resolve();
   }
 
-  private async run(callback: LocationCallback, isOneTime: boolean): Promise<void> {
-    if (!(await this.checkLocationPermission())) return;
+  /**
+   * `getCurrentLocation(callback, { isOneTime: false })` for a caller that must be able to end its
+   * own positions: the returned function ends them, also when called before the permission check
+   * has let the stream start, and it never ends a newer stream started by someone else.
+   */
+  followLocation(callback: LocationCallback): () => void {
+    let ended = false;
+    let stop: (() => void) | undefined;
+    void this.run(callback, false, () => ended)
+      .then((s) => {
+        stop = s;
+        if (ended) stop?.();
+      })
+      .catch((e: unknown) => console.error('Location failed', e));
+    return () => {
+      ended = true;
+      stop?.();
+    };
+  }
+
+  private async run(callback: LocationCallback, isOneTime: boolean, isEnded: () => boolean = () => false): Promise<(() => void) | undefined> {
+    if (!(await this.checkLocationPermission()) || isEnded()) return undefined;
     const service = this.service;
     void service.getCurrentPosition().then((p) => {
       const loc = toLocation(p);
-      if (loc) callback(loc);
+      if (loc && !isEnded()) callback(loc);
     });
-    if (isOneTime) return;
+    if (isOneTime) return undefined;
     // Only the newest stream is kept, so stopGetLocation ends exactly the one in use.
     this.streamCancel?.();
     let cancel: (() => void) | undefined;
@@ -70,11 +90,14 @@ export class LocationManager {
       },
       { highAccuracy: true, distanceFilter: 10 },
     );
-    this.streamCancel = () => {
+    const stop = () => {
       active = false;
       cancel?.();
       cancel = undefined;
+      if (this.streamCancel === stop) this.streamCancel = undefined;
     };
+    this.streamCancel = stop;
+    return stop;
   }
 
   /**

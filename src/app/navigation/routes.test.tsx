@@ -5,6 +5,8 @@ import { NavigatorHost } from '@/app/navigation/NavigatorHost';
 import { onGenerateRoute, routeTable, preloadRoute } from '@/app/navigation/routes';
 import { setupStartFlowEnv } from '@/test/startFlowTestEnv';
 import { geolocationService } from '@/platform/geolocation/GeolocationService';
+import { Routes } from '@/app/navigation/routeDefs';
+import { ArgReader } from '@/app/navigation/routeArgs';
 
 // The screens these tests open, loaded first: a push then draws its screen without waiting for a module.
 beforeAll(
@@ -87,9 +89,15 @@ const hub = JSON.stringify({
 });
 
 describe('arguments', () => {
+  // A built screen shows no placeholder: its props are read straight from the route.
   it.each([
-    ['QrScannerScreen', { currentHub: 'null', endNestId: 'e', qrCode: '' }, { endNestId: 'e', qrCode: '' }],
-    ['QrScannerScreen', { currentHub: hub }, { currentHub: JSON.parse(hub) }],
+    [{ currentHub: 'null', endNestId: 'e', qrCode: '' }, { endNestId: 'e', qrCode: '' }],
+    [{ currentHub: hub }, { currentHub: JSON.parse(hub) }],
+  ])('QrScannerScreen with %j', (args, want) => {
+    expect(Routes.QrScannerScreen.read(new ArgReader('QrScannerScreen', args))).toEqual(want);
+  });
+
+  it.each([
     ['RaiseAnIssueScreen', {}, { problemType: 1 }],
     ['RaiseAnIssueScreen', { problemType: 4 }, { problemType: 1 }],
     ['RaiseAnIssueScreen', { rideHistoryItem: '{"id":"r"}', problemType: 3 }, { rideHistoryItem: { id: 'r' }, problemType: 3 }],

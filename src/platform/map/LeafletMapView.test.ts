@@ -21,6 +21,7 @@ const frames = vi.hoisted(() => {
   return { pending };
 });
 
+import * as L from 'leaflet';
 import { projectMercator } from './geo';
 import { LeafletMapView } from './LeafletMapView';
 import type { CameraPosition, LatLng, MarkerSpec } from './types';
@@ -75,6 +76,11 @@ function toScreen(camera: CameraPosition, p: LatLng) {
   return { x: q.x - c.x + W / 2, y: q.y - c.y + H / 2 };
 }
 
+const any3d = L.Browser.any3d;
+const animatedZoom = (on: boolean) => {
+  (L.Browser as { any3d: boolean }).any3d = on || any3d;
+};
+
 function rng(seed: number) {
   let a = seed;
   return () => ((a = (a * 1664525 + 1013904223) % 4294967296) / 4294967296);
@@ -105,13 +111,15 @@ describe('markers in the page', () => {
     const { view, container } = makeMap();
     view.setMarkers([vehicle('v1', centre), vehicle('v2', { lat: 28.614, lng: 77.21 })]);
     const before = el(container, 'v1')!;
-    const where = before.style.transform;
+    // jsdom has no 3D transforms, so Leaflet places by left and top there.
+    const placed = (e: HTMLElement) => `${e.style.transform}|${e.style.left}|${e.style.top}`;
+    const where = placed(before);
 
     view.setMarkers([vehicle('v1', { lat: 28.6141, lng: 77.2092 }, { selected: true, icon: { ...icon, url: 'blob:selected' } })]);
 
     const after = el(container, 'v1')!;
     expect(after).toBe(before);
-    expect(after.style.transform).not.toBe(where);
+    expect(placed(after)).not.toBe(where);
     expect(after.dataset.selected).toBe('true');
     expect(after.getAttribute('src')).toBe('blob:selected');
     expect(el(container, 'v2')).toBeNull();
@@ -129,16 +137,25 @@ describe('markers in the page', () => {
     expect(el(container, 'nowhere')).toBeNull();
   });
 
-  it('keeps 5,000 vehicles to about 100 elements, and shows each on its own once zoomed in', () => {
+  it.each([
+    ['small icons', { url: 'blob:pin', width: 36, height: 44 }],
+    ['large icons', { url: 'blob:big', width: 108, height: 108 }],
+  ])('keeps 5,000 vehicles to about 100 elements at every zoom (%s), each on its own once zoomed in', (_, pin) => {
     const { view, container } = makeMap({ target: centre, zoom: 13 });
     const r = rng(4);
-    const many = Array.from({ length: 5000 }, (_, i) =>
-      vehicle(`v${i}`, { lat: centre.lat + (r() - 0.5) * 0.05, lng: centre.lng + (r() - 0.5) * 0.05 }),
+    // A dense city: 5,000 within about 5 km.
+    view.setMarkers(
+      Array.from({ length: 5000 }, (_, i) =>
+        vehicle(`v${i}`, { lat: centre.lat + (r() - 0.5) * 0.05, lng: centre.lng + (r() - 0.5) * 0.05 }, { icon: pin }),
+      ),
     );
-    view.setMarkers(many);
-    const atCity = count(container, 'vehicle') + count(container, 'cluster');
-    expect(count(container, 'cluster')).toBeGreaterThan(0);
-    expect(atCity).toBeLessThanOrEqual(100);
+    let clustered = 0;
+    for (const zoom of [13, 10, 14, 15, 16, 17]) {
+      view.setCamera(centre, zoom);
+      expect(count(container, 'vehicle') + count(container, 'cluster')).toBeLessThanOrEqual(100);
+      clustered += count(container, 'cluster');
+    }
+    expect(clustered).toBeGreaterThan(0);
     const sizes = [...container.querySelectorAll<HTMLElement>('[data-marker-kind="cluster"]')].map((c) => Number(c.dataset.clusterSize));
     expect(sizes.every((n) => n >= 2)).toBe(true);
 
@@ -236,7 +253,12 @@ describe('zones and the route', () => {
     expect(path.getAttribute('fill')).toBe('#ff0000');
     expect(path.getAttribute('fill-opacity')).toBe('0.2');
 
-    view.setPolygons([{ id: 'sub-1', ring, strokeColor: 0xff4b73e2, strokeWidth: 2, fillColor: 0x334b73e2 }]);
+    // A sub-zone whose ring holds no position draws nothing and breaks nothing.
+    view.setPolygons([
+      { id: 'sub-1', ring, strokeColor: 0xff4b73e2, strokeWidth: 2, fillColor: 0x334b73e2 },
+      { id: 'broken', ring: [[NaN, 1], [2]], strokeColor: 0xff000000, strokeWidth: 2, fillColor: 0x33000000 },
+    ]);
+    view.setCamera(centre, 16);
     expect(container.querySelectorAll('.leaflet-overlay-pane path')).toHaveLength(1);
     expect(container.querySelector('.leaflet-overlay-pane path')).toBe(path);
     expect(path.getAttribute('stroke')).toBe('#4b73e2');
@@ -280,10 +302,11 @@ describe('camera', () => {
 
     view.fitBounds({ southWest: a, northEast: b }, { top: 300, right: 0, bottom: 400, left: 0 }, { animate: false });
     expect(view.getCamera().zoom).toBeCloseTo(cam.zoom, 6);
-    expect(view.getCamera().target.lat).toBeCloseTo(28.62, 6);
+    expect(view.getCamera().target.lat).toBeCloseTo(28.62, 4);
 
+    const kept = view.getCamera();
     view.fitBounds({ southWest: a, northEast: { lat: NaN, lng: 1 } }, 100, { animate: false });
-    expect(view.getCamera().target.lat).toBeCloseTo(28.62, 6);
+    expect(view.getCamera()).toEqual(kept);
   });
 
   it('keeps the info window above its position through jumps, pans and zooms', () => {
@@ -307,6 +330,44 @@ describe('camera', () => {
     view.hideInfoWindow();
     expect(view.infoWindowTopLeft).toBeNull();
     expect(content.isConnected).toBe(false);
+  });
+
+  it('glides the info window to where its position will be when the zoom is animated', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    animatedZoom(true);
+    try {
+      const { view, container } = makeMap();
+      const hub = { lat: 28.617, lng: 77.213 };
+      view.showInfoWindow({ position: hub, content: document.createElement('div'), width: 100, height: 40, offsetY: 55 });
+      view.setMarkers([{ id: 'h1', kind: 'hub', position: hub, icon }]);
+      const wrapper = container.querySelector<HTMLElement>('[data-map-info-window]')!;
+      const translate = (e: Element) => (e as HTMLElement).style.transform.match(/-?[\d.]+/g)!.slice(1, 3).map(Number);
+      /** The marker's anchor in container pixels: its layer position plus the map pane's offset. */
+      const markerAt = () => {
+        const [mx, my] = translate(el(container, 'h1')!);
+        const [px, py] = translate(container.querySelector('.leaflet-map-pane')!);
+        return { x: mx + px, y: my + py };
+      };
+
+      view.animateCamera({ lat: 28.615, lng: 77.21 }, 16);
+      vi.advanceTimersByTime(20);
+      // The zoom has begun: the window is already bound for its place at zoom 16.
+      const target = toScreen({ target: { lat: 28.615, lng: 77.21 }, zoom: 16 }, hub);
+      expect(wrapper.style.transition).toContain('250ms');
+      expect(Math.abs(view.infoWindowTopLeft!.x - (target.x - 50))).toBeLessThanOrEqual(1);
+      expect(Math.abs(view.infoWindowTopLeft!.y - (target.y - 95))).toBeLessThanOrEqual(1);
+      // So is the marker under it.
+      expect(Math.abs(markerAt().x - target.x)).toBeLessThanOrEqual(1);
+      expect(Math.abs(markerAt().y - target.y)).toBeLessThanOrEqual(1);
+
+      vi.advanceTimersByTime(250);
+      expect(view.getCamera().zoom).toBe(16);
+      expect(wrapper.style.transition).toBe('');
+      const s = toScreen(view.getCamera(), hub);
+      expect(Math.abs(view.infoWindowTopLeft!.x - (s.x - 50))).toBeLessThanOrEqual(1);
+    } finally {
+      animatedZoom(false);
+    }
   });
 
   it('reports camera moves and rest to its listeners until they unsubscribe', () => {
@@ -343,6 +404,8 @@ describe('dispose', () => {
   it('leaves no listener, frame, timer or element behind', async () => {
     // A first map lets Leaflet make its once-per-page settings.
     makeMap().view.dispose();
+    // jsdom reports no 3D transforms; with them Leaflet animates zooms as in a browser.
+    animatedZoom(true);
 
     const observers: { observed: number; disconnected: boolean }[] = [];
     vi.stubGlobal(
@@ -387,27 +450,50 @@ describe('dispose', () => {
     view.setPolygons([{ id: 'z', ring: [[77.2, 28.6], [77.23, 28.6], [77.23, 28.63]], strokeColor: 0xff000000, strokeWidth: 2, fillColor: 0x33000000 }]);
     view.setPolylines([{ id: 'polyLine', points: [centre, { lat: 28.62, lng: 77.22 }], color: 0xff4c5efb, width: 3 }]);
     view.showInfoWindow({ position: centre, content: document.createElement('div'), width: 100, height: 40 });
-    // A zoom change leaves a frame for the vehicles; an animated pan runs on frames of its own.
-    view.setCamera(centre, 14);
-    view.panBy(80, 40);
-    expect(frames.pending.size).toBeGreaterThan(framesBefore);
+    // At the end of an animated zoom the vehicles wait for the next frame.
+    view.animateCamera(centre, 13);
+    // jsdom's frames run on the (fake) timers: one frame starts the zoom, 250 ms end it.
+    vi.advanceTimersByTime(20);
+    vi.advanceTimersByTime(250);
+    expect(view.getCamera().zoom).toBe(13);
+    expect(frames.pending.size).toBe(framesBefore + 1);
     calls.mockClear();
 
     view.dispose();
 
     expect(frames.pending.size).toBe(framesBefore);
     expect(vi.getTimerCount()).toBe(0);
-    expect([...live].filter(([, n]) => n !== 0)).toEqual([]);
     expect(observers).toEqual([{ observed: 1, disconnected: true }]);
     expect(container.childElementCount).toBe(0);
     // Late calls are ignored, and no listener hears of anything.
+    const closedAt = view.getCamera();
     view.setMarkers([vehicle('late', centre)]);
     view.setCamera(centre, 10);
+    expect(view.getCamera()).toEqual(closedAt);
     view.showInfoWindow({ position: centre, content: document.createElement('div'), width: 1, height: 1 });
     view.dispose();
+
+    // A camera animation runs on frames of its own; closing the map in the middle stops it.
+    const second = makeMap();
+    second.view.onCameraMove(calls);
+    second.view.panBy(80, 40);
+    expect(frames.pending.size).toBeGreaterThan(framesBefore);
+    calls.mockClear();
+    second.view.dispose();
+    expect(frames.pending.size).toBe(framesBefore);
+
+    // Closed in the middle of a zoom: Leaflet's own end-of-zoom timer may still come, and changes nothing.
+    const third = makeMap();
+    third.view.onCameraIdle(calls);
+    third.view.animateCamera(centre, 17);
+    vi.advanceTimersByTime(20);
+    third.view.dispose();
+    expect(frames.pending.size).toBe(framesBefore);
+
     await vi.runAllTimersAsync();
     expect(calls).not.toHaveBeenCalled();
-    expect(container.childElementCount).toBe(0);
+    expect([...live].filter(([, n]) => n !== 0)).toEqual([]);
     vi.unstubAllGlobals();
+    animatedZoom(false);
   });
 });

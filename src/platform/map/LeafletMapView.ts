@@ -35,9 +35,13 @@ import type {
 export const DEFAULT_MAX_ZOOM = 21;
 export const DEFAULT_MIN_ZOOM = 2;
 
-/** Clustering of vehicles; the figures keep a 360 × 690 view at about 100 vehicle elements at most. */
-export const CLUSTER_RADIUS_PX = 64;
+/** Up to this many vehicles in the view show one by one; past it they fold into clusters. */
 export const INDIVIDUAL_LIMIT = 100;
+/**
+ * Cluster seeds lie more than a radius apart; at 64 px a 360 × 690 view held 40 to 65 clusters in the
+ * densest case measured, with icons up to 108 px.
+ */
+export const CLUSTER_RADIUS_PX = 64;
 /** Pixels the view may move before the shown vehicles are worked out again; the query box reaches this far past the edges. */
 const REQUERY_SLACK_PX = 32;
 const ZOOM_REQUERY_STEP = 0.25;
@@ -141,12 +145,14 @@ export class LeafletMapView implements MapView {
   private zoomAnimating = false;
   private cancelRefresh: (() => void) | null = null;
   private disposed = false;
+  /** The camera when the map was closed; Leaflet has none to give after that. */
+  private lastCamera: CameraPosition = { target: { lat: 0, lng: 0 }, zoom: 0 };
   private readonly moveListeners = new Set<(c: CameraPosition) => void>();
   private readonly idleListeners = new Set<(c: CameraPosition) => void>();
   private readonly tapListeners = new Set<(p: LatLng) => void>();
 
   private readonly markers: KeyedSet<MarkerSpec, MarkerRecord>;
-  private readonly polygons: KeyedSet<PolygonSpec, L.Polygon>;
+  private readonly polygons: KeyedSet<PolygonSpec, { layer: L.Polygon | null }>;
   private readonly polylines: KeyedSet<PolylineSpec, L.Polyline>;
 
   constructor(container: HTMLElement, options: LeafletMapOptions) {
@@ -207,12 +213,16 @@ export class LeafletMapView implements MapView {
       remove: (rec) => this.removeMarker(rec),
     });
     this.polygons = new KeyedSet(samePolygon, {
-      add: (spec) => new ZonePolygon(ringToLatLngs(spec.ring), this.polygonStyle(spec)).addTo(this.map),
-      update: (poly, next, prev) => {
-        if (!sameRing(next.ring, prev.ring)) poly.setLatLngs(ringToLatLngs(next.ring));
-        if (!samePolygonStyle(next, prev)) poly.setStyle(this.polygonStyle(next));
+      add: (spec) => ({ layer: this.zoneLayer(spec) }),
+      update: (rec, next, prev) => {
+        if (!sameRing(next.ring, prev.ring)) {
+          rec.layer?.remove();
+          rec.layer = this.zoneLayer(next);
+        } else if (rec.layer && !samePolygonStyle(next, prev)) {
+          rec.layer.setStyle(this.polygonStyle(next));
+        }
       },
-      remove: (poly) => poly.remove(),
+      remove: (rec) => rec.layer?.remove(),
     });
     this.polylines = new KeyedSet(samePolyline, {
       add: (spec) => L.polyline(this.linePoints(spec), this.lineStyle(spec)).addTo(this.map),
@@ -406,6 +416,12 @@ export class LeafletMapView implements MapView {
     this.polylines.apply(polylines);
   }
 
+  /** A ring of fewer than three positions encloses nothing and is not drawn. */
+  private zoneLayer(spec: PolygonSpec): L.Polygon | null {
+    const points = ringToLatLngs(spec.ring);
+    return points.length < 3 ? null : new ZonePolygon(points, this.polygonStyle(spec)).addTo(this.map);
+  }
+
   private polygonStyle(spec: PolygonSpec): L.PolylineOptions {
     const stroke = argbToColor(spec.strokeColor);
     const fill = argbToColor(spec.fillColor);
@@ -451,6 +467,7 @@ export class LeafletMapView implements MapView {
   // ---- camera
 
   getCamera(): CameraPosition {
+    if (this.disposed) return this.lastCamera;
     return { target: fromLeaflet(this.map.getCenter()), zoom: this.map.getZoom() };
   }
 
@@ -529,7 +546,8 @@ export class LeafletMapView implements MapView {
 
   private readonly handleMoveEnd = () => {
     if (this.disposed) return;
-    this.refreshShown(false);
+    // After a zoom the vehicles wait for their own frame (handleZoomEnd).
+    if (!this.cancelRefresh) this.refreshShown(false);
     if (this.idleListeners.size) {
       const cam = this.getCamera();
       for (const l of [...this.idleListeners]) l(cam);
@@ -590,6 +608,7 @@ export class LeafletMapView implements MapView {
 
   dispose(): void {
     if (this.disposed) return;
+    this.lastCamera = this.getCamera();
     this.disposed = true;
     this.moveListeners.clear();
     this.idleListeners.clear();

@@ -35,6 +35,9 @@ export class MarkerPane extends L.Layer {
 
   constructor(private readonly onTap: (key: string) => void) {
     super();
+    // A marker tap stays with the marker: the map's own tap listeners do not hear it. (L.Layer has no
+    // initialize, so options given to its constructor would be dropped.)
+    L.Util.setOptions(this, { pane: 'markerPane', bubblingMouseEvents: false });
     this.on('click', this.handleClick, this);
   }
 

@@ -118,7 +118,6 @@ async function setup() {
     requestAnimationFrame(loop);
   };
 
-  (window as any).__view = view;
   window.bench = {
     async load() {
       await painted();

@@ -1,6 +1,9 @@
 import { f, model, type ModelType } from '@/app/json/codec';
 
-/** The gateway's payment proof. */
+/**
+ * A checkout's outcome for the backend to verify: the payment proof of a success (absent after an
+ * error or an external wallet) and always the gateway order the checkout was opened with.
+ */
 export const OrderVerifyReq = model('OrderVerifyReq', {
   paymentId: f.text(),
   razorpayOrderId: f.text(),

@@ -539,9 +539,9 @@ describe('FindRideProvider: the screen\'s showings', () => {
   it('init at each opening gives a fresh model and empty maps, and keeps the ride, zones, hub detail and reasons', async () => {
     const ride = await rideIn('reserved');
     p.findRideModel.isShowRideTimerView = true;
-    p.markers.set('m', { markerId: 'm', position: { latitude: 1, longitude: 2 } });
-    p.polylines.set('l', { polylineId: 'l', points: [] });
-    p.polygons.set('z', { polygonId: 'z', points: [], strokeColor: 0, fillColor: 0 });
+    p.markers.set('m', { markerId: 'm', kind: 'vehicle', position: { latitude: 1, longitude: 2 } });
+    p.polylines.set('l', { polylineId: 'l', points: [], color: 0, width: 3 });
+    p.polygons.set('z', { polygonId: 'z', ring: [], strokeColor: 0, fillColor: 0, strokeWidth: 2 });
     p.rideTabIds = ['a'];
     p.isLoading = true;
     p.cancellationReasons = ['Late'];

@@ -32,7 +32,29 @@ import { applyPromoForRideReq, removePromoForRideReq } from '@/presentation/modu
 import type { ScooterHub } from '@/presentation/modules/hublist/model/ScooterHub';
 import { fareDataFromRow } from '@/presentation/modules/findride/model/FareDataModel';
 import { FindRideModel } from '@/presentation/modules/findride/model/FindRideModel';
-import type { MapMarker, MapPolygon, MapPolyline } from '@/presentation/modules/findride/model/mapShapes';
+import type { MapMarker, MapPoint, MapPolygon, MapPolyline } from '@/presentation/modules/findride/model/mapShapes';
+import { CodecError, type Model } from '@/app/json/codec';
+import { MarkerType } from '@/app/startup/markers';
+import type { ZoneItem } from '@/data/db/model/ZoneItem';
+import type { SubZoneItem } from '@/data/db/model/SubZoneItem';
+import type { FareManagementItem } from '@/data/db/model/FareManagementItem';
+import type { LocationBannerItem } from '@/data/db/model/LocationBannerItem';
+import { ScooterItem as ScooterItemModel } from '@/presentation/modules/findride/api/ScooterItem';
+import { HubItem } from '@/presentation/modules/findride/api/NearByScooterHubToHubResp';
+import type { DirectionApiResponse } from '@/presentation/modules/findride/api/DirectionApiResponse';
+import { directionApiReqOf } from '@/presentation/modules/findride/api/DirectionData';
+import { lastFareRowOfZone } from '@/presentation/modules/findride/model/FareDataModel';
+import {
+  CURRENT_LOCATION_MARKER_ID,
+  getLocationBannerIcon,
+  getMapScooterIcon,
+  pointOf,
+  RESERVED_SCOOTER_MARKER_ID,
+  routeLine,
+  subZonePolygon,
+  vehiclePosition,
+  zonePolygon,
+} from '@/presentation/modules/findride/provider/rideMapShapes';
 
 /** The codes a success is reported with. */
 export const FindRideRequestCode = {
@@ -61,6 +83,20 @@ export interface FindRideScreenCallback {
 
 /** The ride-state poll's handler; an answer without a ride gives undefined. */
 export type OnRide = (ride: RideStartRespData | undefined) => void;
+
+/** The entries of a list that read with `m`; the others are logged and left out. */
+function readEach<T>(list: readonly unknown[], m: Model<T>, what: string): T[] {
+  const out: T[] = [];
+  for (let i = 0; i < list.length; i++) {
+    try {
+      out.push(m.read(list[i]));
+    } catch (e) {
+      if (!(e instanceof CodecError)) throw e;
+      console.warn(`nearby answer: ${what} ${i} left out: ${e.message}`);
+    }
+  }
+  return out;
+}
 
 const sameCentre = (a: CenterData, b: CenterData) => a.lat === b.lat && a.lng === b.lng;
 
@@ -382,6 +418,301 @@ export class FindRideProvider extends BaseProvider<FindRideScreenCallback> {
     if (answer instanceof Failure) return this.failed(answer);
     this.hubDetail = answer;
     this.succeeded(FindRideRequestCode.hubDetail);
+  }
+
+  // The map's sets. Markers and the line are replaced, never changed in place, so the map view can
+  // tell what changed by identity. Operations that say so announce nothing: their caller re-renders.
+
+  private putMarker(marker: MapMarker): void {
+    this.markers.set(marker.markerId, marker);
+  }
+
+  /** Removes every marker whose id equals `id`; announces nothing. */
+  removeMarker(id: string): void {
+    this.markers.delete(id);
+  }
+
+  private removeMarkers(ids: readonly string[]): void {
+    for (const id of ids) this.markers.delete(id);
+  }
+
+  getMapScooterIcon(batteryLevel: number | null | undefined, options: { isSelectedScooter?: boolean } = {}): MarkerType {
+    return getMapScooterIcon(batteryLevel, options);
+  }
+
+  /** A vehicle's marker, its id kept in `scooterMarkerIds`; nothing for a vehicle without an id or a position. Announces nothing. */
+  addScooterMarker(
+    batteryLevel: number | null | undefined,
+    id: string | null | undefined,
+    position: MapPoint | undefined,
+    { onMarkerClick }: { onMarkerClick?: () => void } = {},
+  ): void {
+    if (!id || !position) return;
+    const ids = this.findRideModel.scooterMarkerIds;
+    if (!ids.includes(id)) ids.push(id);
+    this.putMarker({ markerId: id, kind: 'vehicle', position, icon: getMapScooterIcon(batteryLevel), onTap: onMarkerClick });
+  }
+
+  /** The vehicles of a nearby answer, each tappable; `scooterMarkerIds` starts afresh. Announces nothing. */
+  updateVehiclesMarkers(vehicles: readonly ScooterItem[], onTap: (vehicle: ScooterItem) => void): void {
+    this.findRideModel.scooterMarkerIds = [];
+    for (const v of vehicles) {
+      this.addScooterMarker(v.batteryLevel, v.id, vehiclePosition(v.currentLocation?.coordinates), { onMarkerClick: () => onTap(v) });
+    }
+  }
+
+  /** The chosen vehicle in the selected icon, without a tap; its id joins no list. */
+  updateSelectedScooterMarker(batteryLevel: number | null | undefined, position: MapPoint | undefined, id: string | null | undefined): void {
+    if (!id || !position) return;
+    this.putMarker({ markerId: id, kind: 'vehicle', position, icon: getMapScooterIcon(batteryLevel, { isSelectedScooter: true }), selected: true });
+    this.notifyListeners();
+  }
+
+  /** A nearby hub's marker at its centre; its id kept in `hubMarkerIds`. Announces nothing. */
+  addHubMarker(id: string, centre: MapPoint, isSelected: boolean, onTap: () => void): void {
+    const ids = this.findRideModel.hubMarkerIds;
+    if (!ids.includes(id)) ids.push(id);
+    this.putMarker({
+      markerId: id,
+      kind: 'hub',
+      position: centre,
+      icon: isSelected ? MarkerType.hubMarkerSelected : MarkerType.hubMarkerUnSelected,
+      selected: isSelected,
+      onTap,
+    });
+  }
+
+  private restyleHubMarker(id: string | null | undefined, isSelected: boolean): void {
+    const marker = id ? this.markers.get(id) : undefined;
+    if (!marker || marker.kind !== 'hub') return;
+    this.putMarker({ ...marker, icon: isSelected ? MarkerType.hubMarkerSelected : MarkerType.hubMarkerUnSelected, selected: isSelected });
+  }
+
+  /** The hub marker `id` in the selected icon, its place and tap kept. Announces nothing. */
+  updateSelectedHubMarker(id: string | null | undefined): void {
+    this.restyleHubMarker(id, true);
+  }
+
+  /** The hub marker `id` in the unselected icon. Announces nothing. */
+  updateUnSelectedHubMarker(id: string | null | undefined): void {
+    this.restyleHubMarker(id, false);
+  }
+
+  /** The start or destination hub of a chosen trip, without a tap; its id is appended to `destinationHubMarkerIds`. */
+  addDestinationHubMarker(id: string, centre: MapPoint): void {
+    this.findRideModel.destinationHubMarkerIds.push(id);
+    this.putMarker({ markerId: id, kind: 'destinationHub', position: centre, icon: MarkerType.hubMarkerSelected });
+  }
+
+  /** The reserved or ridden vehicle, by the ride vehicle's charge. Announces nothing. */
+  putReservedScooterMarker(position: MapPoint, icon?: string): void {
+    this.putMarker({
+      markerId: RESERVED_SCOOTER_MARKER_ID,
+      kind: 'reservedVehicle',
+      position,
+      icon: icon ?? getMapScooterIcon(this.currentRide?.vehicleId?.batteryLevel),
+    });
+  }
+
+  /** The rider's own marker. Announces nothing. */
+  putCurrentLocationMarker(position: MapPoint): void {
+    this.putMarker({ markerId: CURRENT_LOCATION_MARKER_ID, kind: 'currentLocation', position, icon: MarkerType.currentLocationMarker });
+  }
+
+  /** Empties `polylines`. Announces nothing. */
+  cleanPolyLine(): void {
+    this.polylines.clear();
+  }
+
+  /** The one walking route through `points`. Announces nothing. */
+  putPolyLine(points: MapPoint[]): void {
+    this.polylines.clear();
+    const line = routeLine(points);
+    this.polylines.set(line.polylineId, line);
+  }
+
+  /** The route and the trip's start and destination markers (the list keeps its ids). Announces nothing. */
+  cleanDestinationHubs(): void {
+    this.cleanPolyLine();
+    this.removeMarkers(this.findRideModel.destinationHubMarkerIds);
+  }
+
+  /**
+   * The route and the vehicle, hub, destination-hub and reserved-vehicle markers go; the rider's
+   * marker, the banners and the zones stay, and so do the id lists. Announces nothing.
+   */
+  resetMap(): void {
+    const m = this.findRideModel;
+    this.cleanPolyLine();
+    this.removeMarkers(m.hubMarkerIds);
+    this.removeMarkers(m.scooterMarkerIds);
+    this.removeMarkers(m.destinationHubMarkerIds);
+    this.removeMarker(RESERVED_SCOOTER_MARKER_ID);
+  }
+
+  /** Every zone and sub-zone of the local database; a row that cannot be drawn is left out. */
+  async drawZones(): Promise<void> {
+    let zones: ZoneItem[];
+    let subZones: SubZoneItem[];
+    try {
+      [zones, subZones] = await Promise.all([
+        DatabaseService.zoneDao().then((d) => d.getDataItem()),
+        DatabaseService.subZoneDao().then((d) => d.getDataItem()),
+      ]);
+    } catch (e) {
+      console.error('zones: reading failed', e);
+      return;
+    }
+    for (const z of zones) {
+      const polygon = zonePolygon(z);
+      if (polygon) this.polygons.set(polygon.polygonId, polygon);
+    }
+    const ids: string[] = [];
+    for (const s of subZones) {
+      const polygon = subZonePolygon(s);
+      if (!polygon) continue;
+      if (!ids.includes(polygon.polygonId)) ids.push(polygon.polygonId);
+      this.polygons.set(polygon.polygonId, polygon);
+    }
+    this.findRideModel.subZoneIds = ids;
+    this.notifyListeners();
+  }
+
+  /** The local fare table; empty (logged) when it cannot be read. */
+  async fareRows(): Promise<FareManagementItem[]> {
+    try {
+      return await (await DatabaseService.fareManagementDao()).getDataItem();
+    } catch (e) {
+      console.error('fare rows: reading failed', e);
+      return [];
+    }
+  }
+
+  /** Stores a fare row's parameters under "fareData" (logged when it fails). */
+  async saveFareRow(row: FareManagementItem): Promise<void> {
+    try {
+      await this.appPreferences.saveFareData(fareDataFromRow(row));
+    } catch (e) {
+      console.error('fare data: saving failed', e);
+    }
+  }
+
+  /**
+   * The vehicles or hubs near `position`, without the overlay; a success is reported as 101, a
+   * failure only ends `isLoading`. The answer's mode is written into the stored settings (when
+   * they have a `mobileConfig`); an answer without the flag keeps the mode it found. Entries of the
+   * list that do not read are left out.
+   */
+  async getScooter(position: MapPoint): Promise<void> {
+    const epoch = this.screenEpoch;
+    this.isLoading = true;
+    this.notifyListeners();
+    const req = { currentLocation: positionOf(position) };
+    const answer = await this.request(epoch, () => this.appServiceClient.nearByScooter(req), { showProgress: false, silent: true });
+    if (answer === undefined) return;
+    const data = answer instanceof Failure ? undefined : answer.data;
+    if (!data) {
+      this.isLoading = false;
+      this.notifyListeners();
+      return;
+    }
+    const flag = data.isHubToHubRide;
+    if (typeof flag === 'boolean') {
+      const setting = this.appPreferences.getSetting();
+      if (setting?.mobileConfig) {
+        setting.mobileConfig.isHubToHubRide = flag;
+        try {
+          await this.appPreferences.saveSettings(setting);
+        } catch (e) {
+          console.error('settings: saving failed', e);
+        }
+      }
+    }
+    if (!this.current(epoch)) return;
+    const m = this.findRideModel;
+    if (typeof flag === 'boolean') m.isHubToHub = flag;
+    m.nearbyZoneId = data.zoneId;
+    const list = data.list;
+    if (m.isHubToHub === true) {
+      if (list) m.hubList = readEach(list, HubItem, 'hub');
+    } else {
+      const row = lastFareRowOfZone(await this.fareRows(), data.zoneId);
+      if (row) await this.saveFareRow(row);
+      if (!this.current(epoch)) return;
+      if (list) this.findRideModel.scooterList = readEach(list, ScooterItemModel, 'vehicle');
+    }
+    this.isLoading = false;
+    this.succeeded(FindRideRequestCode.nearbyVehicles);
+  }
+
+  /**
+   * The walking route between two positions, without the overlay; `callback(true, answer)` or, on
+   * a failure, `callback(false, {})`. Without an origin nothing is asked. Dropped when its showing
+   * of the screen ended.
+   */
+  async directToLocation(
+    origin: MapPoint | undefined,
+    destination: MapPoint,
+    callback: (ok: boolean, answer: DirectionApiResponse) => void,
+  ): Promise<void> {
+    if (!origin) return;
+    const epoch = this.screenEpoch;
+    const req = directionApiReqOf(origin, destination);
+    const answer = await NetworkCall.makeCall(() => this.appServiceClient.directionApi(req), { showProgress: false });
+    if (!this.current(epoch)) return;
+    if (answer instanceof Failure) callback(false, {});
+    else callback(true, answer);
+    this.notifyListeners();
+  }
+
+  // Location banners
+
+  getLocationBannerIcon(type: number | null | undefined, options: { isSelectedScooter?: boolean } = {}): MarkerType {
+    return getLocationBannerIcon(type, options);
+  }
+
+  /** A banner's marker; its id kept in `bannerMarkerIds`. Nothing for a banner without a place. Announces nothing. */
+  addLocationBannerMarker(id: string, onTap: () => void, position: MapPoint | undefined, type: number | null | undefined): void {
+    if (!position) return;
+    const ids = this.findRideModel.bannerMarkerIds;
+    if (!ids.includes(id)) ids.push(id);
+    this.putMarker({ markerId: id, kind: 'banner', position, icon: getLocationBannerIcon(type ?? 1), onTap });
+  }
+
+  /**
+   * Draws the active banners of the local table when the settings switch the banner module on
+   * (otherwise nothing is read, drawn or removed).
+   */
+  async loadLocationBannerMarker(onTap: (banner: LocationBannerItem) => void): Promise<void> {
+    if (this.appPreferences.getSetting()?.mobileConfig?.isLocationBannerModuleEnable !== true) return;
+    const epoch = this.screenEpoch;
+    let rows: LocationBannerItem[];
+    try {
+      rows = await (await DatabaseService.locationBannerDao()).getDataItem();
+    } catch (e) {
+      console.error('banners: reading failed', e);
+      return;
+    }
+    if (!this.current(epoch)) return;
+    this.findRideModel.bannerMarkerIds = [];
+    for (const row of rows) this.removeMarker(row.id ?? '');
+    for (const row of rows) {
+      if (row.isActive !== true) continue;
+      this.addLocationBannerMarker(row.id ?? '', () => onTap(row), pointOf(row.addressLatLang), row.type);
+    }
+    this.notifyListeners();
+  }
+
+  /** The tapped banner in its selected icon, without a tap. */
+  updateSelectedBannerMarker(id: string, position: MapPoint | undefined, type: number | null | undefined): void {
+    this.removeMarker(id);
+    if (position) this.putMarker({ markerId: id, kind: 'banner', position, icon: getLocationBannerIcon(type ?? 1, { isSelectedScooter: true }), selected: true });
+    this.notifyListeners();
+  }
+
+  /** The markers of every id in `bannerMarkerIds` (the list keeps its ids). Announces nothing. */
+  clearLocationBannerMarker(): void {
+    this.removeMarkers(this.findRideModel.bannerMarkerIds);
   }
 
   // Panels: flags only; the caller refreshes the screen.

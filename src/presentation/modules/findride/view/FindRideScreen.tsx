@@ -1,6 +1,84 @@
-// PLACEHOLDER — replaced by its feature's work; keep the export name (a body of the STR main screen, no props).
-import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
+import { useEffect, useRef } from 'react';
+import { createPortal } from 'react-dom';
+import { Providers } from '@/app/base/Providers';
+import { useScreenProvider } from '@/app/base/useScreenProvider';
+import { useScreenController } from '@/app/lifecycle/useScreenController';
+import { tr } from '@/app/localization/Localization';
+import { useLocalization } from '@/app/localization/useLocalization';
+import type { MapService } from '@/platform/map/types';
+import { getCenterCupertinoLoader, getRideSmallGradientButton } from '@/presentation/components/widgets/CommonWidgets';
+import { sqFs } from '@/presentation/components/widgets/uiUnits';
+import { FindRideProvider } from '@/presentation/modules/findride/provider/FindRideProvider';
+import { HubLabelView } from './hubViews';
+import { FindRideActionView, GroupRideHeaderView, PromoCodeMessageView, VerticalActionButtonView } from './mapActionViews';
+import { NoScooterView } from './noVehicleView';
+import { FindRideMapController } from './rideMapController';
+import { ScooterDetailView } from './vehicleCardViews';
+import './findRideScreen.css';
 
-export function FindRideScreen() {
-  return <PlaceholderScreen title="FindRideScreen" />;
+export interface FindRideScreenProps {
+  /** Tests hand in a fake map; the app uses the platform's. */
+  maps?: MapService;
+  iconsReady?: () => Promise<void>;
+}
+
+/**
+ * The short-term rental's map screen, the body of the STR main screen's first entry (which draws its
+ * menu button and wallet chip over the top of it). Each showing has its own controller: the map
+ * view, the position stream and the timers live and end with it.
+ */
+export function FindRideScreen({ maps, iconsReady }: FindRideScreenProps = {}) {
+  useLocalization();
+  const controller = useScreenController(
+    (focus) => new FindRideMapController({ focus, provider: Providers.shared.get(FindRideProvider), maps, iconsReady }),
+  );
+  const [provider, shown] = useScreenProvider(FindRideProvider, { screen: controller });
+  const mapHost = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const host = mapHost.current;
+    if (!host) return;
+    return controller.attachMap(host);
+  }, [controller, shown]);
+
+  if (!shown) return null;
+  const m = provider.findRideModel;
+  const labelHub = controller.labelHub;
+  const label = controller.labelElement;
+  return (
+    <div className="frs-screen" data-testid="FindRideScreen">
+      <div className="frs-map" ref={mapHost} />
+      {labelHub && label ? createPortal(<HubLabelView hub={labelHub} onTap={() => controller.onLabelTap()} />, label) : null}
+      {m.isShowScooterDetailView === true ? (
+        <ScooterDetailView
+          selectedIndex={m.selectedScooterIndex}
+          onAction={(type, vehicle) => controller.onScooterAction(type, vehicle)}
+          onPageChanged={(index, vehicle) => controller.onPageChanged(index, vehicle)}
+        />
+      ) : null}
+      {m.isShowNoVehicleView === true ? (
+        <div className="frs-bottom">
+          <NoScooterView />
+        </div>
+      ) : null}
+      {/* The estimate, reservation and ride panels of the ride life-cycle stack here. */}
+      {m.isShowActionButtons === true ? <VerticalActionButtonView onClick={(action) => controller.onClick(action)} /> : null}
+      {provider.isLoading ? (
+        <div className="frs-loading" data-testid="map-loading">
+          {getCenterCupertinoLoader()}
+        </div>
+      ) : null}
+      {m.isShowFindRideActionView === true ? <FindRideActionView onAction={(action) => controller.onClick(action)} /> : null}
+      <PromoCodeMessageView />
+      <GroupRideHeaderView onClick={(action) => controller.onGroupRideClick(action)} />
+      {controller.isPositionMissing ? (
+        <div className="frs-position-missing" role="alert" data-testid="position-missing">
+          <p className="frs-position-text" style={{ fontSize: sqFs(15) }}>
+            {tr('msgPositionNeeded')}
+          </p>
+          <span data-testid="position-retry">{getRideSmallGradientButton(() => controller.retryPosition(), tr('lblRetry'), { width: 170 })}</span>
+        </div>
+      ) : null}
+    </div>
+  );
 }

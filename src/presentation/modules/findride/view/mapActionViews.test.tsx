@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setupRideViewTest } from '@/test/rideViewTestEnv';
 import { settings } from '@/test/strMainTestEnv';
-import type { RideStartRespData } from '@/presentation/modules/findride/api/RideStartRespData';
 import { ClickType, FindRideViewActionType, GroupRideClickType } from './rideActionTypes';
 import { FindRideActionView, GroupRideHeaderView, PromoCodeMessageView, VerticalActionButtonView } from './mapActionViews';
 
@@ -60,7 +59,7 @@ describe('map action views', () => {
     ['no message stored', undefined, false, false],
   ])('promotion message: %s', async (_n, message, rideCurrent, shown) => {
     const { ride } = await setupRideViewTest({ prefs: settings(message === undefined ? {} : { promoCodeMessage: message }) });
-    if (rideCurrent) ride.currentRide = { id: 'r1' } as RideStartRespData;
+    if (rideCurrent) ride.currentRide = { id: 'r1' };
     render(<PromoCodeMessageView />);
     expect(screen.queryByTestId('promo-message') !== null).toBe(shown);
     if (shown) expect(screen.getByTestId('promo-message')).toHaveTextContent(message ?? '');

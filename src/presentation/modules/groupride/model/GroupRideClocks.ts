@@ -90,6 +90,7 @@ export class GroupRideClocks extends ScreenController {
   private rows: RowClocks[] = [];
   private builtFor: readonly RideStartRespData[] | null = null;
   private readonly staged = new Set<ClockText>();
+  private readonly fixed = new WeakSet<ClockText>();
   private cancelFlush: (() => void) | undefined;
 
   constructor(
@@ -142,10 +143,12 @@ export class GroupRideClocks extends ScreenController {
       countUp.onTick = publish(countUp);
       if (kind === 'countUp') {
         countUp.startTimer();
-      } else if (kind === 'paused') {
+      } else if (kind === 'paused' && !this.fixed.has(text)) {
+        // Worked out once per row: coming back in front restarts the live clocks only.
         const fixed = countUp.getFormattedTime();
         console.debug(`Total Pause Time: ${fixed}`);
         text.set(fixed);
+        this.fixed.add(text);
       }
     } else if (ride.status === 1) {
       countDown.onTick = publish(countDown);

@@ -1,7 +1,7 @@
 import { f, model, type ModelType } from '@/app/json/codec';
 
-/** Amount of a top-up (gateway order or server-side charge). */
+/** Amount of a top-up (gateway order or server-side charge); the key always goes. */
 export const GenerateChecksumReq = model('GenerateChecksumReq', {
-  amount: f.double(),
+  amount: f.double().sendNull(),
 });
 export type GenerateChecksumReq = ModelType<typeof GenerateChecksumReq>;

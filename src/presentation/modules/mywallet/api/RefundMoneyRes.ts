@@ -1,6 +1,11 @@
-import { f, type ModelType } from '@/app/json/codec';
+import { f, model, type ModelType } from '@/app/json/codec';
 import { BaseApiResp } from '@/app/base/BaseApiResp';
 
-/** The payload stays unread until its screen's model reads it. */
-export const RefundMoneyRes = BaseApiResp.extend('RefundMoneyRes', { data: f.json() });
+/** Not read by the app: the balance shown after a refund comes from the sync. */
+export const RefundMoneyData = model('RefundMoneyData', {
+  walletAmount: f.double(),
+});
+export type RefundMoneyData = ModelType<typeof RefundMoneyData>;
+
+export const RefundMoneyRes = BaseApiResp.extend('RefundMoneyRes', { data: f.record(RefundMoneyData) });
 export type RefundMoneyRes = ModelType<typeof RefundMoneyRes>;

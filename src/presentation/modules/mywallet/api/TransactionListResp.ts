@@ -1,5 +1,6 @@
 import { f, model, type ModelType } from '@/app/json/codec';
 import { BaseApiResp } from '@/app/base/BaseApiResp';
+import { toCurrencyAtStart } from '@/app/utils/currency';
 
 /**
  * A wallet or payment transaction. Status: 1 captured, 2 expired, 3 failed, 4 pending, 5 refunded,
@@ -26,3 +27,21 @@ export type TransactionListData = ModelType<typeof TransactionListData>;
 
 export const TransactionListResp = BaseApiResp.extend('TransactionListResp', { data: f.record(TransactionListData) });
 export type TransactionListResp = ModelType<typeof TransactionListResp>;
+
+const amountOf = (item: TransactionItem): number =>
+  typeof item.amount === 'number' && Number.isFinite(item.amount) ? item.amount : 0;
+
+/** The amount (0 when absent) with the currency symbol. */
+export function getAmountString(item: TransactionItem): string {
+  return toCurrencyAtStart(amountOf(item));
+}
+
+/** "+ " before the amount; no sign on 0. */
+export function getPositiveAmount(item: TransactionItem): string {
+  return amountOf(item) === 0 ? getAmountString(item) : `+ ${getAmountString(item)}`;
+}
+
+/** "- " before the amount; no sign on 0. */
+export function getNegativeAmount(item: TransactionItem): string {
+  return amountOf(item) === 0 ? getAmountString(item) : `- ${getAmountString(item)}`;
+}

@@ -9,3 +9,9 @@ export const WalletItemRes = model('WalletItemRes', {
   isSelected: f.bool().withDefault(false),
 });
 export type WalletItemRes = ModelType<typeof WalletItemRes>;
+
+/** The preset's amount without decimals (100.0 gives "100"). */
+export function presetAmountString(item: WalletItemRes): string {
+  const a = item.amount;
+  return typeof a === 'number' && Number.isFinite(a) ? a.toFixed(0) : '0';
+}

@@ -1,6 +1,29 @@
-// PLACEHOLDER — replaced by its feature's work; keep the export name (a body of the STR main screen, no props).
-import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
+import { useScreenProvider } from '@/app/base/useScreenProvider';
+import { tr } from '@/app/localization/Localization';
+import { useLocalization } from '@/app/localization/useLocalization';
+import { getNoDataView } from '@/presentation/components/widgets/CommonWidgets';
+import { WalletProvider } from '@/presentation/modules/mywallet/provider/WalletProvider';
+import { getWalletItemView } from './walletViews';
+import './wallet.css';
 
+/** The wallet menu: a body of the STR main screen (not a route), one tile per means of payment. */
 export function WalletScreen() {
-  return <PlaceholderScreen title="WalletScreen" />;
+  const [provider, shown] = useScreenProvider(WalletProvider);
+  // Tiles carry translated titles: built again when the language changes.
+  useLocalization();
+  if (!shown) return null;
+  provider.init();
+  const items = provider.walletItems;
+  if (items.length === 0) {
+    return (
+      <div className="wl-menu" data-testid="WalletScreen">
+        {getNoDataView('assets/icons/ic_no_card_found.svg', tr('oops'), tr('lblNoPaymentMethodFound'))}
+      </div>
+    );
+  }
+  return (
+    <div className="wl-menu" data-testid="WalletScreen">
+      {items.map((item) => getWalletItemView((id, type) => provider.onItemClick(id, type), item))}
+    </div>
+  );
 }

@@ -1,6 +1,169 @@
-// PLACEHOLDER — replaced by the wallet work; keep the export name and props.
-import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { AppConfiguration } from '@/app/AppConfiguration/AppConfiguration';
+import { Providers } from '@/app/base/Providers';
+import { useScreenProvider } from '@/app/base/useScreenProvider';
+import { tr } from '@/app/localization/Localization';
+import { AppNavigation } from '@/app/navigation/AppNavigation';
+import { usePopSelf } from '@/app/navigation/NavigatorHost';
+import { CustomAlertView } from '@/presentation/components/dialogs/CustomAlertView';
+import { getAppbar, getAuthButton, getDialogMessageText } from '@/presentation/components/widgets/CommonWidgets';
+import { presetAmountString, type WalletItemRes } from '@/presentation/modules/mywallet/model/WalletItemRes';
+import type { WalletInfoModel } from '@/presentation/modules/mywallet/model/WalletInfoModel';
+import {
+  REQUEST_ADD_MONEY,
+  REQUEST_OPEN_CHECKOUT,
+  REQUEST_VERIFY_ORDER,
+  TOP_UP_MERCHANT_NAME,
+  WalletTopUpProvider,
+  type WalletTopUpScreenCallbacks,
+} from '@/presentation/modules/mywallet/provider/WalletTopUpProvider';
+import {
+  CHECKOUT_ERROR,
+  CHECKOUT_EXTERNAL_WALLET,
+  CHECKOUT_SUCCESS,
+  paymentGateway,
+  type CheckoutClient,
+} from '@/platform/paymentGateway';
+import { getWalletGradientCardBg } from './walletViews';
+import './wallet.css';
 
+/** Header gradient and chosen border by the preset's position; the fourth and later have no border. */
+const PRESET_COLOURS: { from: string; to: string; border: string }[] = [
+  { from: '#3FD032', to: '#45F356', border: '#3FD032' },
+  { from: '#AF4BFE', to: '#DB9CF1', border: '#AF4BFE' },
+  { from: '#F96A4B', to: '#FECC4B', border: '#F96A4B' },
+];
+const LATER_PRESET = { from: '#08C7F6', to: '#4C5EFB', border: 'transparent' };
+
+export function presetColours(index: number) {
+  return PRESET_COLOURS[index] ?? LATER_PRESET;
+}
+
+/** The alert without a title, one "ok" that closes it and then runs the callback. */
+export function showErrorMessage(message: string, callback?: () => void, isCancelable = true): void {
+  CustomAlertView.showAlertDialog([<div key="m">{getDialogMessageText(message)}</div>], {
+    isSingleAction: true,
+    negativeButtonTitle: tr('ok'),
+    negativeCallBack: (dismiss) => {
+      dismiss();
+      callback?.();
+    },
+    isCancellable: isCancelable,
+  });
+}
+
+export function getWalletDetailCardView(info: WalletInfoModel) {
+  return getWalletGradientCardBg(
+    <div className="wt-card">
+      <span className="wl-balance-label">{tr('lblWalletBalance')}</span>
+      <span className="wl-balance-amount" data-testid="topup-balance">
+        {info.balanceText}
+      </span>
+      {info.showDeposit && (
+        <>
+          <span className="wl-deposit" data-testid="topup-deposit">
+            {tr('lblDeposit')} : {info.depositText}
+          </span>
+          <span className="wt-keep" data-testid="topup-keep">
+            {tr('msgYouNeedToKeep').replaceAll('{amount}', info.requiredDepositText)}
+          </span>
+        </>
+      )}
+    </div>,
+    'topStart',
+  );
+}
+
+export function getWalletDenominationItemView(index: number, preset: WalletItemRes, onTap: (index: number) => void) {
+  const c = presetColours(index);
+  const chosen = preset.isSelected === true;
+  return (
+    <button
+      key={index}
+      type="button"
+      className="wt-preset"
+      data-testid="topup-preset"
+      aria-pressed={chosen}
+      style={{ borderColor: chosen ? c.border : 'transparent' }}
+      onClick={() => onTap(index)}
+    >
+      <span className="wt-preset-head" data-testid="topup-preset-head" style={{ background: `linear-gradient(to right, ${c.from}, ${c.to})` }}>
+        {preset.title ?? ''}
+      </span>
+      <span className="wt-preset-body">
+        {AppConfiguration.shared.getCurrency()}
+        {presetAmountString(preset)}
+      </span>
+    </button>
+  );
+}
+
+/** The wallet top-up: a preset, then the gateway's checkout or a charge by the backend. */
 export function WalletTopUpAmountScreen() {
-  return <PlaceholderScreen title="WalletTopUpAmountScreen" />;
+  const popSelf = usePopSelf();
+  const checkout = useRef<CheckoutClient | null>(null);
+  const [screen] = useState<WalletTopUpScreenCallbacks>(() => {
+    const p = Providers.shared.get(WalletTopUpProvider);
+    const cb: WalletTopUpScreenCallbacks = {
+      openCheckout() {
+        const d = p.createPaymentResp?.data;
+        try {
+          checkout.current?.open({
+            key: paymentGateway.get().keyId,
+            amount: d?.amount,
+            name: TOP_UP_MERCHANT_NAME,
+            order_id: d?.id,
+            currency: d?.currency,
+          });
+        } catch (e) {
+          console.warn('checkout did not open:', e instanceof Error ? e.message : e);
+        }
+      },
+      showErrorMessage,
+      onCallSuccess(code, message) {
+        if (code === REQUEST_VERIFY_ORDER || code === REQUEST_ADD_MONEY) showErrorMessage(message, () => popSelf(true), false);
+        else if (code === REQUEST_OPEN_CHECKOUT) cb.openCheckout();
+      },
+      onCallFailure(_code, message) {
+        showErrorMessage(message);
+      },
+      openAddCard() {
+        void AppNavigation.shared.openAddCardScreenScreen();
+      },
+    };
+    return cb;
+  });
+  const [provider, shown] = useScreenProvider(WalletTopUpProvider, { screen });
+
+  // One checkout and one handler per event for as long as the screen is mounted.
+  useEffect(() => {
+    const client = paymentGateway.get().createCheckout();
+    client.on(CHECKOUT_SUCCESS, (r) => void provider.verifyOrder(true, r));
+    client.on(CHECKOUT_ERROR, () => void provider.verifyOrder(false));
+    client.on(CHECKOUT_EXTERNAL_WALLET, () => void provider.verifyOrder(true));
+    checkout.current = client;
+    return () => {
+      client.clear();
+      if (checkout.current === client) checkout.current = null;
+    };
+  }, [provider]);
+
+  if (!shown) return null;
+  const onTap = (index: number) => provider.onPresetTap(index);
+  return (
+    <div className="wl-page" data-testid="WalletTopUpAmountScreen">
+      {getAppbar(tr('lblAddToBalance'), { isCenterTitle: true })}
+      <div className="wt-body">
+        {getWalletDetailCardView(provider.walletInfo)}
+        <p className="wt-choose">{tr('lblChooseAmount')}:</p>
+        <div className="wt-grid" data-testid="topup-grid">
+          {provider.topUpItems.map((p, i) => getWalletDenominationItemView(i, p, onTap))}
+        </div>
+        <p className="wt-description" data-testid="topup-description">
+          {provider.walletInfo.descriptionText}
+        </p>
+      </div>
+      <div className="wt-bottom">{getAuthButton(() => provider.onAddMoney(), tr('lblAddMoney'))}</div>
+    </div>
+  );
 }

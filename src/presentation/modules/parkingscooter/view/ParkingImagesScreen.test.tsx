@@ -16,7 +16,7 @@ vi.mock('lottie-react', () => ({ Lottie: () => null, default: () => null }));
 function fakePictureScreen() {
   const openings: Array<{ args: unknown[]; answer: (v: unknown) => void }> = [];
   vi.spyOn(AppNavigation.shared, 'openTakePictureScreen').mockImplementation(
-    (...args: unknown[]) => new Promise((answer) => openings.push({ args, answer })) as never,
+    (...args: unknown[]) => new Promise((answer) => openings.push({ args, answer })),
   );
   return openings;
 }

@@ -92,6 +92,21 @@ describe('RideHistoryScreen', () => {
     expect(screen.queryByTestId('rh-page-loader')).toBeNull();
   });
 
+  it('during a swipe the position is looked at when it starts, turns and ends, not on every frame', async () => {
+    fakeBackend.setState({ ride: { historySeed: 45 } });
+    render(<RideHistoryScreen />);
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    const box = screen.getByTestId('RideHistoryScreen');
+    scrollList(100);
+    scrollList(1500);
+    scrollList(2300);
+    // A page asked for would show its loader at once.
+    expect(screen.queryByTestId('rh-page-loader')).toBeNull();
+    fireEvent(box, new Event('scrollend'));
+    expect(screen.getByTestId('rh-page-loader')).toBeInTheDocument();
+    await waitFor(() => expect(cards()).toHaveLength(40));
+  });
+
   it('a failed later page leaves the cards on screen', async () => {
     fakeBackend.setState({ ride: { historySeed: 45 } });
     render(<RideHistoryScreen />);

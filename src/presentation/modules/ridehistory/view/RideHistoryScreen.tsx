@@ -1,4 +1,4 @@
-import { Fragment, useMemo, useSyncExternalStore, type UIEvent } from 'react';
+import { Fragment, useMemo, useState, useSyncExternalStore, type UIEvent } from 'react';
 import { useScreenProvider } from '@/app/base/useScreenProvider';
 import { localizationState } from '@/app/localization/Localization';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
@@ -7,6 +7,7 @@ import { DisputeItem } from '@/presentation/modules/dispute/api/DisputeItem';
 import { RideHistoryItem } from '@/presentation/modules/ridehistory/api/RideHistoryItem';
 import { RideHistoryProvider } from '@/presentation/modules/ridehistory/provider/RideHistoryProvider';
 import { rowRideHistory, type RideHistoryCardActions } from '@/presentation/modules/ridehistory/view/rideHistoryViews';
+import { ScrollGesture } from '@/presentation/modules/ridehistory/view/ScrollGesture';
 import './rideHistory.css';
 
 /** A ride dispute, as the dispute screen's problem type says it. */
@@ -51,14 +52,21 @@ export function RideHistoryScreen() {
   const lang = useSyncExternalStore(localizationState.subscribe, localizationState.getVersion, localizationState.getVersion);
   const actions = useMemo(() => cardActions(provider), [provider]);
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    provider.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
-  };
+  const [gesture] = useState(() => new ScrollGesture());
+  const look = (el: HTMLDivElement) => provider.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
 
   if (!shown) return null;
   return (
-    <div className="rh-page" data-testid="RideHistoryScreen" onScroll={onScroll}>
+    <div
+      className="rh-page"
+      data-testid="RideHistoryScreen"
+      onScroll={(e: UIEvent<HTMLDivElement>) => {
+        if (gesture.onScroll(e.currentTarget.scrollTop)) look(e.currentTarget);
+      }}
+      onScrollEnd={(e: UIEvent<HTMLDivElement>) => {
+        if (gesture.onScrollEnd()) look(e.currentTarget);
+      }}
+    >
       {getContentView(provider, actions, lang)}
     </div>
   );

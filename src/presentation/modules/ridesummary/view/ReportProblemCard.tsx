@@ -44,7 +44,8 @@ function CategoryList({ provider }: { provider: RideSummaryProvider }) {
     provider.onProblemSelection(c);
   };
   return (
-    <ul className="rs-categories" data-testid="category-list">
+    // A tap between the rows is no tap beside the dialog.
+    <ul className="rs-categories" data-testid="category-list" data-takes-tap>
       {provider.disputeList.map((c, i) => (
         <li key={`${c.id ?? ''}-${i}`}>
           <button type="button" className="rs-category" onClick={() => choose(c)}>

@@ -7,10 +7,11 @@ import { localizationState } from '@/app/localization/Localization';
 import { fakeBackend, startFakeBackend } from '@/test/mswServer';
 import { FakeImagePicker, imagePickerService } from '@/platform/imagePicker/imagePicker';
 import { FakePermissionService, permissionService } from '@/platform/permissions/permissions';
+import { captureService, FakeCaptureService } from '@/platform/camera/capture';
 import { RideStartRespData } from '@/presentation/modules/findride/api/RideStartRespData';
 import { countOf, endedRide, PATHS, setupSummaryEnv, type SummaryEnvOptions } from '../summaryTestEnv';
 
-beforeAll(() => preloadRoute('RideSummaryScreen', 'CardManageScreen'), 60_000);
+beforeAll(() => preloadRoute('RideSummaryScreen', 'CardManageScreen', 'ParkingScooterScreen'), 60_000);
 vi.mock('lottie-react', () => ({ Lottie: () => null, default: () => null }));
 startFakeBackend();
 afterEach(() => {
@@ -213,6 +214,23 @@ describe('ride summary screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
     expect(card()).toHaveTextContent('You have already reported a problem for this ride.');
     expect(countOf(PATHS.dispute)).toBe(1);
+  });
+
+  it('a picture from the camera: the picture screen with the front lens hands the photo back, the summary uploads it', async () => {
+    await openSummary(await endedRide());
+    const camera = new FakeCaptureService();
+    captureService.set(camera);
+    fireEvent.click(screen.getByTestId('report-header'));
+    fireEvent.click(screen.getByRole('button', { name: 'Attach Files' }));
+    fireEvent.click(await screen.findByTestId('pick-camera'));
+    await screen.findByTestId('TakePictureScreen');
+    await waitFor(() => expect(camera.opened).toEqual(['front']));
+    fireEvent.click(screen.getByTestId('capture'));
+    fireEvent.click(await screen.findByTestId('confirm'));
+    await waitFor(() => expect(screen.getAllByTestId('attachment')).toHaveLength(1));
+    expect(onTop()).toBe('RideSummaryScreen');
+    expect(countOf(PATHS.upload)).toBe(1);
+    expect(camera.session.disposed).toBe(true);
   });
 
   it('a failure of the report shows the error dialog with its message', async () => {

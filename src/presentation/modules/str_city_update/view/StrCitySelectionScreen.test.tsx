@@ -47,7 +47,8 @@ async function openCityScreen() {
     result = AppNavigation.shared.openStrCityUpdateScreen();
   });
   await screen.findByTestId('StrCitySelectionScreen');
-  return result!;
+  // Wrapped: an async function handing back a promise would wait for it.
+  return { result: result! };
 }
 
 const updateButton = () => screen.getByRole('button', { name: 'Update' });
@@ -55,7 +56,7 @@ const updateButton = () => screen.getByRole('button', { name: 'Update' });
 describe('StrCitySelectionScreen', () => {
   it('search, pick, update: closes with true; the back key and Update before a pick do nothing', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const result = await openCityScreen();
+    const { result } = await openCityScreen();
     expect(screen.getByText('Select Your City')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(updateButton()).toBeDisabled();
@@ -81,7 +82,7 @@ describe('StrCitySelectionScreen', () => {
     fakeBackend.addFault({ path: UPDATE, status: 400, body: { code: 'E_BAD', message: 'City not served' }, times: 1 });
     await openCityScreen();
     fireEvent.change(screen.getByPlaceholderText('Search your city'), { target: { value: 'Tor' } });
-    fireEvent.click(await screen.findByText('Toronto, Canada', {}, { timeout: 2000 }));
+    fireEvent.click(await screen.findByText('Toronto, Canada'));
     await waitFor(() => expect(updateButton()).toBeEnabled());
     fireEvent.click(updateButton());
     expect(await screen.findByText('City not served')).toBeInTheDocument();
@@ -92,14 +93,15 @@ describe('StrCitySelectionScreen', () => {
   });
 
   it('a build without a places key says so at once and asks nothing', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     vi.stubEnv('VITE_PLACES_API_KEY', '');
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
     placesService.set(new GooglePlacesService());
     await openCityScreen();
     expect(screen.getByTestId('city-search-notice')).toHaveTextContent('City search is not available in this version of the app.');
     fireEvent.change(screen.getByPlaceholderText('Search your city'), { target: { value: 'Mum' } });
-    await new Promise((r) => setTimeout(r, 450));
-    expect(fetchSpy.mock.calls.filter(([u]) => String(u).includes('places'))).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(fetchSpy.mock.calls.filter(([u]) => typeof u === 'string' && u.includes('places'))).toEqual([]);
     vi.unstubAllEnvs();
   });
 });

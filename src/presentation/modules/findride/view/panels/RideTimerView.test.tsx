@@ -240,12 +240,18 @@ describe('RideTimerView figures and promo', () => {
     expect(iconOf(screen.getByTestId('ride-battery'))).toBe(icon);
   });
 
-  it('no ride: zero figures, no message, no crash', () => {
+  it('no ride: zero figures, no clock, no message, no crash; a ride that goes away takes its clock along', () => {
     provider.currentRide = undefined;
     show();
     expect([text('ride-bill'), text('ride-paused-time'), text('ride-battery')]).toEqual(['0Total Billing', '0Paused Time', '0%Battery']);
-    expect(text('ride-offer-message')).toBeUndefined();
+    expect([text('ride-clock'), text('ride-offer-message')]).toEqual(['', undefined]);
     expect(vi.getTimerCount()).toBe(0);
+    ride();
+    announce(provider);
+    expect(text('ride-clock')).toBe('28:30');
+    provider.currentRide = undefined;
+    announce(provider);
+    expect([text('ride-clock'), vi.getTimerCount()]).toEqual(['', 0]);
   });
 
   it('no promo: the pill opens the offers list for a free-floating code, which is applied to the ride', async () => {

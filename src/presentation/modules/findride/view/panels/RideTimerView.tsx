@@ -35,7 +35,7 @@ function Figure({ icon, value, label, testId }: { icon: string; value: string; l
         <span className="rp-bold rp-ellipsis" style={{ fontSize: sqFs(14) }}>
           {value}
         </span>
-        <span className="rp-figure-label rp-ellipsis">{label}</span>
+        <span className="rp-figure-label">{label}</span>
       </span>
     </div>
   );

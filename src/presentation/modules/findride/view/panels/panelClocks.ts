@@ -236,7 +236,11 @@ export class RideClocks extends PanelClocks {
     this.plan = plan;
     this.rideTimer.stopTimerOnly();
     this.pauseTimer.stopTimerOnly();
-    if (!plan) return;
+    if (!plan) {
+      this.rideFeed.publish('');
+      this.pauseFeed.publish('');
+      return;
+    }
     this.rideTimer.startTime = plan.start;
     this.rideTimer.pauseTime = plan.paused;
     // The ride time shows at once; while paused it stays at this value.

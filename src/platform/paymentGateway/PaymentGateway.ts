@@ -1,0 +1,76 @@
+/** The options a checkout opens with; exactly these five, in this order. */
+export interface CheckoutOptions {
+  key: string;
+  /** The gateway order's amount as the backend answered it (no conversion). */
+  amount: number | undefined;
+  name: string;
+  order_id: string | undefined;
+  currency: string | undefined;
+}
+
+export const CHECKOUT_SUCCESS = 'payment.success';
+export const CHECKOUT_ERROR = 'payment.error';
+export const CHECKOUT_EXTERNAL_WALLET = 'payment.external_wallet';
+
+export interface PaymentSuccessResponse {
+  paymentId?: string;
+  orderId?: string;
+  signature?: string;
+}
+export interface PaymentFailureResponse {
+  code?: number | string;
+  message?: string;
+}
+export interface ExternalWalletResponse {
+  walletName?: string;
+}
+
+export interface CheckoutEvents {
+  [CHECKOUT_SUCCESS]: PaymentSuccessResponse;
+  [CHECKOUT_ERROR]: PaymentFailureResponse;
+  [CHECKOUT_EXTERNAL_WALLET]: ExternalWalletResponse;
+}
+export type CheckoutEvent = keyof CheckoutEvents;
+
+/**
+ * One screen's checkout: handlers are added once when the screen opens and all removed with `clear()`
+ * when it closes. `open` may throw (no key, the checkout cannot start); callers swallow that.
+ */
+export interface CheckoutClient {
+  on<E extends CheckoutEvent>(event: E, handler: (response: CheckoutEvents[E]) => void): () => void;
+  open(options: CheckoutOptions): void;
+  clear(): void;
+}
+
+export interface PaymentGateway {
+  /** The key id of the build ("" when it has none: then no checkout opens). */
+  readonly keyId: string;
+  createCheckout(): CheckoutClient;
+}
+
+/** Handler lists per event, shared by the implementations. */
+export class CheckoutHandlers {
+  private handlers = new Map<CheckoutEvent, Set<(r: never) => void>>();
+
+  on<E extends CheckoutEvent>(event: E, handler: (response: CheckoutEvents[E]) => void): () => void {
+    let set = this.handlers.get(event);
+    if (!set) this.handlers.set(event, (set = new Set()));
+    set.add(handler as (r: never) => void);
+    return () => set.delete(handler as (r: never) => void);
+  }
+
+  emit<E extends CheckoutEvent>(event: E, response: CheckoutEvents[E]): void {
+    for (const h of [...(this.handlers.get(event) ?? [])]) (h as (r: CheckoutEvents[E]) => void)(response);
+  }
+
+  count(event?: CheckoutEvent): number {
+    if (event) return this.handlers.get(event)?.size ?? 0;
+    let n = 0;
+    for (const s of this.handlers.values()) n += s.size;
+    return n;
+  }
+
+  clear(): void {
+    this.handlers.clear();
+  }
+}
