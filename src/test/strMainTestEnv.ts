@@ -5,6 +5,7 @@ import { AppConfiguration } from '@/app/AppConfiguration/AppConfiguration';
 import { Configuration } from '@/app/AppConfiguration/Configuration';
 import { Localization, localizationState } from '@/app/localization/Localization';
 import { setupAccountTest } from '@/test/accountTestEnv';
+import { mapService } from '@/platform/map';
 
 /** The menu of the configuration asset: ids 1-9 in order, plus one disabled entry. */
 export const MENU = [
@@ -20,6 +21,9 @@ export function loadEnglish(): void {
 
 export async function setupStrMainTest(prefs: Record<string, string> = {}, modules: unknown[] = MENU) {
   const env = await setupAccountTest(prefs);
+  // The map body is the ride map's to test: here its map never finishes loading, so it starts no
+  // position wait, refresh or overlay under the frame's tests.
+  mapService.set({ create: () => new Promise(() => undefined), preload: () => Promise.resolve() });
   AppConfiguration.resetForTests();
   AppConfiguration.shared.configuration = Configuration.read({ modules });
   loadEnglish();

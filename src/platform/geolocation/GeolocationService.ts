@@ -43,14 +43,21 @@ function browserGeo(): Geolocation | undefined {
   return typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
 }
 
-function oneBrowserFix(timeoutMs = 15000): Promise<GeolocationPosition> {
+/**
+ * Callers read a fix right after the service check has taken one, so a fix of up to
+ * `FRESH_FIX_MS` is the current position: Chromium can leave a second request for a brand-new fix
+ * unanswered when the position has not changed since the first.
+ */
+const FRESH_FIX_MS = 10_000;
+
+function oneBrowserFix(timeoutMs = 15000, maximumAge = 0): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
     const geo = browserGeo();
     if (!geo) {
       reject(new Error('No geolocation'));
       return;
     }
-    geo.getCurrentPosition(resolve, reject, { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 });
+    geo.getCurrentPosition(resolve, reject, { enableHighAccuracy: true, timeout: timeoutMs, maximumAge });
   });
 }
 
@@ -132,7 +139,7 @@ export class BrowserGeolocation implements GeolocationService {
 
   async getCurrentPosition(): Promise<GeoPosition | null> {
     try {
-      const p = await oneBrowserFix();
+      const p = await oneBrowserFix(15000, FRESH_FIX_MS);
       return { latitude: p.coords.latitude, longitude: p.coords.longitude };
     } catch {
       return null;

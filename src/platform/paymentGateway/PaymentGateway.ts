@@ -55,8 +55,8 @@ export class CheckoutHandlers {
   on<E extends CheckoutEvent>(event: E, handler: (response: CheckoutEvents[E]) => void): () => void {
     let set = this.handlers.get(event);
     if (!set) this.handlers.set(event, (set = new Set()));
-    set.add(handler as (r: never) => void);
-    return () => set.delete(handler as (r: never) => void);
+    set.add(handler);
+    return () => set.delete(handler);
   }
 
   emit<E extends CheckoutEvent>(event: E, response: CheckoutEvents[E]): void {

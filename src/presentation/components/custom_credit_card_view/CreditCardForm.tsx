@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef, useState, type ChangeEvent, type KeyboardEvent, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type ChangeEvent, type InputHTMLAttributes, type KeyboardEvent, type Ref, type RefObject } from 'react';
 import { tr } from '@/app/localization/Localization';
 import { applyMask } from '@/presentation/components/custom_credit_card_view/MaskedTextController';
 import { exactLength, validateCardNumber, validateExpiry } from '@/presentation/components/custom_credit_card_view/cardValidators';
@@ -25,7 +25,8 @@ export interface CreditCardFormProps {
   cardAuth: string;
   cardPassword: string;
   onCreditCardModelChange: (model: CreditCardModel) => void;
-  formKey?: Ref<CreditCardFormHandle>;
+  /** The form key: the owner validates through it. */
+  ref?: Ref<CreditCardFormHandle>;
 }
 
 export const NUMBER_MASK = '0000 0000 0000 0000';
@@ -47,12 +48,44 @@ function masked(input: HTMLInputElement, mask: string, filtered: string): string
   return text;
 }
 
+interface FieldProps extends InputHTMLAttributes<HTMLInputElement> {
+  name: FieldName;
+  label: string;
+  message: string | undefined;
+  ref?: Ref<HTMLInputElement>;
+}
+
+function Field({ name, label, message, ref, ...input }: FieldProps) {
+  const id = `ccf-${name}`;
+  return (
+    <div className="ccf-box">
+      <label className="ccf-label" htmlFor={id}>
+        {label}
+      </label>
+      <input
+        ref={ref}
+        id={id}
+        className="ccf-input"
+        data-testid={id}
+        aria-invalid={message ? 'true' : undefined}
+        aria-describedby={message ? `${id}-error` : undefined}
+        {...input}
+      />
+      {message && (
+        <p className="ccf-error" id={`${id}-error`} role="alert">
+          {message}
+        </p>
+      )}
+    </div>
+  );
+}
+
 /**
  * The app's own card-entry form: number, expiry, a 2-digit password and a 6-digit authentication
  * number. It holds no copy of the values: the owner keeps them and hands them back. The fields are
  * checked only when the owner calls `validate`.
  */
-export function CreditCardForm({ number, expiry, cardAuth, cardPassword, onCreditCardModelChange, formKey }: CreditCardFormProps) {
+export function CreditCardForm({ number, expiry, cardAuth, cardPassword, onCreditCardModelChange, ref }: CreditCardFormProps) {
   const [errors, setErrors] = useState<Errors>({});
   const expiryRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
@@ -63,7 +96,7 @@ export function CreditCardForm({ number, expiry, cardAuth, cardPassword, onCredi
   const report = (change: Partial<CreditCardModel>) =>
     onCreditCardModelChange({ ...values, isPasswordFocused: passwordFocused.current, ...change });
 
-  useImperativeHandle(formKey, () => ({
+  useImperativeHandle(ref, () => ({
     validate() {
       const next: Errors = {
         number: validateCardNumber(number),
@@ -87,7 +120,7 @@ export function CreditCardForm({ number, expiry, cardAuth, cardPassword, onCredi
     report({ cardPassword: masked(e.target, PASSWORD_MASK, digitsOnly(e.target.value).slice(0, 2)) });
   const onAuth = (e: ChangeEvent<HTMLInputElement>) => report({ cardAuth: digitsOnly(e.target.value).slice(0, 6) });
 
-  const next = (target: React.RefObject<HTMLInputElement | null>) => (e: KeyboardEvent<HTMLInputElement>) => {
+  const focusOnEnter = (e: KeyboardEvent<HTMLInputElement>, target: RefObject<HTMLInputElement | null>) => {
     if (e.key !== 'Enter') return;
     e.preventDefault();
     target.current?.focus();
@@ -103,84 +136,67 @@ export function CreditCardForm({ number, expiry, cardAuth, cardPassword, onCredi
     report({ isPasswordFocused: focused });
   };
 
-  const field = (
-    name: FieldName,
-    label: string,
-    input: React.InputHTMLAttributes<HTMLInputElement> & { ref?: Ref<HTMLInputElement> },
-  ) => {
-    const message = errors[name];
-    const id = `ccf-${name}`;
-    return (
-      <div className="ccf-box">
-        <label className="ccf-label" htmlFor={id}>
-          {label}
-        </label>
-        <input
-          id={id}
-          className="ccf-input"
-          data-testid={id}
-          aria-invalid={message ? 'true' : undefined}
-          aria-describedby={message ? `${id}-error` : undefined}
-          {...input}
-        />
-        {message && (
-          <p className="ccf-error" id={`${id}-error`} role="alert">
-            {message}
-          </p>
-        )}
-      </div>
-    );
-  };
-
   return (
     <form className="ccf" noValidate onSubmit={(e) => e.preventDefault()}>
-      {field('number', tr('lblCardNumber'), {
-        value: number,
-        inputMode: 'numeric',
-        autoComplete: 'cc-number',
-        placeholder: 'XXXX XXXX XXXX XXXX',
-        maxLength: NUMBER_MASK.length,
-        enterKeyHint: 'next',
-        onChange: onNumber,
-        onKeyDown: next(expiryRef),
-      })}
+      <Field
+          name="number"
+          label={tr('lblCardNumber')}
+          message={errors.number}
+          value={number}
+          inputMode="numeric"
+          autoComplete="cc-number"
+          placeholder="XXXX XXXX XXXX XXXX"
+          maxLength={NUMBER_MASK.length}
+          enterKeyHint="next"
+          onChange={onNumber}
+          onKeyDown={(e) => focusOnEnter(e, expiryRef)}
+        />
       <div className="ccf-row">
-        {field('expiry', tr('lblExpiredDate'), {
-          ref: expiryRef,
-          value: expiry,
-          inputMode: 'numeric',
-          autoComplete: 'cc-exp',
-          placeholder: 'XX/XX',
-          maxLength: EXPIRY_MASK.length,
-          enterKeyHint: 'next',
-          onChange: onExpiry,
-          onKeyDown: next(passwordRef),
-        })}
-        {field('cardPassword', tr('lblCardPassword'), {
-          ref: passwordRef,
-          value: cardPassword,
-          type: 'password',
-          inputMode: 'numeric',
-          autoComplete: 'cc-csc',
-          placeholder: 'XX',
-          maxLength: 2,
-          enterKeyHint: 'next',
-          onChange: onPassword,
-          onKeyDown: next(authRef),
-          onFocus: () => onPasswordFocus(true),
-          onBlur: () => onPasswordFocus(false),
-        })}
+        <Field
+          name="expiry"
+          label={tr('lblExpiredDate')}
+          message={errors.expiry}
+          ref={expiryRef}
+          value={expiry}
+          inputMode="numeric"
+          autoComplete="cc-exp"
+          placeholder="XX/XX"
+          maxLength={EXPIRY_MASK.length}
+          enterKeyHint="next"
+          onChange={onExpiry}
+          onKeyDown={(e) => focusOnEnter(e, passwordRef)}
+        />
+        <Field
+          name="cardPassword"
+          label={tr('lblCardPassword')}
+          message={errors.cardPassword}
+          ref={passwordRef}
+          value={cardPassword}
+          type="password"
+          inputMode="numeric"
+          autoComplete="cc-csc"
+          placeholder="XX"
+          maxLength={2}
+          enterKeyHint="next"
+          onChange={onPassword}
+          onKeyDown={(e) => focusOnEnter(e, authRef)}
+          onFocus={() => onPasswordFocus(true)}
+          onBlur={() => onPasswordFocus(false)}
+        />
       </div>
-      {field('cardAuth', tr('lblCardAuth'), {
-        ref: authRef,
-        value: cardAuth,
-        inputMode: 'numeric',
-        autoComplete: 'cc-name',
-        maxLength: 6,
-        enterKeyHint: 'done',
-        onChange: onAuth,
-        onKeyDown: done,
-      })}
+      <Field
+          name="cardAuth"
+          label={tr('lblCardAuth')}
+          message={errors.cardAuth}
+          ref={authRef}
+          value={cardAuth}
+          inputMode="numeric"
+          autoComplete="cc-name"
+          maxLength={6}
+          enterKeyHint="done"
+          onChange={onAuth}
+          onKeyDown={done}
+        />
     </form>
   );
 }

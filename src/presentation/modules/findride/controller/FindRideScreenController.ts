@@ -22,7 +22,6 @@ import {
 } from '@/presentation/modules/findride/provider/FindRideProvider';
 import { pointOf, vehiclePosition } from '@/presentation/modules/findride/provider/rideMapShapes';
 import type { RideTab } from '@/presentation/modules/findride/view/mapActionViews';
-import { showHubDetailSheet } from '@/presentation/modules/findride/view/hubViews';
 import { GeoFenceProvider } from '@/presentation/modules/str_main/provider/GeoFenceProvider';
 import { RideActionDispatcher } from './RideActionDispatcher';
 import { headlessMap, type RideMapPort } from './RideMapPort';
@@ -329,10 +328,7 @@ export class FindRideScreenController extends ScreenController implements FindRi
     const p = this.provider;
     const m = this.model;
     switch (requestCode) {
-      case Code.nearbyVehicles:
-        return this.showNearby();
-      case Code.fareEstimate:
-        return this.showEstimate();
+      // 101 and 102 draw on the map, 114 opens the hub sheet: the map controller's own.
       case Code.reserved:
         FirebaseLogEvent.shared.logEvent(AnalyticsEvents.userReservedRide);
         p.resetMap();
@@ -377,9 +373,6 @@ export class FindRideScreenController extends ScreenController implements FindRi
           this.stopUpdateRideThread();
         }
         return;
-      case Code.hubDetail:
-        void showHubDetailSheet();
-        return;
       case Code.vehicleCommand:
         this.showErrorMessage(message);
         return;
@@ -405,43 +398,6 @@ export class FindRideScreenController extends ScreenController implements FindRi
     const ride = this.provider.currentRide;
     if (!ride || ride.isPrivateRide !== false) return false;
     return ride.isPaid === false || (ride.fareSummary?.subTotal ?? 0) > 0 || configFlag('useDefaultCard');
-  }
-
-  private showNearby(): void {
-    const p = this.provider;
-    const map = this.mapSide;
-    if (this.prefs.getSetting()?.mobileConfig?.isHubToHubRide === true) {
-      if (this.model.hubList.length > 0) map.hubToHubScooter();
-      else p.showNoVehicleView();
-    } else {
-      const here = map.currentPosition();
-      if (here) map.goToLocation(here);
-      map.showNearByScootersWithUserLocation();
-    }
-    this.changeState();
-  }
-
-  private showEstimate(): void {
-    const p = this.provider;
-    const m = this.model;
-    const map = this.mapSide;
-    map.hideInfoWindow();
-    map.stopClustering();
-    p.resetMap();
-    m.destinationHubMarkerIds = [];
-    for (const c of m.hubRouteCenters) {
-      const point = pointOf(c);
-      if (point) p.addDestinationHubMarker(String(c.lat ?? ''), point);
-    }
-    const [from, to] = m.hubRouteCenters.map((c) => pointOf(c));
-    if (m.selectedHub?.id !== this.prefs.getCurrentHub()?.id && m.hubRouteCenters.length > 1 && from && to) {
-      void p.directToLocation(from, to, (ok, answer) => {
-        const points = ok ? routeToDraw(answer, to) : undefined;
-        if (points && this.alive) eventBus.fire(new DrawPolyLine(points, false));
-      });
-    }
-    p.showEstimationView();
-    this.changeState();
   }
 
   // ---------- following the ride ----------

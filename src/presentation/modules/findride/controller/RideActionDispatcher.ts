@@ -15,7 +15,6 @@ import { ApplyPromoResp } from '@/presentation/modules/booking_summary/api/Apply
 import { BeforeRideFareRes } from '@/presentation/modules/findride/api/BeforeRideFareRes';
 import { RideStartRespData } from '@/presentation/modules/findride/api/RideStartRespData';
 import type { ScooterItem } from '@/presentation/modules/findride/api/ScooterItem';
-import { vehiclePosition } from '@/presentation/modules/findride/provider/rideMapShapes';
 import {
   ClickType,
   EstimationViewActionType,
@@ -23,7 +22,6 @@ import {
   GroupRideClickType,
   ReservationViewActionType,
   RideTimerViewActionType,
-  ScooterDetailActionType,
 } from '@/presentation/modules/findride/view/rideActionTypes';
 import { ScooterHub } from '@/presentation/modules/hublist/model/ScooterHub';
 import { ReportAnIssueViewActionType, reportIssueTargetOf } from '@/presentation/modules/reportissue/model/ReportAnIssueViewActionType';
@@ -104,12 +102,7 @@ export class RideActionDispatcher {
     const p = this.provider;
     const m = this.model;
     switch (action) {
-      case ClickType.currentLocation:
-        this.screen.mapSide.getCurrentLocationAndMove();
-        return;
-      case ClickType.zoneInfo:
-        void NavigationUtilities.pushRoute(Routes.ZoneInstructionScreen);
-        return;
+      // The own-position and zone buttons are the map's.
       case ClickType.raiseAnIssue:
         void import('@/presentation/modules/reportissue/view/reportIssueViews').then(({ showReportAnIssueSheet }) =>
           showReportAnIssueSheet((choice) => this.onClick(choice)),
@@ -176,32 +169,9 @@ export class RideActionDispatcher {
 
   // ---------- the vehicle card ----------
 
-  onScooterAction(type: ScooterDetailActionType, vehicle: ScooterItem): void {
-    if (!this.screen.alive) return;
-    const p = this.provider;
-    switch (type) {
-      case ScooterDetailActionType.onReserve:
-        void this.exclusive(() => this.reserve(vehicle));
-        return;
-      case ScooterDetailActionType.onClose:
-        p.resetMap();
-        this.screen.mapSide.startClustering();
-        p.showFindRideActionView();
-        this.screen.changeState();
-        return;
-      case ScooterDetailActionType.onParkingImage:
-        void p.getParkingImages(vehicle.id ?? '');
-        return;
-      case ScooterDetailActionType.onAlarm:
-        void p.scooterCommand(vehicle.id ?? '');
-        return;
-    }
-  }
-
-  onPageChanged(index: number, vehicle: ScooterItem): void {
-    if (!this.screen.alive) return;
-    if (this.model.isHubToHub !== true) this.screen.mapSide.fetchFareEstimationData(index);
-    this.provider.updateSelectedScooterMarker(vehicle.batteryLevel ?? 0, vehiclePosition(vehicle.currentLocation?.coordinates), vehicle.id);
+  /** The card's book button (its other controls are the map's). */
+  onReserve(vehicle: ScooterItem): void {
+    void this.exclusive(() => this.reserve(vehicle));
   }
 
   // ---------- the group-ride header and tabs ----------

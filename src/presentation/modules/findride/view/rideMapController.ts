@@ -144,7 +144,6 @@ export class FindRideMapController extends ScreenController implements FindRideS
     this.provider = options.provider;
     this.maps = options.maps;
     this.iconsReady = options.iconsReady ?? markerIconsReady;
-    (globalThis as Record<string, unknown>).__DBG_FRC = this;
   }
 
   private get prefs() {

@@ -48,25 +48,34 @@ export function ParkingImagesScreen({ imagePath }: ParkingImagesScreenProps) {
     eventBus.fire(new ParkingImagesEvent(images));
   };
 
+  /** The add-picture button and the photo grid: three square columns, 10 apart. */
+  const getContentView = (p: ParkingImagesProvider) => (
+    <div className="pis-body">
+      <div className="pis-add-row">{getAddPictureButton(addPicture)}</div>
+      <ul className="pis-grid" data-testid="parking-images">
+        {p.images.map((path, i) => (
+          <li key={i} className="pis-cell" data-path={path}>
+            <CustomImageView url={getNetworkImageUrl(path)} fit="cover" radius={10} width="100%" height="100%" />
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+
+  const getBottomActionView = () => (
+    <div className="pis-bottom">
+      {getRideSmallGradientButton(() => popSelf(undefined), tr('lblKeepRiding'), { borderRadius: 15 })}
+      {getRideSmallGradientButton(endRide, tr('lblEndRide'), { borderRadius: 15 })}
+    </div>
+  );
+
   if (!shown) return null;
 
   return (
     <div className="pis-screen" data-testid="ParkingImagesScreen">
       {getAppbar(tr('lblParkingImage'), { isCenterTitle: true, leading: null })}
-      <div className="pis-body">
-        <div className="pis-add-row">{getAddPictureButton(addPicture)}</div>
-        <ul className="pis-grid" data-testid="parking-images">
-          {provider.images.map((path, i) => (
-            <li key={i} className="pis-cell" data-path={path}>
-              <CustomImageView url={getNetworkImageUrl(path)} fit="cover" radius={10} width="100%" height="100%" />
-            </li>
-          ))}
-        </ul>
-      </div>
-      <div className="pis-bottom">
-        {getRideSmallGradientButton(() => popSelf(undefined), tr('lblKeepRiding'), { borderRadius: 15 })}
-        {getRideSmallGradientButton(endRide, tr('lblEndRide'), { borderRadius: 15 })}
-      </div>
+      {getContentView(provider)}
+      {getBottomActionView()}
     </div>
   );
 }

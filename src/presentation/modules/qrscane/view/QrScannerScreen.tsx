@@ -15,6 +15,7 @@ import {
   QrScannerProvider,
   scanResultOf,
   type QrScannerScreenCallback,
+  type QrTextController,
 } from '@/presentation/modules/qrscane/provider/QrScannerProvider';
 import { QrScanController } from '@/presentation/modules/qrscane/view/QrScanController';
 import './qr_scanner.css';
@@ -60,12 +61,42 @@ function ScanWindow() {
   );
 }
 
+/** The typed-code field and its caption; the text goes in as typed (no limit, filter or trimming). */
+function getTypeQrView(qrTextController: QrTextController) {
+  return (
+    <div className="qrs-entry">
+      <input
+        className="qrs-field"
+        type="text"
+        data-testid="qr-code-field"
+        aria-label={tr('msgEnterVehicleCode')}
+        value={qrTextController.text}
+        onChange={(e) => qrTextController.setText(e.target.value)}
+      />
+      <p className="qrs-caption">{tr('msgEnterVehicleCode')}</p>
+    </div>
+  );
+}
+
+/** The camera mode's buttons: code entry and the torch. */
+function getActionButtonView(onTypeQr: () => void, onTorch: () => void, isFlashOn: boolean) {
+  const small = { width: 100, height: 50, borderRadius: 13, addPadding: false };
+  return (
+    <div className="qrs-actions" data-testid="qr-actions">
+      {getRideSmallGradientButton(onTypeQr, tr('lblTypeQR'), small)}
+      <span className="qrs-torch" data-testid="qr-torch" data-on={isFlashOn ? 'true' : 'false'}>
+        {getRideSmallGradientButton(onTorch, '', { ...small, svgIconPath: isFlashOn ? TORCH_ON : TORCH_OFF, iconHeight: 26 })}
+      </span>
+    </div>
+  );
+}
+
 export function QrScannerScreen({ endNestId, qrCode, currentHub }: QrScannerScreenProps) {
   const [provider, shown] = useScreenProvider(QrScannerProvider);
   const typed = useNotifier(provider.qrTextController);
   const popSelf = usePopSelf();
   // Runs only while this page is in front, the app in the foreground and the camera mode shown.
-  const controller = useScreenController((focus) => new QrScanController({ focus }, provider, cameras));
+  const qrViewController = useScreenController((focus) => new QrScanController({ focus }, provider, cameras));
 
   const codeEntry = shown && provider.isShowTypeQrView;
 
@@ -82,7 +113,7 @@ export function QrScannerScreen({ endNestId, qrCode, currentHub }: QrScannerScre
         isCancellable: false,
         negativeButtonTitle: tr('ok'),
         negativeCallBack: (dismiss) => {
-          controller.resumeScanning();
+          qrViewController.resumeScanning();
           dismiss();
         },
       },
@@ -98,7 +129,7 @@ export function QrScannerScreen({ endNestId, qrCode, currentHub }: QrScannerScre
   };
 
   const submitQR = (code: string) => {
-    controller.pauseScanning();
+    qrViewController.pauseScanning();
     if (!isExpectedCode(qrCode, code)) {
       showErrorMessage(tr('msgInvalidQRCode'));
       return;
@@ -108,12 +139,12 @@ export function QrScannerScreen({ endNestId, qrCode, currentHub }: QrScannerScre
 
   const openCodeEntry = () => {
     provider.setFlashOn(false);
-    controller.pauseScanning();
+    qrViewController.pauseScanning();
     provider.showTypeQrView();
   };
 
   const backToCamera = () => {
-    controller.resumeScanning();
+    qrViewController.resumeScanning();
     provider.hideTypeQrView();
   };
 
@@ -121,16 +152,16 @@ export function QrScannerScreen({ endNestId, qrCode, currentHub }: QrScannerScre
   const onCameraUnavailable = useEffectEvent(() => openCodeEntry());
   useEffect(
     () =>
-      controller.listen({
+      qrViewController.listen({
         onCode: (text) => onCode(text),
         onCameraUnavailable: () => onCameraUnavailable(),
       }),
-    [controller],
+    [qrViewController],
   );
 
   useEffect(() => {
-    controller.setCameraWanted(!codeEntry);
-  }, [controller, codeEntry]);
+    qrViewController.setCameraWanted(!codeEntry);
+  }, [qrViewController, codeEntry]);
 
   useBackHandler(() => {
     if (provider.isShowTypeQrView) backToCamera();
@@ -153,7 +184,7 @@ export function QrScannerScreen({ endNestId, qrCode, currentHub }: QrScannerScre
 
   const onTorch = async () => {
     const epoch = provider.screenEpoch;
-    const lit = await controller.toggleTorch();
+    const lit = await qrViewController.toggleTorch();
     if (provider.isScreenCurrent(epoch)) provider.setFlashOn(lit);
   };
 
@@ -170,7 +201,7 @@ export function QrScannerScreen({ endNestId, qrCode, currentHub }: QrScannerScre
     <div className="qrs-screen" data-testid="QrScannerScreen" data-mode={codeEntry ? 'code' : 'camera'}>
       {!codeEntry && (
         <div className="qrs-scanner">
-          {controller.session && <ScannerPreview stream={controller.session.stream} paused={!controller.isScanning} />}
+          {qrViewController.session && <ScannerPreview stream={qrViewController.session.stream} paused={!qrViewController.isScanning} />}
           <ScanWindow />
         </div>
       )}
@@ -187,35 +218,9 @@ export function QrScannerScreen({ endNestId, qrCode, currentHub }: QrScannerScre
           <h1 className="qrs-title">{tr(codeEntry ? 'lblScanToUnlock' : 'lblEnterCodeToUnlock')}</h1>
         </div>
         {getSvgIcon('assets/graphics/ag_qr_scan_code.svg', { className: 'qrs-illustration' })}
-        {codeEntry && (
-          <div className="qrs-entry">
-            <input
-              className="qrs-field"
-              type="text"
-              data-testid="qr-code-field"
-              aria-label={tr('msgEnterVehicleCode')}
-              value={typed.text}
-              onChange={(e) => typed.setText(e.target.value)}
-            />
-            <p className="qrs-caption">{tr('msgEnterVehicleCode')}</p>
-          </div>
-        )}
+        {codeEntry && getTypeQrView(typed)}
       </div>
-      {!codeEntry && (
-        <div className="qrs-actions" data-testid="qr-actions">
-          {getRideSmallGradientButton(openCodeEntry, tr('lblTypeQR'), { width: 100, height: 50, borderRadius: 13, addPadding: false })}
-          <span className="qrs-torch" data-testid="qr-torch" data-on={provider.isFlashOn === true ? 'true' : 'false'}>
-            {getRideSmallGradientButton(() => void onTorch(), '', {
-              width: 100,
-              height: 50,
-              borderRadius: 13,
-              addPadding: false,
-              svgIconPath: provider.isFlashOn === true ? TORCH_ON : TORCH_OFF,
-              iconHeight: 26,
-            })}
-          </span>
-        </div>
-      )}
+      {!codeEntry && getActionButtonView(openCodeEntry, () => void onTorch(), provider.isFlashOn === true)}
       {codeEntry && <div className="qrs-unlock">{getAuthButton(onUnlock, tr('lblUnlockVehicle'))}</div>}
     </div>
   );

@@ -4,7 +4,7 @@ import { getNetworkImageUrl } from '@/app/utils/urls';
 import { CustomImageView } from '@/presentation/components/widgets/CustomImageView';
 import { fs, PRIMARY } from '@/presentation/components/widgets/uiUnits';
 import { getStrTotalFare, type RideStartRespData } from '@/presentation/modules/findride/api/RideStartRespData';
-import { getBatteryView } from '@/presentation/modules/findride/view/batteryView';
+import { getBatteryView } from '@/presentation/modules/findride/view/vehicleCardViews';
 import { rowTitleValueView } from '@/presentation/modules/paymentrecept/view/paymentReceiptViews';
 import type { TitleValueItem } from '@/presentation/modules/ridesummary/model/TitleValueItem';
 import './rideSummary.css';
