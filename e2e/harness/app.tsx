@@ -6,13 +6,21 @@
 //     closes with lands in <body data-harness-result>.
 //   - `window.harness.openRoute(name, args)` pushes at any time and resolves with that value;
 //     `window.harness.names()` gives the stack's route names.
-// Used by e2e/account-kyc.spec.ts.
+//   - `window.harness.cards` drives the fake card provider's field (complete, next token).
+//   - `window.harness.checkout` drives the fake payment checkout (succeed, fail, external wallet, what it
+//     was opened with); `window.harness.showOutstanding(amount)` opens the ride side's outstanding sheet.
+//   - `window.harness.parkingImages()` gives the photo lists the parking-photos screen handed on to end a ride.
+// Used by e2e/account-kyc.spec.ts and e2e/cards.spec.ts.
 import '@/main';
 import { rootNavigator, type RouteArgs } from '@/app/navigation/Navigator';
 import { NavigationUtilities } from '@/app/navigation/NavigationUtilities';
 import { routeNamed } from '@/app/navigation/routeDefs';
 import { eventBus } from '@/app/events/EventBus';
 import { ParkingImagesEvent } from '@/app/events/events';
+import { cardSdk, FakeCardSdk, type CardTokenResult } from '@/platform/cardSdk/CardSdk';
+import { paymentGateway } from '@/platform/paymentGateway';
+import { FakePaymentGateway } from '@/platform/paymentGateway/FakePaymentGateway';
+import { showOutstandingSheet } from '@/presentation/modules/findride/view/panels/OutstandingBalanceSheet';
 
 function openRoute(name: string, args: RouteArgs = {}): Promise<unknown> {
   const route = routeNamed(name);
@@ -25,12 +33,38 @@ function openRoute(name: string, args: RouteArgs = {}): Promise<unknown> {
 const parkingImages: string[][] = [];
 eventBus.on(ParkingImagesEvent, (e) => parkingImages.push([...e.parkingImages]));
 
+// The card provider is the fake one here (no provider script): tests complete its field and pick the token.
+const fakeCards = new FakeCardSdk();
+cardSdk.set(fakeCards);
+const cards = {
+  setComplete: (complete: boolean) => fakeCards.field?.setComplete(complete),
+  setNextToken: (result: CardTokenResult) => void (fakeCards.nextToken = result),
+  tokenRequests: () => fakeCards.calls.filter((c) => c === 'createToken').length,
+};
+
+// The payment gateway is the fake one here (no vendor script): tests answer its checkout.
+const fakeGateway = new FakePaymentGateway();
+paymentGateway.set(fakeGateway);
+const checkout = {
+  opened: () => fakeGateway.checkouts.flatMap((c) => c.opened),
+  succeed: () => fakeGateway.last?.succeed(),
+  fail: () => fakeGateway.last?.fail(),
+  externalWallet: () => fakeGateway.last?.externalWallet(),
+};
+
 declare global {
   interface Window {
-    harness: { openRoute: typeof openRoute; names: () => (string | undefined)[]; parkingImages: () => string[][] };
+    harness: {
+      openRoute: typeof openRoute;
+      names: () => (string | undefined)[];
+      parkingImages: () => string[][];
+      cards: typeof cards;
+      checkout: typeof checkout;
+      showOutstanding: (amount: number) => Promise<void>;
+    };
   }
 }
-window.harness = { openRoute, names: () => rootNavigator.names, parkingImages: () => parkingImages };
+window.harness = { openRoute, names: () => rootNavigator.names, parkingImages: () => parkingImages, cards, checkout, showOutstanding: showOutstandingSheet };
 
 /** The route and its arguments named by the address, if any. */
 function requested(): { name: string; args: RouteArgs } | undefined {

@@ -29,11 +29,23 @@ export const HERE = { lat: 23.0225, lng: 72.5714 };
 // Captured before any test fakes the timers: the way to let the event loop run for real.
 const realImmediate = setImmediate;
 
-/** Lets pending answers, database reads and zero-delay timers run, without moving the clock on. */
-export async function settle(rounds = 40): Promise<void> {
+/**
+ * A "next turn" timer (`clock.nextTurn`, the event bus's delivery) made while the fake clock is
+ * ticking is due 1 ms later, so it needs the clock moved on by that millisecond.
+ */
+function nextTurnPending(): boolean {
+  const fake = (globalThis.setTimeout as unknown as { clock?: { now: number; timers?: Record<string, { callAt: number }> } }).clock;
+  return !!fake?.timers && Object.values(fake.timers).some((t) => t.callAt <= fake.now + 1);
+}
+
+/**
+ * Lets pending answers, database reads and next-turn work run; the clock moves on only by the
+ * millisecond such work needs, so a 60-s timer is not reached by waiting for answers.
+ */
+export async function settle(rounds = 100): Promise<void> {
   for (let i = 0; i < rounds; i++) {
-    await vi.advanceTimersByTimeAsync(0);
     await new Promise<void>((r) => realImmediate(r));
+    await vi.advanceTimersByTimeAsync(nextTurnPending() ? 1 : 0);
   }
 }
 

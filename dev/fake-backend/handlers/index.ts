@@ -8,6 +8,7 @@ import { accountHandlers } from './account';
 import { generalHandlers } from './general';
 import { rideHandlers } from './ride';
 import { walletHandlers } from './wallet';
+import { cardHandlers } from './cards';
 import { ltrHandlers } from './ltr';
 import { supportHandlers } from './support';
 import { placesHandlers } from './places';
@@ -36,6 +37,8 @@ export const handlers: HttpHandler[] = [
   ...accountHandlers,
   ...generalHandlers,
   ...rideHandlers,
+  // Before the wallet's: the first match answers.
+  ...cardHandlers,
   ...walletHandlers,
   ...ltrHandlers,
   ...supportHandlers,

@@ -82,11 +82,15 @@ function Field({ name, label, message, ref, ...input }: FieldProps) {
 
 /**
  * The app's own card-entry form: number, expiry, a 2-digit password and a 6-digit authentication
- * number. It holds no copy of the values: the owner keeps them and hands them back. The fields are
- * checked only when the owner calls `validate`.
+ * number. It holds no copy of the values: the owner keeps them. The inputs take their starting values
+ * once and are then edited in place, so no value is ever copied into the page's markup (a controlled
+ * input mirrors its value into the "value" attribute). The fields are checked only when the owner
+ * calls `validate`.
  */
 export function CreditCardForm({ number, expiry, cardAuth, cardPassword, onCreditCardModelChange, ref }: CreditCardFormProps) {
   const [errors, setErrors] = useState<Errors>({});
+  // Read once: an uncontrolled input whose default changes writes it into its "value" attribute.
+  const [start] = useState(() => ({ number, expiry, cardAuth, cardPassword }));
   const expiryRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
   const authRef = useRef<HTMLInputElement>(null);
@@ -118,7 +122,7 @@ export function CreditCardForm({ number, expiry, cardAuth, cardPassword, onCredi
   };
   const onPassword = (e: ChangeEvent<HTMLInputElement>) =>
     report({ cardPassword: masked(e.target, PASSWORD_MASK, digitsOnly(e.target.value).slice(0, 2)) });
-  const onAuth = (e: ChangeEvent<HTMLInputElement>) => report({ cardAuth: digitsOnly(e.target.value).slice(0, 6) });
+  const onAuth = (e: ChangeEvent<HTMLInputElement>) => report({ cardAuth: masked(e.target, '000000', digitsOnly(e.target.value).slice(0, 6)) });
 
   const focusOnEnter = (e: KeyboardEvent<HTMLInputElement>, target: RefObject<HTMLInputElement | null>) => {
     if (e.key !== 'Enter') return;
@@ -142,7 +146,7 @@ export function CreditCardForm({ number, expiry, cardAuth, cardPassword, onCredi
           name="number"
           label={tr('lblCardNumber')}
           message={errors.number}
-          value={number}
+          defaultValue={start.number}
           inputMode="numeric"
           autoComplete="cc-number"
           placeholder="XXXX XXXX XXXX XXXX"
@@ -157,7 +161,7 @@ export function CreditCardForm({ number, expiry, cardAuth, cardPassword, onCredi
           label={tr('lblExpiredDate')}
           message={errors.expiry}
           ref={expiryRef}
-          value={expiry}
+          defaultValue={start.expiry}
           inputMode="numeric"
           autoComplete="cc-exp"
           placeholder="XX/XX"
@@ -171,7 +175,7 @@ export function CreditCardForm({ number, expiry, cardAuth, cardPassword, onCredi
           label={tr('lblCardPassword')}
           message={errors.cardPassword}
           ref={passwordRef}
-          value={cardPassword}
+          defaultValue={start.cardPassword}
           type="password"
           inputMode="numeric"
           autoComplete="cc-csc"
@@ -189,7 +193,7 @@ export function CreditCardForm({ number, expiry, cardAuth, cardPassword, onCredi
           label={tr('lblCardAuth')}
           message={errors.cardAuth}
           ref={authRef}
-          value={cardAuth}
+          defaultValue={start.cardAuth}
           inputMode="numeric"
           autoComplete="cc-name"
           maxLength={6}

@@ -247,9 +247,10 @@ export class FindRideScreenController extends ScreenController implements FindRi
     this.disarm('poll');
     const kind = this.poll;
     if (kind === 'none' || !this.isRunning) return;
-    if (kind === 'long' && askNow) this.pollOnce(kind);
     const id = clock.setInterval(() => this.pollOnce(kind), kind === 'long' ? LONG_POLL_MS : SHORT_POLL_MS);
     this.timers.set('poll', () => clock.clearInterval(id));
+    // After the timer is set: an answer handled at once may stop this very poll.
+    if (kind === 'long' && askNow) this.pollOnce(kind);
   }
 
   private pollOnce(kind: 'long' | 'short'): void {

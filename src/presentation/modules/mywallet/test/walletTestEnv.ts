@@ -48,7 +48,7 @@ export const walletSettings = (o: Record<string, unknown> = {}) => ({
 export async function setupWalletTest(o: WalletEnvOptions = {}): Promise<FakePaymentGateway> {
   const user = { id: RIDER, name: 'Wanda', walletAmount: 300, currentDeposit: 50, isGuestUser: true, ...o.user };
   const settings = o.settings ?? walletSettings();
-  fakeBackend.world.riders.push({ id: RIDER, phone: '9000000009', countryCode: '+91', user: structuredClone(user) as never });
+  fakeBackend.world.riders.push({ id: RIDER, phone: '9000000009', countryCode: '+91', user: structuredClone(user) });
   fakeBackend.world.tokens['tok-w'] = RIDER;
   fakeBackend.setState({ settings, extra: { wallet: { transactionSeed: o.transactions ?? 0 } } });
   await setupTestServices({

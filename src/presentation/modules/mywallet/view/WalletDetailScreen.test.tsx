@@ -107,7 +107,7 @@ describe('the wallet detail', () => {
   it('the field takes digits only', async () => {
     await openDetail();
     fireEvent.click(screen.getByTestId('wallet-refund'));
-    const input = (await screen.findByTestId('refund-input')) as HTMLInputElement;
+    const input = await screen.findByTestId<HTMLInputElement>('refund-input');
     fireEvent.change(input, { target: { value: '-1.5' } });
     expect(input.value).toBe('15');
   });

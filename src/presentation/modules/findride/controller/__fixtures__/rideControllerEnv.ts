@@ -89,17 +89,26 @@ export async function setupRideController(options: ControllerEnvOptions = {}) {
   const home = rootNavigator.entries[0];
 
   const dialogs: ShownDialog[] = [];
+  const hooks: { onDialog?: (d: ShownDialog) => void; onOverlay?: (message: string) => void; onOverlayHidden?: () => void } = {};
   vi.spyOn(CustomAlertView, 'showAlertDialog').mockImplementation((content, o = {}) => {
-    dialogs.push({ title: o.title, text: textOf(content), options: o });
+    const shown = { title: o.title, text: textOf(content), options: o };
+    dialogs.push(shown);
+    hooks.onDialog?.(shown);
     // The real dialog entry, so closing and back work as in the app.
     realShow(content, o);
   });
   const overlays: string[] = [];
   const customDialogs = di.get(Tokens.customDialogs);
   const show = customDialogs.showProgressDialog.bind(customDialogs);
+  const hide = customDialogs.hideProgressDialog.bind(customDialogs);
   vi.spyOn(customDialogs, 'showProgressDialog').mockImplementation((o = {}) => {
     if (!customDialogs.isShowing) overlays.push(o.message ?? '');
+    hooks.onOverlay?.(o.message ?? '');
     show(o);
+  });
+  vi.spyOn(customDialogs, 'hideProgressDialog').mockImplementation(() => {
+    hooks.onOverlayHidden?.();
+    hide();
   });
 
   const provider = Providers.shared.get(FindRideProvider);
@@ -120,6 +129,7 @@ export async function setupRideController(options: ControllerEnvOptions = {}) {
     customDialogs,
     /** Every alert and confirmation opened, in order. */
     dialogs,
+    hooks,
     /** The overlay's text each time it came up. */
     overlays,
     overlayUp: () => customDialogs.isShowing,
