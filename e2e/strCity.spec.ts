@@ -1,6 +1,6 @@
-// The STR city selection, opened over the STR main screen the way the ride map opens it, in the real app
-// started by the test-only harness page, whose build points the places service at the fake backend's
-// stand-in (scripts/build-harness.mjs).
+// The STR city selection, opened by its route over the STR main screen and by the ride map itself when the
+// operator asks for a city, in the real app started by the test-only harness page, whose build points the
+// places service at the fake backend's stand-in (scripts/build-harness.mjs).
 import { APP_HARNESS_DIST, backendClock, control, expect, installClock, passSplash, pauseTimeAt, storePrefs, test, type Page } from './fixtures';
 
 test.use({ appDist: APP_HARNESS_DIST });
@@ -118,4 +118,36 @@ test('a failed place lookup shows its error briefly and keeps Update off; a fail
   await expect(page.locator('body')).toHaveAttribute('data-harness-result', 'true');
   const [sent] = await requests(page, UPDATE).then((r) => r.slice(-1));
   expect(sent.body).toMatchObject({ addresses: [{ city: 'toronto', state: 'ON', country: 'Canada' }] });
+});
+
+test('the ride map asks for a city when the operator wants one; once saved it syncs again from the reset date', async ({ page }) => {
+  await control(page, 'POST', 'reset');
+  await control(page, 'POST', 'state', {
+    riders: [{ id: RIDER, phone: '9876543210', countryCode: '+91', user: { id: RIDER, name: 'Asha', isGuestUser: false, isVerified: true, addresses: [] } }],
+    tokens: { [TOKEN]: RIDER },
+  });
+  // The operator's switch, as a build would carry it in its configuration asset.
+  await page.route('**/assets/Configuration/configuration.json', async (route) => {
+    const res = await route.fetch();
+    const json = (await res.json()) as { configs: Record<string, unknown> };
+    json.configs.isCitySelectionEnable = true;
+    await route.fulfill({ response: res, json });
+  });
+  await storePrefs(page, { PREF_KEY_IS_USER_LOGGED_IN: 'true', PREF_KEY_AUTH_TOKEN: TOKEN, gdprShow: 'true', PREF_KEY_IS_INTRO_SHOW: 'true' });
+  await installClock(page);
+  await page.goto('/app.html');
+  await passSplash(page);
+  await expect(page.getByTestId('StrCitySelectionScreen')).toBeVisible();
+  const syncsBefore = (await requests(page, SYNC)).length;
+
+  await page.getByPlaceholder('Search your city').fill('Ahm');
+  await page.getByText('Ahmedabad, Gujarat, India').click();
+  await page.getByRole('button', { name: 'Update' }).click();
+  await expect(page.getByTestId('StrCitySelectionScreen')).toHaveCount(0);
+  await expect.poll(async () => (await requests(page, SYNC)).length).toBe(syncsBefore + 1);
+  const sync = (await requests(page, SYNC)).at(-1)!;
+  expect(sync.body).toMatchObject({ lastSyncDate: '1970-01-01T12:00:00.403Z' });
+  // The new record has its city and franchisee: the map asks no more.
+  await expect(page.getByTestId('FindRideScreen')).toBeVisible();
+  await expect(page.getByTestId('StrCitySelectionScreen')).toHaveCount(0);
 });

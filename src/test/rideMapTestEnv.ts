@@ -73,7 +73,11 @@ export interface MapEnvOptions {
   fareRows?: Record<string, unknown>[];
   banners?: Record<string, unknown>[];
   configs?: Record<string, unknown>;
+  /** A logged-in rider of the fake world (the ride operations need one). */
+  rider?: boolean;
 }
+
+export const RIDER_TOKEN = 'tok-map';
 
 /** The fake world's zones, sub-zones and fares in the local database. */
 async function fillDatabase(options: MapEnvOptions): Promise<void> {
@@ -106,6 +110,12 @@ export async function setupMapTest(options: MapEnvOptions = {}): Promise<MapEnv>
   if (settings) prefs.PREF_KEY_SETTINGS = JSON.stringify(settings);
   const lastKnown = options.lastKnown === undefined ? HERE : options.lastKnown;
   if (lastKnown) prefs.lastKnownLoc = JSON.stringify(lastKnown);
+  if (options.rider) {
+    fakeBackend.world.riders.push({ id: 'rider-map', phone: '9000000009', countryCode: '+91', user: { id: 'rider-map', name: 'Mira', isVerified: true } });
+    fakeBackend.world.tokens[RIDER_TOKEN] = 'rider-map';
+    prefs.PREF_KEY_AUTH_TOKEN = RIDER_TOKEN;
+    prefs.PREF_KEY_IS_USER_LOGGED_IN = 'true';
+  }
   await setupRideViewTest({ prefs, baseUrl: TEST_API_BASE, configs: options.configs });
   rootNavigator.routeGenerator = (name) => ({ name, build: () => null });
   await fillDatabase(options);

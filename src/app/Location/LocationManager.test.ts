@@ -83,6 +83,30 @@ describe('LocationManager', () => {
     expect(manager.isStreaming).toBe(false);
   });
 
+  it('followLocation: ended before the permission check let it start, no watch is ever made and no fix delivered', async () => {
+    const stop = manager.followLocation(cb);
+    stop();
+    await flush();
+    geo.emit({ latitude: 1, longitude: 1 });
+    expect([got, geo.activeWatches, manager.isStreaming]).toEqual([[], 0, false]);
+  });
+
+  it('followLocation: its stop ends its own stream only, never a newer one', async () => {
+    const stopOld = manager.followLocation(cb);
+    await flush();
+    const newer: number[] = [];
+    await manager.getCurrentLocation((l) => newer.push(l.latLng.latitude), { isOneTime: false });
+    await flush();
+    stopOld();
+    geo.emit({ latitude: 4, longitude: 4 });
+    expect(newer).toEqual([23.0225, 4]);
+    expect([geo.activeWatches, manager.isStreaming]).toEqual([1, true]);
+    const stopMine = manager.followLocation(cb);
+    await flush();
+    stopMine();
+    expect([geo.activeWatches, manager.isStreaming]).toEqual([0, false]);
+  });
+
   it.each([
     ['a fix', { latitude: 23.0225, longitude: 72.5714 }, [23.0225, 72.5714]],
     ['no fix', null, undefined],

@@ -164,6 +164,18 @@ describe('adding a card', () => {
     expect(storedCards()).toBeUndefined();
   });
 
+  it('a card saved after the screen closed is still stored, and the closed screen is not told', async () => {
+    const epoch = p.openAddCard();
+    fakeBackend.addFault({ path: ADD, delayMs: 200 });
+    const done = p.addWithProviderField(addCb(), fieldOf(sdk, true));
+    await vi.waitFor(() => expect(fakeBackend.lastRequest(ADD)).toBeDefined(), { interval: 5 });
+    p.closeAddCard(epoch);
+    await done;
+    expect(storedCards()?.map((c) => c.last4)).toEqual(['4242']);
+    expect(add.onCallSuccess).not.toHaveBeenCalled();
+    expect(add.onCallFailure).not.toHaveBeenCalled();
+  });
+
   it("the own form's values are cleared when the screen closes, and the flag counts absent as set", () => {
     p.onCreditCardModelChange({ number: '4111 1111', expiry: '05/30', cardAuth: '123456', cardPassword: '12', isPasswordFocused: true });
     p.checkIsRuziCard(true);

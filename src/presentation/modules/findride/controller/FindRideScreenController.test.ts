@@ -43,11 +43,11 @@ function heldPolls(env: Env) {
 
 /** The sync answers at once with `ok`, leaving what the sync manager holds to the test. */
 function stubSync(env: Env, ok = true) {
-  return vi.spyOn(env.sync, 'syncAppData').mockImplementation(async (cb) => cb(ok, {} as never));
+  return vi.spyOn(env.sync, 'syncAppData').mockImplementation(async (cb) => cb(ok, {}));
 }
 
 async function saveSetting(env: Env, mobileConfig: Record<string, unknown>) {
-  await env.prefs.saveSettings({ mobileConfig } as never);
+  await env.prefs.saveSettings({ mobileConfig });
 }
 
 describe('ride-state polls', () => {

@@ -244,6 +244,7 @@ export class FindRideScreenController extends ScreenController implements FindRi
   }
 
   private armPoll(askNow: boolean): void {
+    console.log('DBGP arm', this.poll, askNow, this.isRunning);
     this.disarm('poll');
     const kind = this.poll;
     if (kind === 'none' || !this.isRunning) return;
@@ -254,6 +255,7 @@ export class FindRideScreenController extends ScreenController implements FindRi
   }
 
   private pollOnce(kind: 'long' | 'short'): void {
+    console.log('DBGP poll', kind);
     const run = this.currentRun;
     void this.provider.latestRideData((ride) => {
       // An answer for a run that has ended (a page over the map, the background, dispose) is
@@ -325,6 +327,7 @@ export class FindRideScreenController extends ScreenController implements FindRi
   // ---------- the outcomes of the ride requests ----------
 
   onCallSuccess(requestCode: number, message: string): void {
+    console.log('DBGP code', requestCode, this.alive, JSON.stringify({r: this.provider.currentRide?.isRequested, p: this.provider.currentRide?.isPaused}));
     if (!this.alive) return;
     const p = this.provider;
     const m = this.model;

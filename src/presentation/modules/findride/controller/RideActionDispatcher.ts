@@ -25,6 +25,7 @@ import {
 } from '@/presentation/modules/findride/view/rideActionTypes';
 import { ScooterHub } from '@/presentation/modules/hublist/model/ScooterHub';
 import { ReportAnIssueViewActionType, reportIssueTargetOf } from '@/presentation/modules/reportissue/model/ReportAnIssueViewActionType';
+import { showReportAnIssueSheet } from '@/presentation/modules/reportissue/view/reportIssueViews';
 import type { FindRideScreenController } from './FindRideScreenController';
 import { checkConfigAndExecute } from './preRideChecks';
 import { depositMessage, pauseMessage, reservationMessage } from './rideMessages';
@@ -104,9 +105,7 @@ export class RideActionDispatcher {
     switch (action) {
       // The own-position and zone buttons are the map's.
       case ClickType.raiseAnIssue:
-        void import('@/presentation/modules/reportissue/view/reportIssueViews').then(({ showReportAnIssueSheet }) =>
-          showReportAnIssueSheet((choice) => this.onClick(choice)),
-        );
+        void showReportAnIssueSheet((choice) => this.onClick(choice));
         return;
       case ReportAnIssueViewActionType.illegalParking:
       case ReportAnIssueViewActionType.lockIssue:

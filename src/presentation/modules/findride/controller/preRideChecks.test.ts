@@ -84,7 +84,7 @@ async function setup(c: Pick<Case, 'user' | 'fare' | 'setting' | 'configs' | 'sy
   // Stored data stays as the case gives it; a failed sync shows its own alert.
   vi.spyOn(env.sync, 'syncAppData').mockImplementation(async (cb, showOverlay) => {
     steps.push(showOverlay === false ? 'sync' : 'sync with its own overlay');
-    cb(!c.syncFails, {} as never);
+    cb(!c.syncFails, {});
     if (c.syncFails) showSyncErrorMessage(1, 'Sync failed');
   });
   let seen = rootNavigator.entries.length;
@@ -169,7 +169,7 @@ describe('pre-ride checks', () => {
     let alive = true;
     vi.mocked(env.sync.syncAppData).mockImplementation(async (cb) => {
       alive = false;
-      cb(true, {} as never);
+      cb(true, {});
     });
     const action = vi.fn();
     await checkConfigAndExecute(action, { isAlive: () => alive });

@@ -11,7 +11,7 @@ beforeEach(() => {
 });
 
 const vehicle = ScooterItem.read({ _id: 'v', reservationFare: 0.25, timeFare: 1.5 });
-const fare = (limit: number, freeShare: number) => fareDataFromRow({ rideReserveTimeLimit: limit, rideReserveTimeFreeLimit: freeShare } as never);
+const fare = (limit: number, freeShare: number) => fareDataFromRow({ rideReserveTimeLimit: limit, rideReserveTimeFreeLimit: freeShare });
 
 describe('reservation terms', () => {
   it.each([

@@ -8,11 +8,13 @@ import { useLocalization } from '@/app/localization/useLocalization';
 import type { MapService } from '@/platform/map/types';
 import { getCenterCupertinoLoader, getRideSmallGradientButton } from '@/presentation/components/widgets/CommonWidgets';
 import { sqFs } from '@/presentation/components/widgets/uiUnits';
+import { FindRideScreenController } from '@/presentation/modules/findride/controller/FindRideScreenController';
+import { RideScreenMapController } from '@/presentation/modules/findride/controller/RideScreenMapController';
 import { FindRideProvider } from '@/presentation/modules/findride/provider/FindRideProvider';
 import { HubLabelView } from './hubViews';
 import { FindRideActionView, GroupRideHeaderView, PromoCodeMessageView, VerticalActionButtonView } from './mapActionViews';
 import { NoScooterView } from './noVehicleView';
-import { FindRideMapController } from './rideMapController';
+import { RidePanelLayers, RidePromoTimerLayer, RideTabsLayer } from './rideLifecycleLayers';
 import { ScooterDetailView } from './vehicleCardViews';
 import './findRideScreen.css';
 
@@ -29,8 +31,10 @@ export interface FindRideScreenProps {
  */
 export function FindRideScreen({ maps, iconsReady }: FindRideScreenProps = {}) {
   useLocalization();
+  // The ride life-cycle (polls, summary, the taps' outcomes) first, so it listens before the map is made.
+  const ride = useScreenController((focus) => new FindRideScreenController({ focus }));
   const controller = useScreenController(
-    (focus) => new FindRideMapController({ focus, provider: Providers.shared.get(FindRideProvider), maps, iconsReady }),
+    (focus) => new RideScreenMapController({ focus, provider: Providers.shared.get(FindRideProvider), maps, iconsReady, ride }),
   );
   const [provider, shown] = useScreenProvider(FindRideProvider, { screen: controller });
   const mapHost = useRef<HTMLDivElement>(null);
@@ -61,7 +65,7 @@ export function FindRideScreen({ maps, iconsReady }: FindRideScreenProps = {}) {
           <NoScooterView />
         </div>
       ) : null}
-      {/* The estimate, reservation and ride panels of the ride life-cycle stack here. */}
+      <RidePanelLayers ride={ride} />
       {m.isShowActionButtons === true ? <VerticalActionButtonView onClick={(action) => controller.onClick(action)} /> : null}
       {provider.isLoading ? (
         <div className="frs-loading" data-testid="map-loading">
@@ -70,7 +74,9 @@ export function FindRideScreen({ maps, iconsReady }: FindRideScreenProps = {}) {
       ) : null}
       {m.isShowFindRideActionView === true ? <FindRideActionView onAction={(action) => controller.onClick(action)} /> : null}
       <PromoCodeMessageView />
+      <RidePromoTimerLayer ride={ride} />
       <GroupRideHeaderView onClick={(action) => controller.onGroupRideClick(action)} />
+      <RideTabsLayer ride={ride} />
       {controller.isPositionMissing ? (
         <div className="frs-position-missing" role="alert" data-testid="position-missing">
           <p className="frs-position-text" style={{ fontSize: sqFs(15) }}>

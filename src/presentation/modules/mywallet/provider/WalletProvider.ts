@@ -17,6 +17,10 @@ export class WalletProvider extends BaseProvider {
 
   walletItems: WalletItemModel[] = [];
 
+  protected override onScreenOpen(): void {
+    this.init();
+  }
+
   /**
    * Rebuilds the tiles from the stored settings (no notice: the menu is rendering anyway). The wallet
    * tile needs the wallet switched on exactly (an absent switch shows no tile here).

@@ -55,6 +55,7 @@ export class WalletTopUpProvider extends BaseProvider<WalletTopUpScreenCallbacks
   }
 
   init(): void {
+    this.busy = false;
     this.selectedAmount = '';
     this.selectedIndex = -1;
     this.createPaymentResp = null;
@@ -83,31 +84,35 @@ export class WalletTopUpProvider extends BaseProvider<WalletTopUpScreenCallbacks
     this.notifyListeners();
   }
 
+  /** A tap while the last one's request runs does nothing (the overlay comes a moment later). */
+  private busy = false;
+
   /** The "add money" button. */
   onAddMoney(): void {
     const screen = this.screenCallback;
-    if (!screen) return;
+    if (!screen || this.busy) return;
     if (this.selectedAmount === '') {
       screen.showErrorMessage(tr('lblPleaseSelectPlan'));
       return;
     }
+    this.busy = true;
+    void this.addMoneyPath(screen).finally(() => (this.busy = false));
+  }
+
+  private async addMoneyPath(screen: WalletTopUpScreenCallbacks): Promise<void> {
     const configs = AppConfiguration.shared.configs;
-    if (configs?.isStripeEnabled !== true) {
-      void this.createPayment();
-      return;
-    }
+    if (configs?.isStripeEnabled !== true) return this.createPayment();
     if (!this.appPreferences.isAnyCreditCardAdded()) {
       if (configs.isCitySelectionEnable === true) {
-        void this.checkFleet((ok, message) => {
+        return this.checkFleet((ok, message) => {
           if (ok) screen.openAddCard();
           else screen.showErrorMessage(message);
         });
-      } else {
-        screen.openAddCard();
       }
+      screen.openAddCard();
       return;
     }
-    void this.addMoney();
+    return this.addMoney();
   }
 
   private get amount(): number {

@@ -79,7 +79,7 @@ function FilterSheet({ p, close }: { p: TransactionListProvider; close: () => vo
       <div className="tx-sheet-head">
         <h2>{tr('lblFilterByDate')}</h2>
         <button type="button" className="tx-sheet-close" aria-label="Close" data-testid="tx-filter-close" onClick={close}>
-          ×
+          {getSvgIcon('assets/icons/ic_close.svg', { width: 22, height: 22 })}
         </button>
       </div>
       <div className="tx-sheet-dates">

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Localization, localizationState } from '@/app/localization/Localization';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { NavigatorHost } from '@/app/navigation/NavigatorHost';
 import { installRoutes, preloadRoute } from '@/app/navigation/routes';
@@ -21,6 +22,9 @@ async function openDetail(o: WalletEnvOptions = {}) {
   render(<NavigatorHost navigator={rootNavigator} />);
   act(() => void rootNavigator.pushNamed('WalletDetailScreen', {}));
   await screen.findByTestId('WalletDetailScreen', {}, { timeout: 5000 });
+  // The opening's sync and list load end before the test goes on.
+  await waitFor(() => expect(requestsTo(TX_LIST)).toHaveLength(1));
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
 }
 
 const rows = () => screen.queryAllByTestId('tx-row');
@@ -64,6 +68,16 @@ describe('the wallet menu', () => {
     // The detail's opening sync and list load end inside this test.
     if (screenId === 'WalletDetailScreen') expect(await screen.findByText('No records found')).toBeInTheDocument();
   });
+});
+
+it('the menu titles follow a language change', async () => {
+  await setupWalletTest();
+  render(<WalletScreen />);
+  expect(screen.getByTestId('wallet-tile-100')).toHaveTextContent('Wallet');
+  const fr = new Localization({ languageCode: 'fr', countryCode: 'FR' });
+  fr.loadFrom({ lblWallet: 'Portefeuille', add: 'Ajouter' });
+  act(() => localizationState.use(fr));
+  expect(screen.getByTestId('wallet-tile-100')).toHaveTextContent('PortefeuilleAjouter');
 });
 
 describe('the wallet detail', () => {
@@ -144,5 +158,7 @@ describe('the wallet detail', () => {
     await openDetail();
     fireEvent.click(screen.getByTestId('wallet-view-all'));
     expect(await screen.findByTestId('TransactionListScreen', {}, { timeout: 5000 })).toBeInTheDocument();
+    await waitFor(() => expect(requestsTo(TX_LIST)).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   });
 });

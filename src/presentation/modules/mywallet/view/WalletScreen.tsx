@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import { useScreenProvider } from '@/app/base/useScreenProvider';
 import { tr } from '@/app/localization/Localization';
 import { useLocalization } from '@/app/localization/useLocalization';
@@ -9,10 +10,18 @@ import './wallet.css';
 /** The wallet menu: a body of the STR main screen (not a route), one tile per means of payment. */
 export function WalletScreen() {
   const [provider, shown] = useScreenProvider(WalletProvider);
-  // Tiles carry translated titles: built again when the language changes.
-  useLocalization();
+  // Tiles carry translated titles: built again when the language changes (the opening builds the first ones).
+  const locale = useLocalization();
+  const first = useRef(true);
+  useLayoutEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    provider.init();
+    provider.notifyListeners();
+  }, [provider, locale]);
   if (!shown) return null;
-  provider.init();
   const items = provider.walletItems;
   if (items.length === 0) {
     return (

@@ -93,6 +93,16 @@ describe('the top-up screen', () => {
     expect(requestsTo(CREATE_ORDER)[0].rawBody).toBe('{"amount":250}');
   });
 
+  it('a second tap while the order is being made sends nothing more', async () => {
+    await openTopUp();
+    fakeBackend.addFault({ path: CREATE_ORDER, delayMs: 40, times: 1 });
+    fireEvent.click(tiles()[0]);
+    addMoney();
+    addMoney();
+    await waitFor(() => expect(gateway.last!.opened).toHaveLength(1));
+    expect(requestsTo(CREATE_ORDER)).toHaveLength(1);
+  });
+
   it('a chosen fourth preset has no border', async () => {
     await openTopUp();
     fireEvent.click(tiles()[3]);
