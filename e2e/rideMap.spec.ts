@@ -53,15 +53,15 @@ test('zones and vehicles; a vehicle\'s card with its route; swiping moves the ch
   await expect(shown.getByTestId('card-name')).toHaveText('Vorla Cycle 2');
   await expect(shown.getByTestId('card-distance-row')).not.toContainText('---');
 
-  // A swipe to the neighbouring card: its vehicle becomes the chosen one on the map.
+  // The cards follow the answer's order, nearest first; vehicle-2 is the last, so the swipe goes back
+  // to the one before it, which becomes the chosen one on the map.
   const box = (await shown.boundingBox())!;
   const y = box.y + 40;
-  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.move(box.x + 20, y);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, y, { steps: 5 });
-  await page.mouse.move(box.x + 10, y, { steps: 5 });
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 20 + (220 * i) / 8, y);
   await page.mouse.up();
-  await expect(page.locator('[data-marker-kind="vehicle"][data-selected="true"]')).not.toHaveAttribute('data-marker-id', 'vehicle-2');
+  await expect(page.locator('[data-marker-kind="vehicle"][data-selected="true"]')).toHaveAttribute('data-marker-id', 'vehicle-5');
   await expect(markers(page, 'vehicle')).toHaveCount(1);
   await expect.poll(() => routeLine(page).getAttribute('d')).not.toBe(firstRoute);
 

@@ -26,8 +26,14 @@ export async function makeClient(prefs = new HeaderPrefs(), options: DioFactoryO
 }
 
 /** A logged-in rider in the fake's world; gives the token. */
+// The cards the operation table removes and makes default.
+const SEED_CARDS = [
+  { id: 'card 1', last4: '4242', brand: 'Visa', isPrimary: false },
+  { id: 'c1', last4: '1881', brand: 'Visa', isPrimary: false },
+];
+
 export function seedRider(token = 'tok-1'): string {
-  world.state.riders.push({ id: 'r1', phone: '9999999999', countryCode: '+91', user: { id: 'r1', name: 'Test Rider', cards: [] } });
+  world.state.riders.push({ id: 'r1', phone: '9999999999', countryCode: '+91', user: { id: 'r1', name: 'Test Rider', cards: SEED_CARDS.map((c) => ({ ...c })) } });
   world.state.tokens[token] = 'r1';
   world.state.extra.rides = { r1: { _id: 'ride-1', userId: 'r1', status: 3, groupRideIds: [{ id: 'ride-1' }] } };
   return token;

@@ -144,31 +144,9 @@ const walletWorldHandlers: HttpHandler[] = [
   }),
 ];
 
-function cardsOf(user: JsonObject): JsonObject[] {
-  if (!Array.isArray(user.cards)) user.cards = [];
-  return user.cards as JsonObject[];
-}
-
+// Saved cards are answered by the card handlers (cards.ts).
 export const walletHandlers: HttpHandler[] = [
   ...walletWorldHandlers,
-  route('POST', '/api/v1/customer/add-card', ({ body, rider }) => {
-    const token = bodyObject(body).cardToken;
-    if (typeof token !== 'string' || token === '') return fail(400, 'E_BAD_REQUEST', 'No card token');
-    const cards = cardsOf(rider!.user);
-    const card: JsonObject = { id: nextId('card-'), last4: '4242', brand: 'Visa', expMonth: 12, expYear: 2030, isPrimary: cards.length === 0 };
-    cards.push(card);
-    return ok(card, 'Card added');
-  }),
-  route('POST', '/api/v1/customer/remove-card', ({ body, rider }) => {
-    const id = bodyObject(body).cardId;
-    rider!.user.cards = cardsOf(rider!.user).filter((c) => c.id !== id);
-    return ok(null, 'Card removed');
-  }),
-  route('POST', '/api/v1/customer/set-default-customer-card', ({ body, rider }) => {
-    const id = bodyObject(body).cardId;
-    for (const c of cardsOf(rider!.user)) c.isPrimary = c.id === id;
-    return ok(null, 'Default card set');
-  }),
   route('POST', '/api/v1/customer/promo-code/list', () => ok({ count: 0, list: [] })),
   route('POST', '/api/v1/booking-pass/list', () => ok({ count: 0, list: [] })),
   route('POST', '/api/v1/booking-pass/buy', ({ rider }) =>

@@ -3,6 +3,8 @@ import { MyPlanRespData } from '@/presentation/modules/main/my_plan/model/MyPlan
 import { ScooterHub } from '@/presentation/modules/hublist/model/ScooterHub';
 import { BeforeRideFareRes } from '@/presentation/modules/findride/api/BeforeRideFareRes';
 import { RideStartRespData } from '@/presentation/modules/findride/api/RideStartRespData';
+import { PackageItem } from '@/presentation/modules/myplan/api/PackageItem';
+import { RideHistoryItem } from '@/presentation/modules/ridehistory/api/RideHistoryItem';
 
 /*
  * Every route once: its name, what its openers send (the argument map exactly as it travels, keys and
@@ -119,10 +121,10 @@ export const Routes = named({
   WalletDetailScreen: route(),
   TransactionListScreen: route(),
   PackageDetailScreen: route(takes<{ package: JsonText; vehicleType?: number }>(), (a) => ({
-    packageItem: a.requiredJson('package'),
+    packageItem: a.requiredJson('package', PackageItem),
     vehicleType: a.int('vehicleType'),
   })),
-  PaymentReceiptScreen: route(takes<{ rideHistoryItem: JsonText }>(), (a) => ({ rideHistoryItem: a.requiredJson('rideHistoryItem') })),
+  PaymentReceiptScreen: route(takes<{ rideHistoryItem: JsonText }>(), (a) => ({ rideHistoryItem: a.requiredJson('rideHistoryItem', RideHistoryItem) })),
   ContactUsScreen: route(),
   RaiseAnIssueScreen: route(takes<{ rideHistoryItem?: JsonText; problemType?: number }>(), (a) => {
     const rideHistoryItem = a.json('rideHistoryItem');

@@ -490,6 +490,7 @@ export class FindRideScreenController extends ScreenController implements FindRi
 
   showRideStartTimer(): void {
     const ride = this.provider.currentRide;
+    console.log('DBGP timer', JSON.stringify({ r: ride?.isRequested, p: ride?.isPaused, f: this.isPauseTimeFinished, up: this.dialogs.isShowing }));
     if (!ride) return;
     if (ride.isRequested === false) {
       if (!this.isPauseTimeFinished) this.dialogs.hideProgressDialog();
@@ -531,6 +532,7 @@ export class FindRideScreenController extends ScreenController implements FindRi
    * to the error dialog and the ride panel again.
    */
   onPauseTimeFinish(): void {
+    console.log('DBGP pausefinish');
     this.isPauseTimeFinished = true;
     this.dialogs.showProgressDialog({ message: tr('lblRideIsEnding') });
     if (this.poll === 'none') this.startUpdateRideThread();
