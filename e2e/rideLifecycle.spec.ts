@@ -1,117 +1,44 @@
-// The life of a ride on the map screen of the real app, against the fake backend with the rider at
-// the city centre: reserve, the reservation count-down, unlock by typed code, riding, pause, resume,
-// end with a parking photo, the summary; and the gates before a ride, the take-over of a held ride,
-// group rides, the hub-to-hub estimate and the count-down running out.
-import {
-  advanceTime,
-  armedTimers,
-  backendClock,
-  control,
-  expect,
-  installClock,
-  passSplash,
-  pauseTimeAt,
-  storePrefs,
-  test,
-  timerArmed,
-  type Page,
-} from './fixtures';
+// The life of a ride on the map screen of the real app (the harness page, for the one screen that is
+// not built yet: the offers list), against the fake backend with the rider at the city centre:
+// reserve, the reservation count-down, unlock, riding, pause, resume, end with a parking photo, the
+// summary; an unlock that fails, a cancel with its reason, the gates before a ride, a ride held at
+// start-up, two group rides, the hub-to-hub estimate with a promo, and the count-down running out.
+import { APP_HARNESS_DIST, advanceTime, armedTimers, control, expect, pauseTimeAt, test, type Page } from './fixtures';
 import { fakeCamera } from './support/scanner';
+import {
+  HERE,
+  RB,
+  api,
+  book,
+  dialog,
+  freshFix,
+  freshWorld,
+  nextPoll,
+  openApp,
+  overlay,
+  requests,
+  reserve,
+  unlock,
+} from './support/rideLifecycle';
 
 // The fake camera shows a plain frame: the parking photo is taken from it, codes are typed.
-test.use({ permissions: ['geolocation', 'camera'], launchOptions: fakeCamera([null]) });
+test.use({ appDist: APP_HARNESS_DIST, permissions: ['geolocation', 'camera'], launchOptions: fakeCamera([null]) });
 test.describe.configure({ mode: 'serial' });
 
-const RIDER = 'r-life-1';
-const TOKEN = 'tok-life-1';
-const HERE = [72.5714, 23.0225];
-const RB = '/api/v1/customer/ride-booking';
-
-interface Received {
-  method: string;
-  path: string;
-  body: Record<string, unknown>;
-}
-
-async function requests(page: Page, path: string): Promise<Received[]> {
-  return ((await control(page, 'GET', 'requests')) as Received[]).filter((r) => r.path === path);
-}
-
-async function api(page: Page, path: string, body: unknown): Promise<Record<string, any>> {
-  const res = await page.request.post(path, { data: body, headers: { Authorization: `JWT ${TOKEN}` } });
-  expect(res.ok(), path).toBeTruthy();
-  return (await res.json()) as Record<string, any>;
-}
-
-/** A fresh world with one rider; `prepare` changes it before the app starts. */
-async function freshWorld(page: Page, user: Record<string, unknown> = {}, prepare?: () => Promise<unknown>) {
-  await control(page, 'POST', 'reset');
-  await control(page, 'POST', 'state', {
-    riders: [{ id: RIDER, phone: '9876500042', countryCode: '+91', user: { id: RIDER, name: 'Priya', isGuestUser: false, isVerified: true, ...user } }],
-    tokens: { [TOKEN]: RIDER },
-  });
-  await prepare?.();
-}
-
-/** The app started for the signed-in rider (or a guest), up to the map. */
-async function openApp(page: Page, { signedIn = true, time }: { signedIn?: boolean; time?: number } = {}) {
-  const prefs: Record<string, string> = { PREF_KEY_IS_INTRO_SHOW: 'true', gdprShow: 'true', PREF_KEY_LANGUAGE_CODE: 'en', languageCode: 'en' };
-  if (signedIn) Object.assign(prefs, { PREF_KEY_IS_USER_LOGGED_IN: 'true', PREF_KEY_AUTH_TOKEN: TOKEN });
-  await storePrefs(page, prefs);
-  await installClock(page, time === undefined ? {} : { time });
-  await page.goto('/');
-  await passSplash(page);
-  await expect(page.getByTestId('FindRideScreen')).toBeVisible();
-}
-
-async function vehiclesShown(page: Page) {
-  await expect(page.locator('[data-marker-id="vehicle-1"]')).toBeVisible();
-}
-
-/** Taps a vehicle on the map and its card's book button. */
-async function book(page: Page, id = 'vehicle-1') {
-  await page.locator(`[data-marker-id="${id}"]`).click();
-  const card = page.locator(`[data-testid="scooter-card"][data-vehicle-id="${id}"]`);
-  await expect(card).toBeVisible();
-  await card.getByTestId('card-book').click();
-}
-
-const dialog = (page: Page) => page.getByRole('alertdialog');
-const overlay = (page: Page) => page.getByTestId('progress-overlay');
-
-/** Types the vehicle's code on the scanner. */
-async function typeCode(page: Page, code: string) {
-  await expect(page.getByTestId('QrScannerScreen')).toBeVisible();
-  await page.getByRole('button', { name: 'Type Code' }).click();
-  await page.getByTestId('qr-code-field').fill(code);
-  await page.getByRole('button', { name: 'Unlock Vehicle' }).click();
-}
-
 test('a whole ride: reserve, count-down, unlock, ride, pause, resume, end with a photo, summary', async ({ page }) => {
-  await freshWorld(page, {}, () => control(page, 'POST', 'ride', { polls: { unlock: 1, pause: 1, resume: 1 } }));
-  page.on('console', (m) => { if (m.text().includes('DBGP')) console.log(m.text()); });
+  await freshWorld(page, () => control(page, 'POST', 'ride', { polls: { unlock: 1, pause: 1, resume: 1 } }));
   await openApp(page);
-  await vehiclesShown(page);
-
-  await book(page);
-  await expect(dialog(page)).toContainText('The reservation is free for 0.2 mins and then it will be charged ₹0.25/min After the reservation ends it costs ₹1.50/min');
-  await dialog(page).getByRole('button', { name: 'OK' }).click();
-  const panel = page.getByTestId('ride-reservation-view');
-  await expect(panel).toBeVisible();
+  await reserve(page);
   const clock = page.getByTestId('reservation-clock');
   await expect(clock).toHaveText(/^(09:5\d|10:00)$/);
-  const before = await clock.textContent();
+  const reservedAt = await clock.textContent();
   await advanceTime(page, 2000);
-  await expect(clock).not.toHaveText(before!);
+  await expect(clock).not.toHaveText(reservedAt!);
 
-  await panel.getByTestId('reservation-unlock').click();
-  await expect(dialog(page)).toContainText('A deposit of ₹100.00 will be processed to secure your booking.');
-  await dialog(page).getByRole('button', { name: 'OK' }).click();
-  await typeCode(page, 'VR1001');
+  const short = await armedTimers(page, 3000);
+  await unlock(page);
   await expect(overlay(page)).toContainText('Connecting to the vehicle…');
-  // The 3-s poll settles the unlock.
-  await timerArmed(page, 3000);
-  await advanceTime(page, 3000);
+  await nextPoll(page, 3000, short);
   const ride = page.getByTestId('ride-timer-view');
   await expect(ride).toBeVisible();
   await expect(overlay(page)).toHaveCount(0);
@@ -122,37 +49,192 @@ test('a whole ride: reserve, count-down, unlock, ride, pause, resume, end with a
 
   await ride.getByTestId('ride-pause-button').click();
   await expect(dialog(page)).toContainText('You can pause the ride for a maximum of 30 mins, after that the ride will end.');
+  const beforePause = await armedTimers(page, 3000);
   await dialog(page).getByRole('button', { name: 'Pause Ride' }).click();
   await expect(overlay(page)).toContainText('Pausing the vehicle…');
-  await advanceTime(page, 3000);
+  await nextPoll(page, 3000, beforePause);
   await expect(overlay(page)).toHaveCount(0);
   await expect(page.getByTestId('ride-pause-box')).toBeVisible();
   await expect(ride.getByTestId('ride-pause-button')).toContainText('Resume');
 
+  const beforeResume = await armedTimers(page, 3000);
   await ride.getByTestId('ride-pause-button').click();
   await expect(overlay(page)).toContainText('Resuming the vehicle…');
-  await advanceTime(page, 3000);
-  await page.waitForTimeout(1000);
-  console.log('DBG', JSON.stringify(((await control(page, 'GET', 'requests')) as Received[]).map((r) => r.path.split('/').pop())));
-  console.log('DBG2', JSON.stringify(await control(page, 'GET', 'ride')).slice(0, 3000));
+  await nextPoll(page, 3000, beforeResume);
   await expect(overlay(page)).toHaveCount(0);
   await expect(ride.getByTestId('ride-pause-button')).toContainText('Pause');
 
   await ride.getByTestId('ride-end-button').click();
   await expect(dialog(page)).toContainText('Are you sure you want to end the ride?');
+  await freshFix(page);
   await dialog(page).getByRole('button', { name: 'End Ride' }).click();
-  await page.waitForTimeout(2000);
-  console.log('DBG3', JSON.stringify(((await control(page, 'GET', 'requests')) as Received[]).map((r) => r.path.split('/').pop())));
   await expect(page.getByTestId('camera-preview')).toBeVisible();
   await page.getByTestId('capture').click();
-  await page.getByTestId('confirm').click();
+  const waits = await armedTimers(page, 4000);
+  await freshFix(page);
+  await page.getByTestId('end-ride-row').getByRole('button', { name: 'End Ride' }).click();
   // Ended unpaid: the 4-s wait for the payment, then the summary.
   await expect(overlay(page)).toContainText('Stopping the ride…');
-  await timerArmed(page, 4000);
-  await advanceTime(page, 4000);
+  await nextPoll(page, 4000, waits);
   await expect(page.getByTestId('RideSummaryScreen')).toBeVisible();
   const stops = await requests(page, `${RB}/stop-ride`);
   expect(stops).toHaveLength(1);
-  expect((stops[0].body.scooterImage as string[]).length).toBe(1);
-  expect((await requests(page, `${RB}/update-ride-for-end`)).length).toBe(1);
+  expect(stops[0].body.scooterImage).toEqual([expect.stringMatching(/^\/uploads\//)]);
+  expect(await requests(page, `${RB}/update-ride-for-end`)).toHaveLength(1);
+});
+
+test('an unlock that fails: the retry dialog with the vehicle’s message; Retry unlocks', async ({ page }) => {
+  await freshWorld(page, () => control(page, 'POST', 'ride', { polls: { unlock: 1 }, scenario: { unlockFailure: 'The vehicle did not answer' } }));
+  await openApp(page);
+  await reserve(page);
+  const short = await armedTimers(page, 3000);
+  await unlock(page);
+  await nextPoll(page, 3000, short);
+  await expect(dialog(page)).toContainText('The vehicle did not answer');
+  await expect(overlay(page)).toHaveCount(0);
+  // Back does not close it: the rider must retry or cancel.
+  await page.goBack();
+  await expect(dialog(page)).toHaveCount(1);
+  await control(page, 'DELETE', 'ride/scenario');
+  const again = await armedTimers(page, 3000);
+  await freshFix(page);
+  await dialog(page).getByRole('button', { name: 'Retry' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await nextPoll(page, 3000, again);
+  await expect(page.getByTestId('ride-timer-view')).toBeVisible();
+  expect((await requests(page, `${RB}/start-ride`)).map((r) => r.body.qrNumber)).toEqual(['VR1001', 'VR1001']);
+});
+
+test('cancel with reasons: none chosen keeps the dialog; a reason cancels with it', async ({ page }) => {
+  await freshWorld(page);
+  await openApp(page);
+  await reserve(page);
+  await page.getByTestId('reservation-cancel').click();
+  await expect(dialog(page)).toContainText('Select Cancellation Reason');
+  await dialog(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(dialog(page)).toHaveCount(1);
+  const reasons = dialog(page).getByTestId('cancellation-reasons').getByRole('button');
+  const reason = (await reasons.first().textContent())!;
+  await reasons.first().click();
+  await dialog(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByTestId('ride-reservation-view')).toHaveCount(0);
+  const cancels = await requests(page, `${RB}/cancel-ride`);
+  expect(cancels.map((r) => r.body.cancleReason)).toEqual([reason]);
+});
+
+test('the reservation count-down running out cancels the reservation, without a reason', async ({ page }) => {
+  await freshWorld(page);
+  await openApp(page);
+  await reserve(page);
+  // From here only the test moves time.
+  await pauseTimeAt(page, (await page.evaluate(() => Date.now())) + 1000);
+  await freshFix(page);
+  await advanceTime(page, 10 * 60_000 + 2000);
+  await expect.poll(async () => (await requests(page, `${RB}/cancel-ride`)).length).toBe(1);
+  expect((await requests(page, `${RB}/cancel-ride`))[0].body.cancleReason).toBeUndefined();
+  await expect(page.getByTestId('ride-reservation-view')).toHaveCount(0);
+});
+
+test.describe('the gates before a ride', () => {
+  test('not logged in: the book button opens the login screen', async ({ page }) => {
+    await freshWorld(page);
+    await openApp(page, { signedIn: false });
+    await book(page);
+    await expect(page.getByRole('heading', { name: 'Login to your account' })).toBeVisible();
+    await expect(page.getByTestId('FindRideScreen')).toHaveCount(0);
+  });
+
+  const gates: { name: string; scenario: Record<string, unknown>; see: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'no fare data for the zone',
+      scenario: { noFareZone: true },
+      see: (page) => expect(dialog(page)).toContainText('No service here. Please go to the nearest riding zone.'),
+    },
+    { name: 'a guest', scenario: { guestRider: true }, see: (page) => expect(page.getByTestId('CompleteProfileScreen')).toBeVisible() },
+    { name: 'no card', scenario: { noCard: true }, see: (page) => expect(page.getByTestId('AddCardScreen')).toBeVisible() },
+    {
+      name: 'a low balance',
+      scenario: { lowWallet: true },
+      see: async (page) => {
+        await expect(dialog(page)).toContainText(
+          'Hello Priya it seems that your wallet balance is low. To book a ride it is required to have at least ₹50.00 in your wallet.',
+        );
+        await dialog(page).getByRole('button', { name: 'Add Money' }).click();
+        await expect(page.getByTestId('WalletTopUpAmountScreen')).toBeVisible();
+      },
+    },
+    {
+      name: 'a negative balance',
+      scenario: { negativeBalance: true },
+      see: (page) => expect(page.getByTestId('outstanding-amount')).toHaveText('-₹120.00 is Outstanding from your previous trip.'),
+    },
+  ];
+  for (const gate of gates) {
+    test(`${gate.name}: the rider is stopped and nothing is reserved`, async ({ page }) => {
+      await freshWorld(page, () => control(page, 'POST', 'ride', { scenario: gate.scenario }));
+      await openApp(page);
+      await book(page);
+      await gate.see(page);
+      expect(await requests(page, `${RB}/reserve-ride`)).toHaveLength(0);
+      // The checks ran on fresh data.
+      expect(await requests(page, '/api/v1/customer/sync')).toHaveLength(2);
+    });
+  }
+});
+
+test('a ride held at start-up is taken over: the ride panel, its clock and the 10-s poll', async ({ page }) => {
+  await freshWorld(page, async () => {
+    await control(page, 'POST', 'ride', { polls: { unlock: 0 } });
+    await api(page, `${RB}/start-ride`, { qrNumber: 'VR1003', currentLocation: HERE, tripType: 1, endNest: '' });
+  });
+  const long = 0;
+  await openApp(page);
+  await expect(page.getByTestId('ride-timer-view')).toBeVisible();
+  await expect(page.getByTestId('find-ride-action-view')).toHaveCount(0);
+  const polls = (await requests(page, `${RB}/latest-ride-data`)).length;
+  expect(polls).toBeGreaterThanOrEqual(1);
+  await nextPoll(page, 10_000, long);
+  await expect.poll(async () => (await requests(page, `${RB}/latest-ride-data`)).length).toBeGreaterThan(polls);
+});
+
+test('two group rides show as the tabs "Ride 1" and "Ride 2"; a tab loads its ride', async ({ page }) => {
+  await freshWorld(page, async () => {
+    await control(page, 'POST', 'ride', { polls: { unlock: 0 } });
+    await api(page, `${RB}/start-ride`, { qrNumber: 'VR1002', currentLocation: HERE, tripType: 1, endNest: '' });
+    await api(page, `${RB}/start-ride`, { qrNumber: 'VR1003', currentLocation: HERE, tripType: 1, endNest: '' });
+  });
+  await openApp(page);
+  const tabs = page.getByRole('tab');
+  await expect(tabs).toHaveText(['Ride 1', 'Ride 2']);
+  const other = (await tabs.nth(0).getAttribute('aria-selected')) === 'true' ? 1 : 0;
+  await tabs.nth(other).click();
+  await expect(tabs.nth(other)).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(async () => (await requests(page, `${RB}/get-ride-latest-data`)).length).toBe(1);
+  await expect(page.getByTestId('ride-timer-view')).toBeVisible();
+});
+
+test('hub to hub: the estimate, a promo from the offers list, and Remove', async ({ page }) => {
+  await freshWorld(page, () => control(page, 'POST', 'ride', { world: { mode: 'hub' } }));
+  await openApp(page);
+  const card = page.getByTestId('scooter-card').first();
+  await expect(card).toBeVisible();
+  await freshFix(page);
+  await card.getByTestId('card-book').click();
+  await expect(page.getByTestId('HubListScreen')).toBeVisible();
+  await page.getByTestId('hub-section-allLocation').getByTestId('hub-row').first().click();
+  await page.getByTestId('hub-select').getByRole('button').click();
+  const estimate = page.getByTestId('ride-estimation-view');
+  await expect(estimate).toBeVisible();
+  const plain = (await estimate.getByTestId('estimate-price').textContent())!;
+
+  await estimate.getByTestId('estimate-promo-pill').click();
+  await expect(page.getByTestId('OfferListScreen')).toBeVisible();
+  const promo = await api(page, '/api/v1/customer/promo-code/apply', { promoCode: 'RIDE20' });
+  await page.evaluate((text) => window.harness.pop(text), JSON.stringify(promo));
+  await expect(estimate.getByTestId('estimate-discount')).toBeVisible();
+  await expect(estimate.getByTestId('estimate-price')).not.toHaveText(plain);
+  await estimate.getByTestId('estimate-promo-remove').click();
+  await expect(estimate.getByTestId('estimate-discount')).toHaveCount(0);
+  await expect(estimate.getByTestId('estimate-price')).toHaveText(plain);
+  expect(await requests(page, '/api/v1/customer/promo-code/remove')).toHaveLength(0);
 });

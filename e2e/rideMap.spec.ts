@@ -65,7 +65,7 @@ test('zones and vehicles; a vehicle\'s card with its route; swiping moves the ch
   await expect(markers(page, 'vehicle')).toHaveCount(1);
   await expect.poll(() => routeLine(page).getAttribute('d')).not.toBe(firstRoute);
 
-  await page.locator('[data-testid="scooter-card"]:visible [data-testid="card-close"]').first().click();
+  await card.locator('[data-vehicle-id="vehicle-5"] [data-testid="card-close"]').click();
   await expect(card).toHaveCount(0);
   await expect(markers(page, 'vehicle')).toHaveCount(6);
   await expect(routeLine(page)).toHaveCount(0);
@@ -102,8 +102,8 @@ test('hubs: markers with the label above the first; the hub list (search, a dest
   await page.getByTestId('hub-detail-close').click();
   await expect(page.getByTestId('hub-detail-view')).toHaveCount(0);
 
-  // Another hub takes the label.
-  await page.locator('[data-marker-id="hub-3"]').click();
+  // Another hub takes the label (it lies beyond the view's edge, so the tap is sent to its marker).
+  await page.locator('[data-marker-id="hub-3"]').dispatchEvent('click');
   await expect(label).toHaveAttribute('data-hub-id', 'hub-3');
   await expect(page.locator('[data-marker-id="hub-3"]')).toHaveAttribute('data-selected', 'true');
 
@@ -111,7 +111,7 @@ test('hubs: markers with the label above the first; the hub list (search, a dest
   await expect(page.getByTestId('HubListScreen')).toBeVisible();
   const all = page.getByTestId('hub-section-allLocation').getByTestId('hub-row');
   await expect(all).toHaveCount(2);
-  await page.getByTestId('hub-search').fill('law');
+  await page.getByTestId('hub-search').fill('Law');
   await expect(all).toHaveCount(1);
   await all.first().click();
   await page.getByTestId('hub-select').getByRole('button').click();

@@ -10,6 +10,7 @@
 //   - `window.harness.checkout` drives the fake payment checkout (succeed, fail, external wallet, what it
 //     was opened with); `window.harness.showOutstanding(amount)` opens the ride side's outstanding sheet.
 //   - `window.harness.parkingImages()` gives the photo lists the parking-photos screen handed on to end a ride.
+//   - `window.harness.pop(value)` closes the top route with a value (a screen not built yet giving its result).
 // Used by e2e/account-kyc.spec.ts and e2e/cards.spec.ts.
 import '@/main';
 import { rootNavigator, type RouteArgs } from '@/app/navigation/Navigator';
@@ -61,10 +62,20 @@ declare global {
       cards: typeof cards;
       checkout: typeof checkout;
       showOutstanding: (amount: number) => Promise<void>;
+      /** Closes the top route with a value, as a screen that is not built yet would close. */
+      pop: (value?: unknown) => boolean;
     };
   }
 }
-window.harness = { openRoute, names: () => rootNavigator.names, parkingImages: () => parkingImages, cards, checkout, showOutstanding: showOutstandingSheet };
+window.harness = {
+  openRoute,
+  names: () => rootNavigator.names,
+  parkingImages: () => parkingImages,
+  cards,
+  checkout,
+  showOutstanding: showOutstandingSheet,
+  pop: (value) => rootNavigator.pop(value),
+};
 
 /** The route and its arguments named by the address, if any. */
 function requested(): { name: string; args: RouteArgs } | undefined {

@@ -8,6 +8,7 @@ import { accountHandlers } from './account';
 import { generalHandlers } from './general';
 import { rideHandlers } from './ride';
 import { walletHandlers } from './wallet';
+import { passesHandlers } from './passes';
 import { cardHandlers } from './cards';
 import { ltrHandlers } from './ltr';
 import { supportHandlers } from './support';
@@ -39,6 +40,8 @@ export const handlers: HttpHandler[] = [
   ...rideHandlers,
   // Before the wallet's: the first match answers.
   ...cardHandlers,
+  // Before the wallet's placeholders for the same paths.
+  ...passesHandlers,
   ...walletHandlers,
   ...ltrHandlers,
   ...supportHandlers,

@@ -5,6 +5,7 @@ import { BeforeRideFareRes } from '@/presentation/modules/findride/api/BeforeRid
 import { RideStartRespData } from '@/presentation/modules/findride/api/RideStartRespData';
 import { PackageItem } from '@/presentation/modules/myplan/api/PackageItem';
 import { RideHistoryItem } from '@/presentation/modules/ridehistory/api/RideHistoryItem';
+import { DisputeItem } from '@/presentation/modules/dispute/api/DisputeItem';
 
 /*
  * Every route once: its name, what its openers send (the argument map exactly as it travels, keys and
@@ -127,7 +128,7 @@ export const Routes = named({
   PaymentReceiptScreen: route(takes<{ rideHistoryItem: JsonText }>(), (a) => ({ rideHistoryItem: a.requiredJson('rideHistoryItem', RideHistoryItem) })),
   ContactUsScreen: route(),
   RaiseAnIssueScreen: route(takes<{ rideHistoryItem?: JsonText; problemType?: number }>(), (a) => {
-    const rideHistoryItem = a.json('rideHistoryItem');
+    const rideHistoryItem = a.json('rideHistoryItem', RideHistoryItem);
     // Without a ride the problem type is 1 whatever was sent.
     const problemType = rideHistoryItem === undefined ? 1 : a.requiredInt('problemType');
     return { rideHistoryItem, problemType };
@@ -155,7 +156,7 @@ export const Routes = named({
   CardManageScreen: route(),
   AddCardScreen: route(),
   DisputesScreen: route(),
-  DisputeDetailScreen: route(takes<{ disputeItem: JsonText }>(), (a) => ({ disputeItem: a.requiredJson('disputeItem') })),
+  DisputeDetailScreen: route(takes<{ disputeItem: JsonText }>(), (a) => ({ disputeItem: a.requiredJson('disputeItem', DisputeItem) })),
   ParkingImagesScreen: route(takes<{ imagePath?: string }>(), (a) => ({ imagePath: a.text('imagePath') })),
   ReportAnIssueScreen: route(takes<{ issueType?: number }>(), (a) => ({ issueType: a.int('issueType') })),
   // "issueType" is sent without a value and not read.

@@ -97,11 +97,9 @@ describe('arguments', () => {
     expect(Routes.QrScannerScreen.read(new ArgReader('QrScannerScreen', args))).toEqual(want);
   });
 
-  it.each([
-    ['RaiseAnIssueScreen', {}, { problemType: 1 }],
-    ['RaiseAnIssueScreen', { problemType: 4 }, { problemType: 1 }],
-    ['RaiseAnIssueScreen', { rideHistoryItem: '{"id":"r"}', problemType: 3 }, { rideHistoryItem: { id: 'r' }, problemType: 3 }],
+  it.each<[keyof typeof Routes, Record<string, unknown>, unknown]>([
     ['OfferListScreen', { fareResponse: null, showApplyButton: false, isForFreeFloating: true }, {
+      fareResponse: undefined,
       showApplyButton: false,
       isForFreeFloating: true,
     }],
@@ -110,6 +108,16 @@ describe('arguments', () => {
       showApplyButton: true,
       isForFreeFloating: false,
     }],
+    ['PackageDetailScreen', { package: '{"id":"1"}', vehicleType: 2 }, { packageItem: { id: '1', isCurrentPlan: false }, vehicleType: 2 }],
+    ['PaymentReceiptScreen', { rideHistoryItem: '{"id":"r","totalFare":5}' }, { rideHistoryItem: { id: 'r', totalFare: 5 } }],
+  ])('%s with %j reads its models', (name, args, want) => {
+    expect(Routes[name].read(new ArgReader(name, args) as never)).toEqual(want);
+  });
+
+  it.each([
+    ['RaiseAnIssueScreen', {}, { problemType: 1 }],
+    ['RaiseAnIssueScreen', { problemType: 4 }, { problemType: 1 }],
+    ['RaiseAnIssueScreen', { rideHistoryItem: '{"id":"r"}', problemType: 3 }, { rideHistoryItem: { id: 'r' }, problemType: 3 }],
     // Both flags false: "myPlanRespData" is not even looked at.
     ['BookingSummaryScreen', { myPlanRespData: 'not json at all' }, { isShowOrderDetail: false, isRetryPayment: false }],
     ['BookingSummaryScreen', { isRetryPayment: true, myPlanRespData: '{"totalDays":4}' }, {
@@ -118,7 +126,6 @@ describe('arguments', () => {
       myPlanRespData: { totalDays: 4 },
     }],
     ['WebViewScreen', { WebCode: 'ABOUT_US' }, { webCode: 'ABOUT_US' }],
-    ['PackageDetailScreen', { package: '{"id":1}', vehicleType: 2 }, { packageItem: { id: 1 }, vehicleType: 2 }],
     ['AddressSelectionScreen', { planDays: '30' }, {}],
   ])('%s with %j', async (name, args, want) => {
     const testId = name === 'RaiseAnIssueScreen' ? 'AddDisputeScreen' : name;
@@ -135,6 +142,8 @@ describe('arguments', () => {
     ['BookingSummaryScreen', { isShowOrderDetail: true }],
     ['OfferListScreen', { fareResponse: null }],
     ['OfferListScreen', { fareResponse: '{"data":{"total":"12"}}', showApplyButton: true, isForFreeFloating: true }],
+    ['PackageDetailScreen', { package: '{"id":1}', vehicleType: 2 }],
+    ['PaymentReceiptScreen', { rideHistoryItem: '{"payments":"none"}' }],
     ['RaiseAnIssueScreen', { rideHistoryItem: '{}' }],
     ['HubListScreen', { nestId: 5 }],
     ['AddressSelectionScreen', { planDays: 30 }],

@@ -506,9 +506,11 @@ export class LeafletMapView implements MapView {
       this.map.setView(centre, this.map.getZoom(), { animate });
       return;
     }
+    // Leaflet's `animate: true` forces its pan and zoom animation even across the world, where it
+    // ends far from the box; left unset, it animates nearby boxes and jumps to far ones.
     this.map.fitBounds(
       L.latLngBounds([box.south, box.west], [box.north, box.east]),
-      { paddingTopLeft: [pad.left, pad.top], paddingBottomRight: [pad.right, pad.bottom], animate, maxZoom: this.map.getMaxZoom() },
+      { paddingTopLeft: [pad.left, pad.top], paddingBottomRight: [pad.right, pad.bottom], animate: animate ? undefined : false, maxZoom: this.map.getMaxZoom() },
     );
   }
 

@@ -2,26 +2,41 @@ import { Capacitor } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
 import { holder } from '@/platform/holder';
 
-/** Opens addresses outside the app (store pages, web links). */
+/** Opens addresses outside the app (store pages, web links, the dialler and the mail app). */
 export interface UrlLauncherService {
   canLaunch(url: string): Promise<boolean>;
   launch(url: string): Promise<void>;
 }
 
-function isWebAddress(url: string): boolean {
+const WEB = new Set(['http:', 'https:']);
+const HANDED_TO_SYSTEM = new Set(['tel:', 'mailto:']);
+
+/** The scheme of an address the launcher may open; undefined for every other scheme or an unreadable text. */
+export function launchableScheme(url: string): string | undefined {
+  let u: URL;
   try {
-    const u = new URL(url);
-    return u.protocol === 'https:' || u.protocol === 'http:';
+    u = new URL(url);
   } catch {
-    return false;
+    return undefined;
   }
+  if (WEB.has(u.protocol)) return u.protocol;
+  // "tel:" or "mailto:" with nothing after it opens nothing useful.
+  if (HANDED_TO_SYSTEM.has(u.protocol) && u.pathname.trim() !== '') return u.protocol;
+  return undefined;
 }
 
 export class DefaultUrlLauncher implements UrlLauncherService {
   async canLaunch(url: string): Promise<boolean> {
-    return isWebAddress(url);
+    return launchableScheme(url) !== undefined;
   }
   async launch(url: string): Promise<void> {
+    const scheme = launchableScheme(url);
+    if (scheme === undefined) throw new Error(`refused to launch ${url.slice(0, 40)}`);
+    if (HANDED_TO_SYSTEM.has(scheme)) {
+      // The system hands these to the dialler or the mail app, in the WebView and in a browser alike.
+      window.location.href = url;
+      return;
+    }
     if (Capacitor.isNativePlatform()) {
       await Browser.open({ url });
       return;
@@ -30,6 +45,7 @@ export class DefaultUrlLauncher implements UrlLauncherService {
   }
 }
 
+/** Records launches; `launchable` is what every `canLaunch` answers. */
 export class FakeUrlLauncher implements UrlLauncherService {
   readonly launched: string[] = [];
   launchable = true;

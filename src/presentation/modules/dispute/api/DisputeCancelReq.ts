@@ -1,7 +1,8 @@
 import { f, model, type ModelType } from '@/app/json/codec';
 
+/** Both keys always go, null included. */
 export const DisputeCancelReq = model('DisputeCancelReq', {
-  id: f.text(),
-  remark: f.text(),
+  id: f.text().sendNull(),
+  remark: f.text().sendNull(),
 });
 export type DisputeCancelReq = ModelType<typeof DisputeCancelReq>;

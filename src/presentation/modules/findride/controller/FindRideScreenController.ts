@@ -244,18 +244,24 @@ export class FindRideScreenController extends ScreenController implements FindRi
   }
 
   private armPoll(askNow: boolean): void {
-    console.log('DBGP arm', this.poll, askNow, this.isRunning);
     this.disarm('poll');
     const kind = this.poll;
     if (kind === 'none' || !this.isRunning) return;
-    const id = clock.setInterval(() => this.pollOnce(kind), kind === 'long' ? LONG_POLL_MS : SHORT_POLL_MS);
-    this.timers.set('poll', () => clock.clearInterval(id));
+    const every = kind === 'long' ? LONG_POLL_MS : SHORT_POLL_MS;
+    // One timer at a time, armed again at each tick (so the next one is always the only one).
+    const next = () => {
+      const id = clock.setTimeout(() => {
+        next();
+        this.pollOnce(kind);
+      }, every);
+      this.timers.set('poll', () => clock.clearTimeout(id));
+    };
+    next();
     // After the timer is set: an answer handled at once may stop this very poll.
     if (kind === 'long' && askNow) this.pollOnce(kind);
   }
 
   private pollOnce(kind: 'long' | 'short'): void {
-    console.log('DBGP poll', kind);
     const run = this.currentRun;
     void this.provider.latestRideData((ride) => {
       // An answer for a run that has ended (a page over the map, the background, dispose) is
@@ -327,7 +333,6 @@ export class FindRideScreenController extends ScreenController implements FindRi
   // ---------- the outcomes of the ride requests ----------
 
   onCallSuccess(requestCode: number, message: string): void {
-    console.log('DBGP code', requestCode, this.alive, JSON.stringify({r: this.provider.currentRide?.isRequested, p: this.provider.currentRide?.isPaused}));
     if (!this.alive) return;
     const p = this.provider;
     const m = this.model;
@@ -490,7 +495,6 @@ export class FindRideScreenController extends ScreenController implements FindRi
 
   showRideStartTimer(): void {
     const ride = this.provider.currentRide;
-    console.log('DBGP timer', JSON.stringify({ r: ride?.isRequested, p: ride?.isPaused, f: this.isPauseTimeFinished, up: this.dialogs.isShowing }));
     if (!ride) return;
     if (ride.isRequested === false) {
       if (!this.isPauseTimeFinished) this.dialogs.hideProgressDialog();
@@ -532,7 +536,6 @@ export class FindRideScreenController extends ScreenController implements FindRi
    * to the error dialog and the ride panel again.
    */
   onPauseTimeFinish(): void {
-    console.log('DBGP pausefinish');
     this.isPauseTimeFinished = true;
     this.dialogs.showProgressDialog({ message: tr('lblRideIsEnding') });
     if (this.poll === 'none') this.startUpdateRideThread();

@@ -1,4 +1,6 @@
 import { f, model, type ModelType } from '@/app/json/codec';
+import { toCurrencyAtStart } from '@/app/utils/currency';
+import { DateFormatError, getTransactionFormattedDateTime } from '@/app/utils/string_utils';
 
 /** Price and discounts of a pass for one vehicle type (one object despite the plural). */
 export const VehicleTypes = model('VehicleTypes', {
@@ -35,3 +37,83 @@ export const PackageItem = model('PackageItem', {
   expiryDate: f.text(),
 });
 export type PackageItem = ModelType<typeof PackageItem>;
+
+/** A number as it came: 30 stays "30", 30.5 stays "30.5". */
+const asSent = (n: number | undefined): string => String(n ?? 0);
+
+function limitWord(count: number, type: number | undefined): string {
+  const many = count > 1;
+  switch (type) {
+    case 1:
+      return many ? 'minutes' : 'min';
+    case 2:
+      return many ? 'Hours' : 'Hour';
+    case 3:
+      return many ? 'Days' : 'Day';
+    default:
+      return many ? 'Months' : 'Month';
+  }
+}
+
+function expiryWord(count: number, type: number | undefined): string {
+  const many = count > 1;
+  switch (type) {
+    case 2:
+      return many ? 'Hours' : 'Hour';
+    case 3:
+      return many ? 'Days' : 'Day';
+    default:
+      return many ? 'Months' : 'Month';
+  }
+}
+
+/** The allowance and validity; a held pass also says how much is left. The bullet only in the benefit lines. */
+export function getTitleText(item: PackageItem, { isTitle = true }: { isTitle?: boolean } = {}): string {
+  const l = item.limitValue ?? 0;
+  const e = item.expirationValue ?? 0;
+  const allowance = `${asSent(l)} ${limitWord(l, item.limitType)}`;
+  const validity = `${asSent(e)} ${expiryWord(e, item.expirationType)}`;
+  const text = item.isCurrentPlan
+    ? `• ${asSent(item.remainingTime)} minutes left out of ${allowance} valid for  ${validity}`
+    : `• ${allowance} valid for ${validity}`;
+  return isTitle ? text.split('• ').join('') : text;
+}
+
+/** The detail screen's benefit lines. */
+export function getRideInfo(item: PackageItem): string {
+  let out = '';
+  if ((item.limitValue ?? 0) > 0) out += `${getTitleText(item, { isTitle: false })}\n`;
+  const vt = item.vehicleTypes;
+  if (vt) {
+    const ride = vt.rideDiscount ?? 0;
+    if (ride > 0) {
+      out += ride >= 100 ? '• No charge apply for your ride, You will get free ride!\n' : `• You will get ${Math.trunc(ride)}% discount for ride!\n`;
+    }
+    const unlock = vt.unlockDiscount ?? 0;
+    if (unlock > 0) {
+      out +=
+        unlock >= 100
+          ? '• No Unlock charge are apply for your ride, You will get free unlock!\n'
+          : `• You will get ${Math.trunc(unlock)}% discount for unlock!\n`;
+    }
+  }
+  if (item.ismaxRideLimit === true) {
+    out += `• Enjoy your discount for maximum ${item.maxRidePerDay ?? 0}${item.limitType === 4 ? 'rides per day!' : ' rides!'}`;
+  }
+  return out;
+}
+
+export function getPriceInString(item: PackageItem): string {
+  return toCurrencyAtStart(item.vehicleTypes?.price ?? 0);
+}
+
+/** The expiry on the list card; "" when absent or unreadable. */
+export function dateString(item: PackageItem): string {
+  if (item.expiryDate === undefined) return '';
+  try {
+    return getTransactionFormattedDateTime(item.expiryDate);
+  } catch (e) {
+    if (e instanceof DateFormatError) return '';
+    throw e;
+  }
+}

@@ -1,0 +1,20 @@
+// Vitest settings of the ride timers benchmark: the unit tests' jsdom set-up, one file.
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+const root = fileURLToPath(new URL('../../..', import.meta.url));
+
+export default defineConfig({
+  root,
+  plugins: [react()],
+  resolve: { alias: { '@': fileURLToPath(new URL('../../../src', import.meta.url)) } },
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    setupFiles: ['./src/test/setupTests.ts'],
+    include: ['scripts/bench/rideTimers-lib/rideTimers.run.tsx'],
+    env: { TZ: 'Asia/Kolkata' },
+    testTimeout: 120_000,
+  },
+});

@@ -1,0 +1,6 @@
+/** One help card: its title already translated. */
+export interface CardViewModel {
+  title: string;
+  icon: string;
+  type: number;
+}
