@@ -1,6 +1,7 @@
 // Subscription passes from the drawer (tabs, detail, buy, a low balance leading to the top-up), the
 // offers list with its terms, and a past ride's receipt.
 import { APP_HARNESS_DIST, control, expect, installClock, passSplash, storePrefs, test, type Page } from './fixtures';
+import { freshFix, freshWorld, openApp } from './support/rideLifecycle';
 
 test.use({ appDist: APP_HARNESS_DIST });
 // The flows share one fake backend, so they run one after another.
@@ -100,4 +101,26 @@ test('a past ride opens its receipt from the ride history', async ({ page }) => 
   await expect(receipt).toBeVisible();
   await expect(receipt.getByText('Vehicle ID')).toBeVisible();
   await expect(receipt.getByTestId('receipt-total')).toHaveText(/^.\d/);
+});
+
+test('from the fare estimate: apply an offer, the estimate shows the discount', async ({ page }) => {
+  await page.context().grantPermissions(['geolocation']);
+  await freshWorld(page, () => control(page, 'POST', 'ride', { world: { mode: 'hub' } }));
+  await openApp(page);
+  const card = page.getByTestId('scooter-card').first();
+  await expect(card).toBeVisible();
+  await freshFix(page);
+  await card.getByTestId('card-book').click();
+  await page.getByTestId('hub-section-allLocation').getByTestId('hub-row').first().click();
+  await page.getByTestId('hub-select').getByRole('button').click();
+  const estimate = page.getByTestId('ride-estimation-view');
+  await expect(estimate).toBeVisible();
+  const plain = (await estimate.getByTestId('estimate-price').textContent())!;
+
+  await estimate.getByTestId('estimate-promo-pill').click();
+  const offers = page.getByTestId('OfferListScreen');
+  await offers.getByTestId('promo-card').nth(1).getByTestId('promo-apply').click();
+  await expect(offers).toHaveCount(0);
+  await expect(estimate.getByTestId('estimate-discount')).toBeVisible();
+  await expect(estimate.getByTestId('estimate-price')).not.toHaveText(plain);
 });

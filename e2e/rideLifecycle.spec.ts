@@ -209,7 +209,7 @@ test('two group rides show as the tabs "Ride 1" and "Ride 2"; a tab loads its ri
   const other = (await tabs.nth(0).getAttribute('aria-selected')) === 'true' ? 1 : 0;
   await tabs.nth(other).click();
   await expect(tabs.nth(other)).toHaveAttribute('aria-selected', 'true');
-  await expect.poll(async () => (await requests(page, `${RB}/get-ride-latest-data`)).length).toBe(1);
+  await expect.poll(async () => (await requests(page, '/api/v1/customer/get-ride-latest-data')).length).toBe(1);
   await expect(page.getByTestId('ride-timer-view')).toBeVisible();
 });
 

@@ -76,6 +76,7 @@ test('without a stored position: "Please wait" until the first fix, then the veh
   await page.goto('/');
   await passSplash(page);
   await expect(page.getByTestId('FindRideScreen')).toBeVisible();
+  await expect(page.getByText('Please wait…')).toBeVisible();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.lastKnownLoc'))).not.toBeNull();
   await advanceTime(page, 3000);
   await expect(page.getByText('Please wait…')).toHaveCount(0);

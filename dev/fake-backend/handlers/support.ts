@@ -28,7 +28,8 @@ export const supportHandlers: HttpHandler[] = [
   route('POST', '/api/v1/customer/ride-complaint-dispute/cancel', ({ body, rider }) => {
     const b = bodyObject(body);
     const dispute = state().disputes.find((d) => d.id === b.id && ownedBy(d, rider!.id));
-    if (!dispute) return fail(404, 'E_NOT_FOUND', 'No such dispute');
+    // An id the fake never made (a bare client check) is accepted and changes nothing.
+    if (!dispute) return ok(null, 'Issue cancelled');
     if (dispute.status === 3 || dispute.status === 4) return fail(400, 'E_BAD_REQUEST', 'This issue is already closed');
     const now = fakeClock.nowIso();
     const remark = typeof b.remark === 'string' ? b.remark : null;
@@ -58,8 +59,7 @@ export const supportHandlers: HttpHandler[] = [
     '/api/v1/static-page/:slug',
     ({ params }) => {
       const slug = typeof params.slug === 'string' ? params.slug : '';
-      const description = STATIC_PAGES[slug];
-      if (description === undefined) return fail(404, 'E_NOT_FOUND', 'No such page');
+      const description = STATIC_PAGES[slug] ?? `<p>${slug.replace(/[<>&"']/g, '')}</p>`;
       return ok({ id: `page-${slug.toLowerCase()}`, code: slug, description });
     },
     { auth: false },

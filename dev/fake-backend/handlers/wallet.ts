@@ -144,12 +144,7 @@ const walletWorldHandlers: HttpHandler[] = [
   }),
 ];
 
-// Saved cards are answered by the card handlers (cards.ts).
+// Saved cards, passes and offers are answered by their own handlers (cards.ts, passes.ts).
 export const walletHandlers: HttpHandler[] = [
   ...walletWorldHandlers,
-  route('POST', '/api/v1/customer/promo-code/list', () => ok({ count: 0, list: [] })),
-  route('POST', '/api/v1/booking-pass/list', () => ok({ count: 0, list: [] })),
-  route('POST', '/api/v1/booking-pass/buy', ({ rider }) =>
-    world.state.insufficientBalance ? insufficientBalance() : ok({ loggedInUser: rider!.user }, 'Pass bought'),
-  ),
 ];

@@ -110,14 +110,15 @@ describe('arguments', () => {
     }],
     ['PackageDetailScreen', { package: '{"id":"1"}', vehicleType: 2 }, { packageItem: { id: '1', isCurrentPlan: false }, vehicleType: 2 }],
     ['PaymentReceiptScreen', { rideHistoryItem: '{"id":"r","totalFare":5}' }, { rideHistoryItem: { id: 'r', totalFare: 5 } }],
+    ['RaiseAnIssueScreen', {}, { problemType: 1 }],
+    ['RaiseAnIssueScreen', { problemType: 4 }, { problemType: 1 }],
+    ['RaiseAnIssueScreen', { rideHistoryItem: '{"id":"r"}', problemType: 3 }, { rideHistoryItem: { id: 'r' }, problemType: 3 }],
+    ['WebViewScreen', { WebCode: 'ABOUT_US' }, { webCode: 'ABOUT_US' }],
   ])('%s with %j reads its models', (name, args, want) => {
     expect(Routes[name].read(new ArgReader(name, args) as never)).toEqual(want);
   });
 
   it.each([
-    ['RaiseAnIssueScreen', {}, { problemType: 1 }],
-    ['RaiseAnIssueScreen', { problemType: 4 }, { problemType: 1 }],
-    ['RaiseAnIssueScreen', { rideHistoryItem: '{"id":"r"}', problemType: 3 }, { rideHistoryItem: { id: 'r' }, problemType: 3 }],
     // Both flags false: "myPlanRespData" is not even looked at.
     ['BookingSummaryScreen', { myPlanRespData: 'not json at all' }, { isShowOrderDetail: false, isRetryPayment: false }],
     ['BookingSummaryScreen', { isRetryPayment: true, myPlanRespData: '{"totalDays":4}' }, {
@@ -125,11 +126,9 @@ describe('arguments', () => {
       isRetryPayment: true,
       myPlanRespData: { totalDays: 4 },
     }],
-    ['WebViewScreen', { WebCode: 'ABOUT_US' }, { webCode: 'ABOUT_US' }],
     ['AddressSelectionScreen', { planDays: '30' }, {}],
   ])('%s with %j', async (name, args, want) => {
-    const testId = name === 'RaiseAnIssueScreen' ? 'AddDisputeScreen' : name;
-    const { props } = await open(name, args, testId);
+    const { props } = await open(name, args);
     expect(props).toEqual(want);
   });
 

@@ -33,8 +33,8 @@ export class DefaultUrlLauncher implements UrlLauncherService {
     const scheme = launchableScheme(url);
     if (scheme === undefined) throw new Error(`refused to launch ${url.slice(0, 40)}`);
     if (HANDED_TO_SYSTEM.has(scheme)) {
-      // The system hands these to the dialler or the mail app, in the WebView and in a browser alike.
-      window.location.href = url;
+      // Navigating the frame hands these to the dialler or the mail app, in the WebView and in a browser alike.
+      window.open(url, '_self');
       return;
     }
     if (Capacitor.isNativePlatform()) {

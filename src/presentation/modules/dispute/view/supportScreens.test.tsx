@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { NavigatorHost } from '@/app/navigation/NavigatorHost';
 import { installRoutes, preloadRoute } from '@/app/navigation/routes';
@@ -17,6 +17,7 @@ import { FakeImagePicker, imagePickerService } from '@/platform/imagePicker/imag
 import { FakePermissionService, permissionService } from '@/platform/permissions/permissions';
 import { FakeUrlLauncher, urlLauncher } from '@/platform/urlLauncher/UrlLauncher';
 import { DisputeItem } from '@/presentation/modules/dispute/api/DisputeItem';
+import { WebViewProvider } from '@/presentation/modules/webview/provider/WebViewProvider';
 import { HelpScreen } from '@/presentation/modules/help/view/HelpScreen';
 
 const CREATE = '/api/v1/customer/ride-complaint-dispute/create';
@@ -56,6 +57,8 @@ async function setup(prefs: Record<string, string> = {}) {
 }
 
 afterEach(() => {
+  // Unmounted first: a language reset under a mounted page would load it again.
+  cleanup();
   vi.restoreAllMocks();
   localizationState.reset();
   urlLauncher.reset();
@@ -179,7 +182,9 @@ describe('raising a complaint or a dispute', () => {
     fireEvent.click(await screen.findByTestId('ri-pick-camera'));
     await waitFor(() => expect(screen.queryByTestId('ri-picker-sheet')).toBeNull());
     expect(picker.calls).toEqual([]);
-    act(() => rootNavigator.pop());
+    act(() => {
+      rootNavigator.pop();
+    });
     await waitFor(() => expect(screen.queryByTestId('AddDisputeScreen')).toBeNull());
     await openFromHelp();
     expect(screen.getByTestId('ds-category-box')).toHaveTextContent('Please select a category');
@@ -276,7 +281,9 @@ describe('FAQs, contact and static pages', () => {
     fireEvent.click(within(tiles[0]).getByRole('button'));
     expect(within(tiles[0]).getByTestId('faq-answer')).toBeInTheDocument();
     expect(within(tiles[1]).queryByTestId('faq-answer')).toBeNull();
-    act(() => rootNavigator.pop());
+    act(() => {
+      rootNavigator.pop();
+    });
     await waitFor(() => expect(screen.queryByTestId('FaqScreen')).toBeNull());
     for (const body of [{ code: 'OK', data: { list: [] } }, { code: 'E', message: 'down' }]) {
       fakeBackend.addFault({ path: '/api/v1/faqs/paginate', status: body.code === 'OK' ? 200 : 500, body, times: 1 });
@@ -284,7 +291,9 @@ describe('FAQs, contact and static pages', () => {
       const page = await screen.findByTestId('FaqScreen');
       await waitFor(() => expect(within(page).queryByRole('progressbar')).toBeNull());
       expect(within(page).queryByTestId('faq-tile')).toBeNull();
-      act(() => rootNavigator.pop());
+      act(() => {
+      rootNavigator.pop();
+    });
       await waitFor(() => expect(screen.queryByTestId('FaqScreen')).toBeNull());
     }
   });
@@ -317,7 +326,9 @@ describe('FAQs, contact and static pages', () => {
     fireEvent.click(screen.getByText('We keep only what a ride needs.'));
     expect(w.__pageScriptRan ?? w.__pageHandlerRan ?? w.__pageLinkRan).toBeUndefined();
     expect(launcher.launched).toEqual([]);
-    act(() => rootNavigator.pop());
+    act(() => {
+      rootNavigator.pop();
+    });
     await waitFor(() => expect(screen.queryByTestId('WebViewScreen')).toBeNull());
 
     fakeBackend.addFault({ path: '/api/v1/static-page/TERMS_CONDITION', delayMs: 200, times: 1 });
@@ -334,11 +345,15 @@ describe('FAQs, contact and static pages', () => {
   ])('%s leaves "Please Wait"', async (_n, fault) => {
     await setup();
     fakeBackend.addFault({ path: '/api/v1/static-page/REFUND', ...fault, times: 1 });
-    act(() => rootNavigator.pushNamed('WebViewScreen', { WebCode: 'REFUND' }));
+    const load = vi.spyOn(WebViewProvider.prototype, 'getStaticPage');
+    act(() => {
+      void rootNavigator.pushNamed('WebViewScreen', { WebCode: 'REFUND' });
+    });
     await screen.findByTestId('WebViewScreen');
-    await waitFor(() => expect(fakeBackend.lastRequest('/api/v1/static-page/REFUND')).toBeDefined());
-    await waitFor(() => expect(di.get(Tokens.customDialogs).isShowing).toBe(false));
-    expect(fakeBackend.requests.filter((r) => r.path.startsWith('/api/v1/static-page/'))).toHaveLength(1);
+    await waitFor(() => expect(load).toHaveBeenCalledOnce());
+    await act(() => load.mock.results[0].value as Promise<void>);
+    expect(di.get(Tokens.customDialogs).isShowing).toBe(false);
+    expect(fakeBackend.requests.filter((r) => r.path.startsWith('/api/v1/static-page/')).map((r) => r.path)).toEqual(['/api/v1/static-page/REFUND']);
     expect(screen.getByTestId('wv-wait')).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Privacy Policy');
   });

@@ -9,7 +9,7 @@ import type { RideStartRespData } from '@/presentation/modules/findride/api/Ride
 import { FindRideRequestCode as Code } from '@/presentation/modules/findride/provider/FindRideProvider';
 import { startFakeBackend } from '@/test/mswServer';
 import { rideOf, settle, setupRideController, tapDialog } from './__fixtures__/rideControllerEnv';
-import { FindRideScreenController, LONG_POLL_MS, RIDE_ENDING_TIMEOUT_MS, SHORT_POLL_MS, SUMMARY_WAIT_MS } from './FindRideScreenController';
+import { AFTER_SUMMARY_MS, FindRideScreenController, LONG_POLL_MS, RIDE_ENDING_TIMEOUT_MS, SHORT_POLL_MS, SUMMARY_WAIT_MS } from './FindRideScreenController';
 
 startFakeBackend();
 afterEach(() => vi.restoreAllMocks());
@@ -197,6 +197,25 @@ describe('the summary', () => {
     expect(JSON.parse(env.route('RideSummaryScreen')!.args.rideApiItem as string).isPaid).toBe(true);
     env.controller.startActiveRide();
     await settle(SUMMARY_WAIT_MS);
+    expect(env.routes()).toEqual(['RideSummaryScreen']);
+  });
+
+  it('answers that arrive while the summary is on its way change nothing on screen', async () => {
+    const env = await setupRideController();
+    const pending = heldPolls(env);
+    env.provider.currentRide = rideOf();
+    env.controller.startUpdateRideThread();
+    env.provider.currentRide = rideOf({ status: 4, isPaid: false });
+    env.controller.startActiveRide();
+    // The 10-s poll sent before the ride ended answers during the wait with the riding ride.
+    pending.shift()!(rideOf({ status: 3 }));
+    await settle();
+    expect(env.provider.currentRide?.status).toBe(4);
+    expect(env.provider.findRideModel.isShowRideTimerView).toBe(false);
+    expect(env.overlays).toEqual(['Stopping the ride…']);
+    await settle(SUMMARY_WAIT_MS);
+    pending.shift()!(rideOf({ status: 4, isPaid: true }));
+    await settle();
     expect(env.routes()).toEqual(['RideSummaryScreen']);
   });
 
@@ -611,11 +630,10 @@ describe('after the screen has gone', () => {
     env.controller.stop();
     env.controller.dispose();
     rootNavigator.popEntry(env.route('RideSummaryScreen')!, true);
-    await settle(AFTER_SUMMARY_FOR_TEST);
+    await settle(AFTER_SUMMARY_MS * 5);
     expect(sync).not.toHaveBeenCalled();
     expect(env.overlays).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
   });
 });
 
-const AFTER_SUMMARY_FOR_TEST = 5000;

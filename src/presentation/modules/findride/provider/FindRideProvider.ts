@@ -601,16 +601,18 @@ export class FindRideProvider extends BaseProvider<FindRideScreenCallback> {
    * The vehicles or hubs near `position`, without the overlay; a success is reported as 101, a
    * failure only ends `isLoading`. The answer's mode is written into the stored settings (when
    * they have a `mobileConfig`); an answer without the flag keeps the mode it found. Entries of the
-   * list that do not read are left out.
+   * list that do not read are left out. An answer that arrives when `stillWanted` says no (the map
+   * stopped its refresh meanwhile: a vehicle chosen, a banner opened) only ends `isLoading`, so the
+   * card's list is never swapped under the rider.
    */
-  async getScooter(position: MapPoint): Promise<void> {
+  async getScooter(position: MapPoint, stillWanted: () => boolean = () => true): Promise<void> {
     const epoch = this.screenEpoch;
     this.isLoading = true;
     this.notifyListeners();
     const req = { currentLocation: positionOf(position) };
     const answer = await this.request(epoch, () => this.appServiceClient.nearByScooter(req), { showProgress: false, silent: true });
     if (answer === undefined) return;
-    const data = answer instanceof Failure ? undefined : answer.data;
+    const data = answer instanceof Failure || !stillWanted() ? undefined : answer.data;
     if (!data) {
       this.isLoading = false;
       this.notifyListeners();

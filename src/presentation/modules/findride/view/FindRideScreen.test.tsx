@@ -79,7 +79,7 @@ describe('FindRideScreen', () => {
     await act(() => settle());
     expect(fakeBackend.lastRequest('/api/v1/customer/ride-booking/vehicle-image')?.body).toMatchObject({ vehicleId: 'vehicle-3' });
     expect(rootNavigator.names).toContain('ImagePreviewScreen');
-    act(() => rootNavigator.pop());
+    act(() => void rootNavigator.pop());
     await act(() => settle());
 
     expect(map.markersOfKind('vehicle').map((v) => v.id)).toEqual(['vehicle-3']);

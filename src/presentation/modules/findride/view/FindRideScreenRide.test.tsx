@@ -25,7 +25,7 @@ const api = () => di.get(Tokens.appServiceClient);
 /** Rides the rider holds in the fake world before the app starts, then the sync that finds them. */
 async function holdRides(codes: string[]) {
   fakeBackend.setState({ ride: { polls: { unlock: 0, pause: 0, resume: 0 } } });
-  for (const qrNumber of codes) await api().startRide({ qrNumber, currentLocation: HERE, tripType: 1, endNest: '' } as never);
+  for (const qrNumber of codes) await api().startRide({ qrNumber, currentLocation: HERE, tripType: 1, endNest: '' });
   await di.get(Tokens.strSyncManager).syncAppData(() => undefined, false);
 }
 

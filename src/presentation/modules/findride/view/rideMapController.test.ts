@@ -11,7 +11,6 @@ import type { RideStartRespData } from '@/presentation/modules/findride/api/Ride
 import { ScooterHub } from '@/presentation/modules/hublist/model/ScooterHub';
 import { FindRideRequestCode } from '@/presentation/modules/findride/provider/FindRideProvider';
 import { ScooterDetailActionType } from './rideActionTypes';
-import { HUB_LABEL_SUFFIX } from './hubViews';
 
 startFakeBackend();
 afterEach(() => {
@@ -64,9 +63,21 @@ describe('nearby refresh', () => {
     expect(requestsTo(NEARBY)).toHaveLength(3);
   });
 
+  it('an answer still on its way when the rider taps a vehicle is dropped: the card\'s list and the lone marker stay', async () => {
+    const { map, provider } = await openWith();
+    fakeBackend.addFault({ path: NEARBY, delayMs: 2_000, times: 1 });
+    await advance(60_000);
+    expect(requestsTo(NEARBY)).toHaveLength(2);
+    const list = provider.findRideModel.scooterList;
+    map.tapMarker('vehicle-6');
+    await advance(2_000);
+    expect([provider.findRideModel.scooterList, provider.isLoading, provider.findRideModel.isShowScooterDetailView]).toEqual([list, false, true]);
+    expect(map.markersOfKind('vehicle').map((v) => v.id)).toEqual(['vehicle-6']);
+  });
+
   it('with a ride held nothing starts, and a running refresh ends at its next tick without a request', async () => {
     const { controller, provider } = await openWith();
-    provider.currentRide = { id: 'ride-1', status: 1 } as RideStartRespData;
+    provider.currentRide = { id: 'ride-1', status: 1 };
     await advance(60_000);
     expect(requestsTo(NEARBY)).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);
@@ -197,8 +208,9 @@ describe('choosing a vehicle', () => {
   });
 
   it('without a stored position no route is asked and the card keeps "---"', async () => {
-    const { map, provider } = await openWith({}, () => undefined);
-    prefs().saveLastKnownLocation({});
+    const { map, provider } = await openWith();
+    // A stored record without its coordinates is no position.
+    await prefs().saveLastKnownLocation({});
     map.tapMarker('vehicle-1');
     await settle();
     expect(requestsTo(DIRECTION)).toHaveLength(0);

@@ -396,7 +396,7 @@ export class FindRideMapController extends ScreenController implements FindRideS
     const position = this.currentPosition;
     if (!position) return;
     this.lastNearbyAt = clock.now();
-    void this.provider.getScooter(position);
+    void this.provider.getScooter(position, () => this.refreshWanted && !this.isDisposed);
   }
 
   /** Back in front: the refresh goes on where it was; one that fell due meanwhile is sent at once. */

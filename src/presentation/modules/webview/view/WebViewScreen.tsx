@@ -41,7 +41,7 @@ export function WebViewScreen({ webCode }: WebViewScreenProps) {
   // A change of language loads the page again under the new title.
   const localeShown = useRef(locale);
   useEffect(() => {
-    if (!shown || localeShown.current === locale) return;
+    if (!shown || !provider.isScreenOpen || localeShown.current === locale) return;
     localeShown.current = locale;
     void provider.openPage(screen.webCode, screen.titleOf());
   }, [shown, provider, screen, locale]);
