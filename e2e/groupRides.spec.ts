@@ -37,7 +37,8 @@ async function groupOfThree(page: Page) {
   await api(page, `${RB}/pause-ride`, { rideId: third.data._id });
 }
 
-const clocks = (page: Page) => page.getByTestId('ride-clock').allTextContents();
+// Only the list's own clocks: the ride panel under the list has one too.
+const clocks = (page: Page) => page.getByTestId('GroupRideListScreen').getByTestId('ride-clock').allTextContents();
 
 test('group rides: running ones tick, the paused one stands still, a covered list waits, back closes it', async ({ page }) => {
   await groupOfThree(page);

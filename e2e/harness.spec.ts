@@ -6,13 +6,13 @@ test.use({ appDist: APP_HARNESS_DIST, permissions: ['geolocation'] });
 test('a route and its arguments from the address, then more through the window hook', async ({ page }) => {
   await control(page, 'POST', 'reset');
   await installClock(page);
-  const dispute = JSON.stringify({ _id: 'd1', remark: 'late' });
+  const dispute = JSON.stringify({ id: 'd1', uniqNumber: 'DSP00009', remark: 'late' });
   await page.goto(`/app.html#DisputeDetailScreen?args=${encodeURIComponent(JSON.stringify({ disputeItem: dispute }))}`);
   await passSplash(page);
   // Over the STR main screen, sliding in (unnamed), with the map as sent.
   await expect(page.getByTestId('DisputeDetailScreen')).toBeVisible();
   expect(await page.evaluate(() => window.harness.names())).toEqual(['StrMainScreen', undefined]);
-  await expect(page.getByTestId('DisputeDetailScreen-args')).toHaveText(JSON.stringify({ disputeItem: JSON.parse(dispute) }));
+  await expect(page.getByTestId('ds-number')).toHaveText('DSP00009');
 
   // A wrong map shows the route's error view; its back arrow closes it.
   const closed = page.evaluate(() => window.harness.openRoute('DisputeDetailScreen', { disputeItem: 5 }));

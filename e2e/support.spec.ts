@@ -155,3 +155,30 @@ test('the hostile privacy page shows its text and runs nothing', async ({ page }
   });
   expect(ran).toEqual([undefined, undefined, undefined, 0]);
 });
+
+test('ride history → dispute a ride → the history reloads with its dispute chip', async ({ page }) => {
+  await signIn(page);
+  await control(page, 'POST', 'ride', { historySeed: 3 });
+  await page.goto('/app.html');
+  await passSplash(page);
+  await page.getByTestId('str-menu-button').click();
+  await page.getByTestId('str-drawer-item-6').click();
+  const open = page.getByTestId('rh-card').filter({ has: page.getByTestId('rh-dispute').filter({ hasText: 'Raise an Issue' }) });
+  await expect(page.getByTestId('rh-card')).toHaveCount(3);
+  const before = await open.count();
+  expect(before).toBeGreaterThan(0);
+  await open.first().getByTestId('rh-dispute').click();
+
+  const form = page.getByTestId('AddDisputeScreen');
+  await form.getByTestId('ds-category-box').click();
+  await page.getByTestId('ds-categories').getByText('Was the vehicle damaged?').click();
+  await form.getByTestId('ds-answer').fill('Rear wheel wobbled');
+  await form.getByText('Submit').click();
+  await page.getByTestId('alert-card').getByText('OK').click();
+  await expect(form).toHaveCount(0);
+  // Dispute categories, and the ride's id goes with the dispute.
+  const body = (await lastBody(page, '/api/v1/customer/ride-complaint-dispute/create')) as Record<string, unknown>;
+  expect(body.actionQuestionnaireId).toBe('dispute-1');
+  expect(typeof body.rideId).toBe('string');
+  await expect(open).toHaveCount(before - 1);
+});

@@ -8,6 +8,7 @@ import { Routes } from '@/app/navigation/routeDefs';
 import { setupStartFlowEnv } from '@/test/startFlowTestEnv';
 import { geolocationService } from '@/platform/geolocation/GeolocationService';
 import { preloadRoute } from '@/app/navigation/routes';
+import { WebViewProvider } from '@/presentation/modules/webview/provider/WebViewProvider';
 
 // The screens these tests open, loaded first: a push then draws its screen without waiting for a module.
 beforeAll(() => preloadRoute('GDPRScreen', 'WebViewScreen'), 60_000);
@@ -31,9 +32,10 @@ describe('GDPRScreen', () => {
     fireEvent.click(sw);
     expect(sw.checked).toBe(true);
 
+    const load = vi.spyOn(WebViewProvider.prototype, 'getStaticPage').mockResolvedValue();
     fireEvent.click(screen.getByTestId('gdpr-terms'));
-    const terms = await screen.findByTestId('WebViewScreen-args', {}, { timeout: 10_000 });
-    expect(JSON.parse(terms.textContent ?? '')).toEqual({ webCode: 'TERMS_CONDITION' });
+    await screen.findByTestId('WebViewScreen', {}, { timeout: 10_000 });
+    expect(load).toHaveBeenCalledWith('TERMS_CONDITION');
     act(() => rootNavigator.handleBack());
     expect(screen.getByTestId<HTMLInputElement>('gdpr-switch').checked).toBe(true);
 
