@@ -117,13 +117,13 @@ describe('the state-object registry', () => {
 
   it.each<[ProviderClass, Record<string, unknown>]>([
     [UserAddressProvider, { isLoading: false }],
-    [WebViewProvider, { pageText: '' }],
+    [WebViewProvider, { description: '' }],
     [VehicleImageUploadProvider, { isLoading: true, isUploading: false }],
     [WalletProvider, { walletItems: [] }],
-    [HelpProvider, { cardViewItems: [] }],
+    [HelpProvider, { helpItemList: [] }],
     [PaymentReceiptProvider, { titleValueItems: [], text: '', ride: undefined }],
-    [ContactUsProvider, { titleValueItems: [], isLoading: false }],
-    [DisputeDetailProvider, { dispute: undefined }],
+    [ContactUsProvider, { contactList: [], hasData: false }],
+    [DisputeDetailProvider, { disputeItem: undefined }],
     [ReportAnIssueProvider, { comment: '', images: [] }],
     [GeoFenceProvider, { isShow: false, message: '' }],
   ])('%o starts with its initial state', (cls, state) => {
