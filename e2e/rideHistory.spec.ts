@@ -108,5 +108,10 @@ test('a failed later page keeps the rides shown; a later scroll asks that page a
   await page.mouse.wheel(0, -300);
   await scrollToEnd(page);
   await expect(cards(page)).toHaveCount(40);
-  expect(new Set((await pagesAsked(page)).slice(1))).toEqual(new Set([2]));
+  // Page 2 again until it came; page 3 only after it (the list may go on by itself once 40 are shown).
+  const asked = (await pagesAsked(page)).slice(1);
+  const firstThree = asked.indexOf(3);
+  const untilPage2 = firstThree < 0 ? asked : asked.slice(0, firstThree);
+  expect(new Set(untilPage2)).toEqual(new Set([2]));
+  expect(asked.slice(untilPage2.length).every((p) => p === 3)).toBe(true);
 });
