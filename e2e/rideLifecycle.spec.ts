@@ -73,10 +73,18 @@ test('a whole ride: reserve, count-down, unlock, ride, pause, resume, end with a
   const waits = await armedTimers(page, 4000);
   await freshFix(page);
   await page.getByTestId('end-ride-row').getByRole('button', { name: 'End Ride' }).click();
-  // Ended unpaid: the 4-s wait for the payment, then the summary.
+  // Ended unpaid: the 4-s wait for the payment, then the summary. The page's clock also runs on its
+  // own, so on a loaded machine a poll may already have found the ride paid and opened the summary.
   await expect(overlay(page)).toContainText('Stopping the ride…');
-  await nextPoll(page, 4000, waits);
-  await expect(page.getByTestId('RideSummaryScreen')).toBeVisible();
+  const summary = page.getByTestId('RideSummaryScreen');
+  await expect
+    .poll(async () => (await summary.count()) > 0 || (await armedTimers(page, 4000)) > waits)
+    .toBe(true);
+  if ((await summary.count()) === 0) {
+    await freshFix(page);
+    await advanceTime(page, 4000);
+  }
+  await expect(summary).toBeVisible();
   const stops = await requests(page, `${RB}/stop-ride`);
   expect(stops).toHaveLength(1);
   expect(stops[0].body.scooterImage).toEqual([expect.stringMatching(/^\/uploads\//)]);
