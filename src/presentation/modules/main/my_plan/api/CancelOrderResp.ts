@@ -1,6 +1,9 @@
-import { f, type ModelType } from '@/app/json/codec';
+import { f, model, type ModelType } from '@/app/json/codec';
 import { BaseApiResp } from '@/app/base/BaseApiResp';
 
-/** The payload stays unread until its screen's model reads it. */
-export const CancelOrderResp = BaseApiResp.extend('CancelOrderResp', { data: f.json() });
+/** The cancellation's payload: an object without fields. */
+export const CancelOrderData = model('CancelOrderData', {});
+export type CancelOrderData = ModelType<typeof CancelOrderData>;
+
+export const CancelOrderResp = BaseApiResp.extend('CancelOrderResp', { data: f.record(CancelOrderData) });
 export type CancelOrderResp = ModelType<typeof CancelOrderResp>;

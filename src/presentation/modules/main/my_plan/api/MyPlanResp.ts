@@ -1,6 +1,6 @@
 import { f, type ModelType } from '@/app/json/codec';
 import { BaseApiResp } from '@/app/base/BaseApiResp';
+import { MyPlanRespData } from '@/presentation/modules/main/my_plan/model/MyPlanRespData';
 
-/** The payload stays unread until its screen's model reads it. */
-export const MyPlanResp = BaseApiResp.extend('MyPlanResp', { data: f.json() });
+export const MyPlanResp = BaseApiResp.extend('MyPlanResp', { data: f.record(MyPlanRespData) });
 export type MyPlanResp = ModelType<typeof MyPlanResp>;
