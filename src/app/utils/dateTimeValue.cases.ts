@@ -24,7 +24,7 @@ export function dateTimeValueCases(): void {
     it.each(['', 'tomorrow', '2025-13-01 00:00:00', '2025-02-30 00:00:00Z', '2025-03-01 25:00:00', null, undefined])(
       'refuses %j',
       (text) => {
-        expect(DateTimeValue.tryParse(text as string)).toBeUndefined();
+        expect(DateTimeValue.tryParse(text)).toBeUndefined();
       },
     );
   });
