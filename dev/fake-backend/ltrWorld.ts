@@ -31,6 +31,8 @@ export interface LtrModel {
   perChargeRange?: number;
   availableQty: number;
   perHourOrDayPrice: number;
+  /** A custom plan's price; models with one are listed under the custom-plan filter. */
+  customPlanPrice?: number;
   specifications?: { key: string; value: string }[];
   /** Cities the model is offered in. */
   cityIds: string[];
@@ -75,6 +77,19 @@ export interface LtrSlot {
   slotEndHour: number;
 }
 
+export interface LtrSavedAddress {
+  id: string;
+  riderId: string;
+  address: string;
+  landmark: string;
+  city: string;
+  state: string;
+  country: string;
+  pinCode: string;
+  /** The franchise serving the address, when the backend assigned one. */
+  franchiseeId?: string | null;
+}
+
 export interface LtrPromo {
   code: string;
   name: string;
@@ -85,6 +100,13 @@ export interface LtrPromo {
 export interface LtrFileInfo {
   path: string | null;
   pathName: string | null;
+}
+
+export interface LtrRating {
+  id: string;
+  rating: number;
+  remark: string;
+  ratingType: string | null;
 }
 
 /** One long-term order; `orderView` turns it into the app's order record. */
@@ -118,6 +140,10 @@ export interface LtrOrder {
   vehicleImage?: Partial<Record<'vehicleFrontImage' | 'vehicleBackImage' | 'vehicleRightImage' | 'vehicleLeftImage', LtrFileInfo | null>>;
   chartData?: { x: number; y: number; date: string }[];
   cancelledRemark?: string | null;
+  /** The vehicle handed over for the order, once there is one. */
+  vehicleId?: string | null;
+  /** The rider's rating of the order (the booking history shows it). */
+  rating?: LtrRating | null;
   /** The gateway orders made for paying it, latest last. */
   gatewayOrderIds?: string[];
   createdAt: string;
@@ -135,6 +161,8 @@ export interface LtrWorld {
   orders: LtrOrder[];
   /** Models the rider opened lately, latest first (the home's recent row). */
   recentModelIds: string[];
+  /** Addresses riders saved for home delivery and collection. */
+  savedAddresses: LtrSavedAddress[];
   /** Further state areas keep here. */
   [area: string]: unknown;
 }
@@ -249,6 +277,7 @@ export function seedLtrWorld(): LtrWorld {
     ],
     orders: [],
     recentModelIds: [],
+    savedAddresses: [],
   };
 }
 
@@ -276,9 +305,9 @@ export function ordersOf(riderId: string | undefined): LtrOrder[] {
   return ltrWorld().orders.filter((o) => o.riderId === riderId);
 }
 
-/** The rider's latest order whose payment failed and that was not cancelled since (the LTR sync's re-order). */
+/** The rider's latest order whose payment failed, or any unpaid one not cancelled (the LTR sync's re-order). */
 export function reOrderOf(riderId: string | undefined): LtrOrder | undefined {
-  const unpaid = ordersOf(riderId).filter((o) => !o.isPaid && o.status === 11);
+  const unpaid = ordersOf(riderId).filter((o) => o.status === 11 || (!o.isPaid && o.status !== 5));
   return unpaid[unpaid.length - 1];
 }
 

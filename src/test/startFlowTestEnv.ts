@@ -56,6 +56,8 @@ export function setupStartFlowEnv(prefs: Record<string, string> = {}, client: ob
   di.registerSingleton(Tokens.appServiceClient, client as never);
   di.registerSingleton(Tokens.customDialogs, { isShowing: false, showProgressDialog() {}, hideProgressDialog() {} } as never);
   di.registerSingleton(Tokens.strSyncManager, sync as never);
+  // The long-term tabs sync as they open; here that sync answers at once, changing nothing.
+  di.registerSingleton(Tokens.ltrSyncManager, { syncAppData: (cb: (ok: boolean, resp: unknown) => void) => Promise.resolve(cb(true, {})) } as never);
   rootNavigator.routeGenerator = onGenerateRoute;
   rootNavigator.setHome({ name: 'SplashScreen', build: () => null });
   return { store, appPreferences, sync, geo };

@@ -10,7 +10,15 @@ import { rideHandlers } from './ride';
 import { walletHandlers } from './wallet';
 import { passesHandlers } from './passes';
 import { cardHandlers } from './cards';
+import { ltrBookingHandlers } from './ltrBookings';
+import { ltrPicturesHandlers } from './ltrPictures';
+import { ltrCatalogueHandlers } from './ltrCatalogue';
+import { ltrVehicleHandlers } from './ltrVehicle';
+import { ltrOrderHandlers } from './ltrOrders';
+import { ltrPlanHandlers } from './ltrPlan';
 import { ltrHandlers } from './ltr';
+import { ltrPickupHandlers } from './ltrPickup';
+import { ltrCityHandlers } from './ltrCity';
 import { supportHandlers } from './support';
 import { placesHandlers } from './places';
 
@@ -43,6 +51,14 @@ export const handlers: HttpHandler[] = [
   // Before the wallet's placeholders for the same paths.
   ...passesHandlers,
   ...walletHandlers,
+  ...ltrBookingHandlers,
+  ...ltrPicturesHandlers,
+  ...ltrCatalogueHandlers,
+  ...ltrVehicleHandlers,
+  ...ltrCityHandlers,
+  ...ltrOrderHandlers,
+  ...ltrPlanHandlers,
+  ...ltrPickupHandlers,
   ...ltrHandlers,
   ...supportHandlers,
   ...placesHandlers,

@@ -29,4 +29,17 @@ describe('the places stand-in, through the app\'s places client', () => {
     expect(res.status).toBe(403);
     await expect(client().details('nowhere')).rejects.toMatchObject({ kind: 'failed', message: expect.stringContaining('not found') });
   });
+
+  it('reverse-geocodes a position to the city within reach, and nothing far from every city', async () => {
+    const c = client();
+    expect(await c.reverseGeocode(23.0225, 72.5714)).toEqual([{ locality: 'Ahmedabad', administrativeArea: 'Gujarat', country: 'India' }]);
+    expect(await c.reverseGeocode(48.86, 2.35)).toEqual([{ locality: 'Paris', country: 'France' }]);
+    expect(await c.reverseGeocode(0, -30)).toEqual([]);
+    expect(fakeBackend.lastRequest('/places-api/maps/api/geocode/json')).toBeDefined();
+  });
+
+  it('refuses reverse geocoding without a key, as the vendor does', async () => {
+    const res = await fetch(`${TEST_API_BASE}/places-api/maps/api/geocode/json?latlng=23,72`);
+    expect(await res.json()).toMatchObject({ status: 'REQUEST_DENIED', results: [] });
+  });
 });

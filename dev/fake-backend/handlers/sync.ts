@@ -4,6 +4,7 @@ import { world, type Json, type JsonObject } from '../world';
 import { fakeClock } from '../clock';
 import { generateMasterData, masterBlocks, SMALL_WORLD, type MasterData } from '../masterData';
 import { activeRideJsonOf, applyFareScenario, settingsView, userRecordView } from '../rideWorld';
+import { orderView, reOrderOf } from '../ltrWorld';
 
 /** The master data lives in the world (so a reset brings it back) and is made on first use. */
 export function masterData(): MasterData {
@@ -46,13 +47,14 @@ export const syncHandlers: HttpHandler[] = [
     { auth: false },
   ),
   route('POST', '/api/v1/customer/ltr-sync', ({ body, rider }) => {
-    const extra = world.state.extra;
+    // The re-order is the rider's latest unpaid order in the long-term orders store.
+    const reOrder = reOrderOf(rider!.id);
     return ok({
       lastSyncDate: now(),
       planFilter: masterData().planFilter,
       loggedInUser: rider!.user,
       setting: world.state.settings,
-      ...(extra.reOrder ? { reOrder: extra.reOrder } : {}),
+      ...(reOrder ? { reOrder: orderView(reOrder) } : {}),
       ...masterBlocks(masterData(), ['masters', 'disputeCategory', 'consentCategory'], lastSyncDateOf(body)),
     });
   }),

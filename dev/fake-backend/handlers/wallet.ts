@@ -2,6 +2,7 @@ import type { HttpHandler } from 'msw';
 import { bodyObject, fail, insufficientBalance, ok, route } from '../http';
 import { nextId, world, type JsonObject } from '../world';
 import { fakeClock } from '../clock';
+import { verifyLtrPayment } from './ltrOrders';
 
 /*
  * The wallet world, under `extra.wallet` (so a world reset clears it):
@@ -118,6 +119,9 @@ const walletWorldHandlers: HttpHandler[] = [
     return ok({ id, amount: Math.round(amount * 100), currency: 'INR' });
   }),
   route('POST', '/razorpay/verify-order', ({ body, rider }) => {
+    // A long-term order's payment is verified by its own rules (handlers/ltrOrders.ts).
+    const ltr = verifyLtrPayment(body, rider!);
+    if (ltr) return ltr;
     const b = bodyObject(body);
     const orderId = typeof b.orderId === 'string' ? b.orderId : null;
     const w = walletWorld();

@@ -1,4 +1,5 @@
 import type { AppServiceClient } from '@/data/network/AppServiceClient';
+import { addOrder, findOrder, ltrWorld } from '../../../dev/fake-backend/ltrWorld';
 
 /*
  * Every REST operation with its method, path and body kind, and a call with a small request.
@@ -8,6 +9,23 @@ export type Kind = 'json' | 'none' | 'form' | 'file' | 'header';
 export type Row = [op: string, method: 'GET' | 'POST' | 'PUT', path: string, kind: Kind, call: (c: AppServiceClient) => Promise<{ code?: string; message?: string }>, body?: unknown];
 
 const loc = [72.57, 23.02];
+
+/** Order "o1" of seedRider's rider "r1": the long-term operations answer only for the rider's own orders. */
+function riderOrder(): string {
+  if (!findOrder('o1')) addOrder({ id: 'o1', riderId: 'r1' });
+  return 'o1';
+}
+
+/** Temporary order "TEMP" of rider "r1", put into the world directly (each row makes exactly one request). */
+function temporaryOrder(): string {
+  const w = ltrWorld();
+  if (!Array.isArray(w.tempOrders)) w.tempOrders = [];
+  const temps = w.tempOrders as { id: string }[];
+  if (!temps.some((t) => t.id === 'TEMP')) {
+    temps.push({ id: 'TEMP', riderId: 'r1', planId: 'lplan-1', modelId: 'model-1', franchiseeId: 'fr-1', dealerId: 'dealer-1', pickUpAddressId: 'hubaddr-1', dropOffAddressId: 'hubaddr-1', baseAmount: 1299, deposit: 1000, promoCode: null, promoCodeAmount: 0 } as never);
+  }
+  return 'TEMP';
+}
 export const OPERATIONS: Row[] = [
   ['getAppVersion', 'GET', '/api/v1/version', 'none', (c) => c.getAppVersion()],
   ['strSync', 'POST', '/api/v1/customer/sync', 'json', (c) => c.strSync({ lastSyncDate: 'd' }), { lastSyncDate: 'd' }],
@@ -63,23 +81,37 @@ export const OPERATIONS: Row[] = [
   ['makePlanPayment', 'POST', '/api/v1/booking-pass/buy', 'json', (c) => c.makePlanPayment({ planId: 'p1', vehicleType: 1 }), { planId: 'p1', planBuyType: null, vehicleType: 1 }],
   ['getCity', 'GET', '/api/v1/city-list', 'none', (c) => c.getCity()],
   ['getVehicleModels', 'POST', '/api/v1/vehicle-model/list', 'json', (c) => c.getVehicleModels({ cityId: 'c1', isCustomPlan: false }), { cityId: 'c1', isCustomPlan: false }],
-  ['getVehicleModelDetail', 'POST', '/api/v1/vehicle-model/details', 'json', (c) => c.getVehicleModelDetail({ vehicleModelId: 'm1', cityId: 'c1' }), { vehicleModelId: 'm1', cityId: 'c1' }],
+  ['getVehicleModelDetail', 'POST', '/api/v1/vehicle-model/details', 'json', (c) => c.getVehicleModelDetail({ vehicleModelId: 'model-1', cityId: 'city-1' }), { vehicleModelId: 'model-1', cityId: 'city-1' }],
   ['getUserAddressList', 'GET', '/api/v1/address/list', 'none', (c) => c.getUserAddressList()],
   ['addUserAddress', 'POST', '/api/v1/address/add', 'json', (c) => c.addUserAddress({ address: 'a', city: 'c' }), { address: 'a', landmark: null, city: 'c', state: null, country: null, pinCode: null }],
   ['getHubAddressDetails', 'POST', '/api/v1/address/list', 'json', (c) => c.getHubAddressDetails({ cityId: 'c1' }), { cityId: 'c1' }],
   ['getTimeSlotDetail', 'POST', '/api/v1/time-slot/list', 'json', (c) => c.getTimeSlotDetail({ pickUpDate: 'd1', dropOffDate: 'd2' }), { pickUpDate: 'd1', dropOffDate: 'd2' }],
-  ['getBookingSummary', 'POST', '/api/v1/order-summary', 'json', (c) => c.getBookingSummary({ planId: 'p1', quantity: 1 }), { planId: 'p1', quantity: 1 }],
-  ['applyPromoCode', 'POST', '/api/v1/customer/promo-code/apply-for-ltr', 'json', (c) => c.applyPromoCode({ promoCode: 'P', temporaryOrderId: 't' }), { temporaryOrderId: 't', promoCode: 'P' }],
-  ['removePromoCode', 'POST', '/api/v1/customer/promo-code/remove-for-ltr', 'json', (c) => c.removePromoCode({ temporaryOrderId: 't' }), { temporaryOrderId: 't' }],
-  ['createOrder', 'POST', '/api/v1/customer/order/create', 'json', (c) => c.createOrder({ planId: 'p1', isRePayment: true }), { planId: 'p1', isRePayment: true }],
+  ['getBookingSummary', 'POST', '/api/v1/order-summary', 'json', (c) => c.getBookingSummary({ vehicleModelId: 'model-1', planId: 'lplan-1', dropOffAddressId: 'hubaddr-1', pickUpAddressId: 'hubaddr-1' }), { vehicleModelId: 'model-1', planId: 'lplan-1', dropOffAddressId: 'hubaddr-1', pickUpAddressId: 'hubaddr-1' }],
+  ['applyPromoCode', 'POST', '/api/v1/customer/promo-code/apply-for-ltr', 'json', (c) => {
+    const t = temporaryOrder();
+    return c.applyPromoCode({ promoCode: 'LTR50', temporaryOrderId: t });
+  }, { temporaryOrderId: 'TEMP', promoCode: 'LTR50' }],
+  ['removePromoCode', 'POST', '/api/v1/customer/promo-code/remove-for-ltr', 'json', (c) => {
+    const t = temporaryOrder();
+    return c.removePromoCode({ temporaryOrderId: t });
+  }, { temporaryOrderId: 'TEMP' }],
+  ['createOrder', 'POST', '/api/v1/customer/order/create', 'json', (c) => c.createOrder({ isRePayment: true, orderId: riderOrder() }), { orderId: 'o1', isRePayment: true }],
   ['getOrderTrack', 'POST', '/api/v1/customer/order-track', 'json', (c) => c.getOrderTrack({ id: 'o1' }), { id: 'o1' }],
-  ['getMyPlan', 'POST', '/api/v1/customer/my-plan', 'json', (c) => c.getMyPlan({ orderId: 'o1' }), { orderId: 'o1' }],
-  ['getChartData', 'POST', '/api/v1/customer/my-plan-chart-data', 'json', (c) => c.getChartData({ orderId: 'o1' }), { orderId: 'o1', startDate: null, endDate: null }],
-  ['cancelOrder', 'POST', '/api/v1/customer/order/cancle-request', 'json', (c) => c.cancelOrder({ orderId: 'o1', cancelledRemark: 'r' }), { orderId: 'o1', cancelledRemark: 'r' }],
-  ['updateVehicleImages', 'POST', '/api/v1/customer/upload/vehicle-image', 'json', (c) => c.updateVehicleImages({ orderId: 'o1', key: 'front' }), { orderId: 'o1', key: 'front', path: null, pathName: null }],
+  ['getMyPlan', 'POST', '/api/v1/customer/my-plan', 'json', (c) => c.getMyPlan({ orderId: riderOrder() }), { orderId: 'o1' }],
+  ['getChartData', 'POST', '/api/v1/customer/my-plan-chart-data', 'json', (c) => c.getChartData({ orderId: riderOrder(), startDate: '2026-01-31T18:30:00.000Z', endDate: '2026-02-28T18:29:59.999Z' }), { orderId: 'o1', startDate: '2026-01-31T18:30:00.000Z', endDate: '2026-02-28T18:29:59.999Z' }],
+  ['cancelOrder', 'POST', '/api/v1/customer/order/cancle-request', 'json', (c) => {
+    // The backend cancels only an order of the rider's (seedRider's "r1").
+    if (!findOrder('o1')) addOrder({ id: 'o1', riderId: 'r1' });
+    return c.cancelOrder({ orderId: 'o1', cancelledRemark: 'r' });
+  }, { orderId: 'o1', cancelledRemark: 'r' }],
+  ['updateVehicleImages', 'POST', '/api/v1/customer/upload/vehicle-image', 'json', (c) => {
+    // Pictures are recorded only on an order of the rider's, under one of the four picture keys.
+    if (!findOrder('o1')) addOrder({ id: 'o1', riderId: 'r1' });
+    return c.updateVehicleImages({ orderId: 'o1', key: 'vehicleFrontImage' });
+  }, { orderId: 'o1', key: 'vehicleFrontImage', path: null, pathName: null }],
   ['removeFile', 'POST', '/api/v1/remove-file', 'json', (c) => c.removeFile({ paths: ['/a'] }), { paths: ['/a'] }],
   ['getBookingHistory', 'POST', '/api/v1/customer/order-history', 'none', (c) => c.getBookingHistory()],
-  ['upsertRating', 'POST', '/api/v1/customer/ltr/rating-review/upsert', 'json', (c) => c.upsertRating({ orderId: 'o1', remark: 'ok' }), { orderId: 'o1', remark: 'ok' }],
+  ['upsertRating', 'POST', '/api/v1/customer/ltr/rating-review/upsert', 'json', (c) => c.upsertRating({ orderId: riderOrder(), remark: 'ok', ratings: [{ rating: 4, ratingType: 'm' }] }), { orderId: 'o1', remark: 'ok', ratings: [{ rating: 4, ratingType: 'm' }] }],
   ['createDispute', 'POST', '/api/v1/customer/ride-complaint-dispute/create', 'json', (c) => c.createDispute({ answer: 'a', attachments: [] }), { userId: null, actionQuestionnaireId: null, answer: 'a', rideId: null, attachments: [] }],
   ['cancelDispute', 'POST', '/api/v1/customer/ride-complaint-dispute/cancel', 'json', (c) => c.cancelDispute({ id: 'd1', remark: 'r' }), { id: 'd1', remark: 'r' }],
   ['getFaqList', 'POST', '/api/v1/faqs/paginate', 'none', (c) => c.getFaqList()],
