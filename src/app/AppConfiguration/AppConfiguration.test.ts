@@ -128,11 +128,11 @@ describe('getCurrency and isWalletActive', () => {
 describe('the shipped configuration asset', () => {
   beforeEach(async () => setupTestServices());
 
-  it('reads, switches every flag explicitly and offers the nine menu modules in order', async () => {
+  it('reads, switches every flag explicitly and offers the ten menu modules in order (long-term rental after the ride history)', async () => {
     const c = await loaded(shipped);
     expect(Object.values(c.configs!).every((v) => typeof v === 'boolean')).toBe(true);
     expect(Object.keys(c.configs!)).toHaveLength(16);
-    expect(c.getModules().map((m) => m.constant)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(c.getModules().map((m) => m.constant)).toEqual([1, 2, 3, 4, 5, 6, 10, 7, 8, 9]);
     expect(c.getModules().every((m) => typeof m.title === 'string' && m.title.length > 0)).toBe(true);
   });
 });

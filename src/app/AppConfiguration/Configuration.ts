@@ -23,7 +23,7 @@ export type Configs = ModelType<typeof Configs>;
 
 /**
  * One entry of the STR main menu. Constants: 1 ride map, 2 wallet, 3 transactions, 4 passes,
- * 5 tutorial, 6 ride history, 7 help, 8 offers, 9 settings. `title` is a translation key.
+ * 5 tutorial, 6 ride history, 7 help, 8 offers, 9 settings, 10 long-term rental. `title` is a translation key.
  */
 export const ModulesItem = model('ModulesItem', {
   constant: f.int(),

@@ -28,3 +28,18 @@ export type PushBackendOptions = ReturnType<typeof pushBackendOptions>;
 export function cardPublishableKey(): string {
   return setting(import.meta.env.VITE_STRIPE_PUBLISHABLE_KEY as string | undefined);
 }
+
+/** An outside placeholder-image service's address, shown where a vehicle model has no pictures. */
+export function placeholderImageServiceUrl(): string {
+  return setting(import.meta.env.VITE_PLACEHOLDER_IMAGE_URL as string | undefined);
+}
+
+/** The maps web address the directions link is built on (e.g. "https://www.google.com"). */
+export function mapsWebUrl(): string {
+  return setting(import.meta.env.VITE_MAPS_WEB_URL as string | undefined).replace(/\/+$/, '');
+}
+
+/** The support line's phone number with its country code, for the chat link. */
+export function supportPhoneNumber(): string {
+  return setting(import.meta.env.VITE_SUPPORT_PHONE as string | undefined);
+}

@@ -16,6 +16,8 @@ export class AppNavigation {
   private static instance?: AppNavigation;
   private prefs?: AppPreferences;
   private sync?: STRSyncManager;
+  /** The rider came to the long-term side from the STR drawer: back on its tab screen returns there. */
+  longTermFromStr = false;
 
   static get shared(): AppNavigation {
     return (AppNavigation.instance ??= new AppNavigation());

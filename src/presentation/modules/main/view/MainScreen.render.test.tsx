@@ -10,6 +10,7 @@ import { FakePushService, pushService } from '@/platform/push/PushService';
 import { resetForegroundDisplayForTests } from '@/presentation/modules/main/view/foregroundPush';
 import { geolocationService } from '@/platform/geolocation/GeolocationService';
 import { preloadRoute } from '@/app/navigation/routes';
+import { VehicleModelRes } from '@/presentation/modules/main/home/api/VehicleModelRes';
 
 // The screens these tests open, loaded first: a push then draws its screen without waiting for a module.
 beforeAll(() => preloadRoute('MainScreen'), 60_000);
@@ -23,8 +24,11 @@ afterEach(() => {
   resetForegroundDisplayForTests();
 });
 
+/** The Home tab asks for the catalogue as it opens: an empty one, so no failure alert lies over the tabs. */
+const catalogueClient = { getVehicleModels: () => Promise.resolve(VehicleModelRes.read({ code: 'OK', message: '', data: { list: [] } })) };
+
 async function openMain(prefs: Record<string, string>, open: () => void) {
-  setupStartFlowEnv(prefs);
+  setupStartFlowEnv(prefs, catalogueClient);
   pushService.set(new FakePushService());
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   render(<NavigatorHost navigator={rootNavigator} />);

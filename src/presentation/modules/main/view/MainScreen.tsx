@@ -3,6 +3,7 @@ import { di } from '@/app/di/di';
 import { Tokens } from '@/app/di/tokens';
 import { tr } from '@/app/localization/Localization';
 import { useLocalization } from '@/app/localization/useLocalization';
+import { AppNavigation } from '@/app/navigation/AppNavigation';
 import { useBackHandler } from '@/app/navigation/NavigatorHost';
 import { EXIT_HINT_TOAST_MS, showToast } from '@/presentation/components/widgets/toast';
 import { appInfoService } from '@/platform/appInfo/AppInfo';
@@ -42,7 +43,7 @@ function TabIcon({ name }: { name: MainTabIcon }) {
   return <Icon size={20} className="main-tab-icon" />;
 }
 
-/** The long-term-rental home: four tabs, the double back exit. */
+/** The long-term-rental home: four tabs; back is the double back exit, or the way back to the STR side. */
 export function MainScreen({ selectedIndex, isShowHomeScreen }: MainScreenProps) {
   useLocalization();
   const [index, setIndex] = useState(() =>
@@ -53,7 +54,14 @@ export function MainScreen({ selectedIndex, isShowHomeScreen }: MainScreenProps)
     () => void appInfoService.get().exitApp(),
     () => showToast(tr('pressAgainToExit'), EXIT_HINT_TOAST_MS),
   );
-  useBackHandler(() => exitRef.current!.onBack());
+  useBackHandler(() => {
+    const nav = AppNavigation.shared;
+    if (!nav.longTermFromStr) return exitRef.current!.onBack();
+    // Entered from the STR drawer: back leaves the long-term side rather than the app.
+    nav.longTermFromStr = false;
+    nav.openStrMainScreen();
+    return true;
+  });
   useEffect(() => {
     logInitialMessage();
     ensureForegroundDisplay();

@@ -2,6 +2,9 @@ import { createElement } from 'react';
 import { BaseProvider, STALE } from '@/app/base/BaseProvider';
 import { registryKey } from '@/app/base/Providers';
 import { AppConfiguration } from '@/app/AppConfiguration/AppConfiguration';
+import { di } from '@/app/di/di';
+import { Tokens } from '@/app/di/tokens';
+import { AppNavigation } from '@/app/navigation/AppNavigation';
 import type { ModulesItem } from '@/app/AppConfiguration/Configuration';
 import { tr } from '@/app/localization/Localization';
 import { endSession } from '@/app/session/endSession';
@@ -22,6 +25,7 @@ export const StrModule = {
   help: 7,
   offers: 8,
   settings: 9,
+  longTermRental: 10,
 } as const;
 
 export const LOG_OUT_REQUEST_CODE = 6;
@@ -111,6 +115,25 @@ export class StrMainProvider extends BaseProvider {
       }
     }
     this.notifyListeners();
+  }
+
+  /**
+   * The way into long-term rental: its sync behind the progress overlay, then the city choice while
+   * no city is stored, else the tab screen on Home. A failed sync has shown its message and stays here.
+   */
+  async openLongTermRental(): Promise<void> {
+    const ok = await new Promise<boolean>((done) => {
+      void di
+        .get(Tokens.ltrSyncManager)
+        .syncAppData((success) => done(success), true)
+        .catch((e: unknown) => console.warn('long-term sync failed', e))
+        .finally(() => done(false));
+    });
+    if (!ok) return;
+    const nav = AppNavigation.shared;
+    nav.longTermFromStr = true;
+    if (this.appPreferences.getUserCity() === '') nav.openCitySelectionScreen();
+    else nav.goToDashBoard({ isShowHomeScreen: true });
   }
 
   showSignOutDialog(state: ApiCallback): void {

@@ -55,6 +55,10 @@ export function onDrawerItemTap(provider: StrMainProvider, index: number, contro
       control.closeDrawer();
       void AppNavigation.shared.openOfferListScreen();
       return;
+    case StrModule.longTermRental:
+      control.closeDrawer();
+      void provider.openLongTermRental();
+      return;
     default:
       provider.navigateUser(id ?? 0);
       control.closeDrawer();
