@@ -1,4 +1,4 @@
-import { PlacesError, type PlaceLocation, type PlaceQuery, type PlacesService, type PlaceSuggestion } from './PlacesService';
+import { PlacesError, type Placemark, type PlaceLocation, type PlaceQuery, type PlacesService, type PlaceSuggestion } from './PlacesService';
 
 export interface FakePlace {
   placeId: string;
@@ -25,6 +25,10 @@ export class FakePlacesService implements PlacesService {
   /** The next autocomplete (or details) call fails with this error. */
   failAutocomplete: PlacesError | undefined;
   failDetails: PlacesError | undefined;
+  readonly reverseAsked: PlaceLocation[] = [];
+  /** What reverse geocoding answers; unset: the listed place within 30 km, its name as the locality. */
+  placemarks: Placemark[] | undefined;
+  failReverseGeocode: PlacesError | undefined;
   /** While set, answers wait until `release()`. */
   holdAnswers = false;
   private held: Array<() => void> = [];
@@ -51,6 +55,19 @@ export class FakePlacesService implements PlacesService {
     const p = this.places.find((x) => x.placeId === placeId);
     if (!p) throw new PlacesError('failed', `No place ${placeId}`);
     return { lat: p.lat, lng: p.lng };
+  }
+
+  async reverseGeocode(lat: number, lng: number): Promise<Placemark[]> {
+    this.reverseAsked.push({ lat, lng });
+    await this.gate();
+    if (!this.isConfigured) throw new PlacesError('notConfigured', 'not configured');
+    const fail = this.failReverseGeocode;
+    this.failReverseGeocode = undefined;
+    if (fail) throw fail;
+    if (this.placemarks) return this.placemarks.map((p) => ({ ...p }));
+    // About 30 km in either direction, near enough for a city.
+    const near = this.places.find((p) => Math.abs(p.lat - lat) < 0.27 && Math.abs(p.lng - lng) < 0.27);
+    return near ? [{ locality: near.description.split(',')[0].trim() }] : [];
   }
 
   /** Lets the held answers go, oldest first. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GooglePlacesService, readSuggestions } from './GooglePlacesService';
+import { GooglePlacesService, readPlacemarks, readSuggestions } from './GooglePlacesService';
 import { PlacesError } from './PlacesService';
-import { placesSettings } from './placesSettings';
+import { geocodingBaseUrl, placesSettings } from './placesSettings';
 
 const CITY_QUERY = { input: 'Mum', countries: ['in', 'us', 'ca'], type: '(cities)', language: 'en' };
 
@@ -108,5 +108,79 @@ describe('GooglePlacesService', () => {
 
   it('reads no suggestions from an answer that is not an object of them', () => {
     for (const body of [null, [], { suggestions: 'x' }, 'text']) expect(readSuggestions(body)).toEqual([]);
+  });
+});
+
+describe('GooglePlacesService.reverseGeocode', () => {
+  const AHMEDABAD = {
+    status: 'OK',
+    results: [
+      {
+        address_components: [
+          { long_name: 'Navrangpura', types: ['sublocality', 'political'] },
+          { long_name: 'Ahmedabad', types: ['locality', 'political'] },
+          { long_name: 'Second', types: ['locality'] },
+          { long_name: 'Gujarat', types: ['administrative_area_level_1', 'political'] },
+          { long_name: 'India', short_name: 'IN', types: ['country', 'political'] },
+        ],
+      },
+      { address_components: [{ long_name: 'Gujarat', types: ['administrative_area_level_1'] }] },
+      { formatted_address: 'no parts' },
+    ],
+  };
+
+  it('asks the geocoding service for the position with the key in the address, and reads one placemark per result', async () => {
+    const fetchFn = stubFetch(AHMEDABAD);
+    const s = new GooglePlacesService({ apiKey: 'k 1', baseUrl: 'https://places.test', geocodingBaseUrl: 'https://geo.test/' }, fetchFn);
+    expect(await s.reverseGeocode(23.0225, 72.5714)).toEqual([
+      { locality: 'Ahmedabad', administrativeArea: 'Gujarat', country: 'India' },
+      { administrativeArea: 'Gujarat' },
+      {},
+    ]);
+    const [url, init] = fetchFn.mock.calls[0];
+    expect(url).toBe('https://geo.test/maps/api/geocode/json?latlng=23.0225%2C72.5714&key=k+1');
+    expect(init?.method).toBe('GET');
+    // No key header: it would make the browser ask the service first.
+    expect(init?.headers).toEqual({});
+  });
+
+  it.each<[string, unknown, number, string | null]>([
+    ['nothing at the position', { status: 'ZERO_RESULTS', results: [] }, 200, null],
+    ['a refused key, inside a 200 answer', { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' }, 200, 'API key is invalid'],
+    ['a status without a message', { status: 'OVER_QUERY_LIMIT' }, 200, 'OVER_QUERY_LIMIT'],
+    ['an answer without a status', { results: [] }, 200, 'unreadable'],
+    ['an error status', {}, 500, 'status 500'],
+  ])('%s', async (_n, body, status, failure) => {
+    const s = new GooglePlacesService({ apiKey: 'k', baseUrl: 'https://places.test' }, stubFetch(body, status));
+    const call = s.reverseGeocode(1, 2);
+    if (failure === null) {
+      expect(await call).toEqual([]);
+      return;
+    }
+    await expect(call).rejects.toMatchObject({ kind: 'failed', message: expect.stringContaining(failure) });
+  });
+
+  it.each<[string, Partial<{ apiKey: string }>, number, number, string]>([
+    ['an unreadable position', { apiKey: 'k' }, Number.NaN, 72, 'failed'],
+    ['a latitude off the globe', { apiKey: 'k' }, 91, 72, 'failed'],
+    ['no key', { apiKey: '' }, 23, 72, 'notConfigured'],
+  ])('%s sends nothing', async (_n, settings, lat, lng, kind) => {
+    vi.stubEnv('VITE_PLACES_API_KEY', '');
+    const fetchFn = stubFetch({});
+    const s = new GooglePlacesService(settings, fetchFn);
+    await expect(s.reverseGeocode(lat, lng)).rejects.toMatchObject({ kind });
+    expect(fetchFn).not.toHaveBeenCalled();
+  });
+
+  it('asks the vendor\'s geocoding address, a places address of one\'s own, or the one the build names', () => {
+    expect(geocodingBaseUrl('https://places.googleapis.com')).toBe('https://maps.googleapis.com');
+    expect(geocodingBaseUrl('/places-api/')).toBe('/places-api');
+    vi.stubEnv('VITE_GEOCODING_BASE_URL', ' https://geo.example/ ');
+    expect(geocodingBaseUrl('/places-api')).toBe('https://geo.example');
+  });
+
+  it('reads no placemarks from an answer that is not a list of results', () => {
+    for (const body of [null, [], { results: 'x' }, 'text']) expect(readPlacemarks(body)).toEqual([]);
+    expect(readPlacemarks({ results: ['junk', { address_components: [{ long_name: '', types: ['locality'] }, { long_name: 'X', types: 'locality' }] }] })).toEqual([{}]);
   });
 });

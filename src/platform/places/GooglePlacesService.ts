@@ -1,6 +1,6 @@
 import { clock } from '@/app/utils/clock';
-import { placesSettings, type PlacesSettings } from './placesSettings';
-import { PlacesError, type PlaceLocation, type PlaceQuery, type PlacesService, type PlaceSuggestion } from './PlacesService';
+import { geocodingBaseUrl, placesSettings, type PlacesSettings } from './placesSettings';
+import { PlacesError, type Placemark, type PlaceLocation, type PlaceQuery, type PlacesService, type PlaceSuggestion } from './PlacesService';
 
 /** A places request that has not answered by then counts as failed. */
 const REQUEST_TIMEOUT_MS = 15_000;
@@ -37,6 +37,30 @@ export function readLocation(body: unknown): PlaceLocation | undefined {
   return { lat: latitude, lng: longitude };
 }
 
+const nonEmptyText = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
+
+/** One placemark per geocoding result; a result without address parts gives an empty placemark. */
+export function readPlacemarks(body: unknown): Placemark[] {
+  if (!isObject(body) || !Array.isArray(body.results)) return [];
+  const out: Placemark[] = [];
+  for (const r of body.results) {
+    if (!isObject(r)) continue;
+    const mark: Placemark = {};
+    const parts = Array.isArray(r.address_components) ? r.address_components : [];
+    for (const part of parts) {
+      if (!isObject(part) || !Array.isArray(part.types)) continue;
+      const name = nonEmptyText(part.long_name);
+      if (name === undefined) continue;
+      // The first part of each kind is the one the address names.
+      if (part.types.includes('locality')) mark.locality ??= name;
+      else if (part.types.includes('administrative_area_level_1')) mark.administrativeArea ??= name;
+      else if (part.types.includes('country')) mark.country ??= name;
+    }
+    out.push(mark);
+  }
+  return out;
+}
+
 /**
  * The vendor's places web service (autocomplete and place details, JSON over HTTPS). The key is a
  * build setting; without one nothing is sent and every call fails as `notConfigured`. One session
@@ -44,11 +68,14 @@ export function readLocation(body: unknown): PlaceLocation | undefined {
  */
 export class GooglePlacesService implements PlacesService {
   private readonly settings: PlacesSettings;
+  private readonly geocodingBase: string;
   private sessionToken: string | undefined;
 
-  constructor(settings: Partial<PlacesSettings> = {}, private readonly fetchFn: typeof fetch = (...a) => fetch(...a)) {
+  /** `geocodingBaseUrl` defaults by the rule of `geocodingBaseUrl()` from the places address. */
+  constructor(settings: Partial<PlacesSettings & { geocodingBaseUrl: string }> = {}, private readonly fetchFn: typeof fetch = (...a) => fetch(...a)) {
     const merged = { ...placesSettings(), ...settings };
     this.settings = { apiKey: merged.apiKey.trim(), baseUrl: merged.baseUrl.replace(/\/+$/, '') };
+    this.geocodingBase = (settings.geocodingBaseUrl ?? geocodingBaseUrl(this.settings.baseUrl)).replace(/\/+$/, '');
   }
 
   get isConfigured(): boolean {
@@ -75,15 +102,34 @@ export class GooglePlacesService implements PlacesService {
     return location;
   }
 
-  private async send(method: 'GET' | 'POST', path: string, headers: Record<string, string>, body?: string): Promise<unknown> {
+  async reverseGeocode(lat: number, lng: number): Promise<Placemark[]> {
+    if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+      throw new PlacesError('failed', `No address for an unreadable position (${String(lat)}, ${String(lng)})`);
+    }
+    if (!this.isConfigured) throw new PlacesError('notConfigured', NOT_CONFIGURED_MESSAGE);
+    // The geocoding service takes its key in the address (a header of its own would need a preflight).
+    const query = new URLSearchParams({ latlng: `${lat},${lng}`, key: this.settings.apiKey });
+    const answer = await this.send('GET', `${this.geocodingBase}/maps/api/geocode/json?${query.toString()}`, {}, undefined, false);
+    // The service reports its own refusals with a status inside a 200 answer.
+    const status = isObject(answer) && typeof answer.status === 'string' ? answer.status : undefined;
+    if (status === 'ZERO_RESULTS') return [];
+    if (status !== 'OK') {
+      const why = isObject(answer) && typeof answer.error_message === 'string' ? answer.error_message : (status ?? 'an unreadable answer');
+      throw new PlacesError('failed', `The geocoding service refused: ${why}`);
+    }
+    return readPlacemarks(answer);
+  }
+
+  /** `target` is a path under the places address, or (with `keyHeader` false) a whole address. */
+  private async send(method: 'GET' | 'POST', target: string, headers: Record<string, string>, body?: string, keyHeader = true): Promise<unknown> {
     if (!this.isConfigured) throw new PlacesError('notConfigured', NOT_CONFIGURED_MESSAGE);
     const ctl = new AbortController();
     const timer = clock.setTimeout(() => ctl.abort(), REQUEST_TIMEOUT_MS);
     let res: Response;
     try {
-      res = await this.fetchFn(`${this.settings.baseUrl}${path}`, {
+      res = await this.fetchFn(keyHeader ? `${this.settings.baseUrl}${target}` : target, {
         method,
-        headers: { ...headers, 'X-Goog-Api-Key': this.settings.apiKey },
+        headers: keyHeader ? { ...headers, 'X-Goog-Api-Key': this.settings.apiKey } : headers,
         body,
         signal: ctl.signal,
       });

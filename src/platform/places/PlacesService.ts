@@ -26,6 +26,16 @@ export interface PlaceLocation {
   lng: number;
 }
 
+/** One address found for a position; every part may be missing. */
+export interface Placemark {
+  /** The town or city ("Ahmedabad"). */
+  locality?: string;
+  /** The state or province. */
+  administrativeArea?: string;
+  /** The country's name. */
+  country?: string;
+}
+
 /** Why a places call failed: the build has no service set up, or the service refused or could not be reached. */
 export type PlacesErrorKind = 'notConfigured' | 'failed';
 
@@ -47,4 +57,6 @@ export interface PlacesService {
   autocomplete(query: PlaceQuery): Promise<PlaceSuggestion[]>;
   /** The position of a place; throws `PlacesError`. */
   details(placeId: string): Promise<PlaceLocation>;
+  /** The addresses at a position, best first (none when the vendor knows none); throws `PlacesError`. */
+  reverseGeocode(lat: number, lng: number): Promise<Placemark[]>;
 }

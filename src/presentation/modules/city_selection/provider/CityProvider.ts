@@ -1,9 +1,228 @@
-import { BaseProvider } from '@/app/base/BaseProvider';
+import { BaseProvider, STALE } from '@/app/base/BaseProvider';
 import { registryKey } from '@/app/base/Providers';
+import { tr } from '@/app/localization/Localization';
+import { AppNavigation } from '@/app/navigation/AppNavigation';
+import { Failure } from '@/data/network/Failure';
+import { NetworkCall } from '@/data/network/NetworkCall';
+import { CustomAlertView } from '@/presentation/components/dialogs/CustomAlertView';
+import { getDialogMessageText } from '@/presentation/components/widgets/CommonWidgets';
+import { showToast } from '@/presentation/components/widgets/toast';
+import { geolocationService, type GeolocationService } from '@/platform/geolocation/GeolocationService';
+import { permissionService } from '@/platform/permissions/permissions';
+import { placesService } from '@/platform/places/places';
+import type { CityRespData } from '@/presentation/modules/city_selection/api/CityListRes';
 
-/** State of its screens; the screens come with their feature. */
-export class CityProvider extends BaseProvider {
+export const CITY_LIST_REQUEST = 3;
+
+/** Where the city screen hears of a failed list load. */
+export interface CitySelectScreenCallbacks {
+  onCallFailure(requestCode: number, message: string, failureCode: number): void;
+}
+
+export interface CityPosition {
+  latitude: number;
+  longitude: number;
+}
+
+export interface SelectCityOptions {
+  autoDetectCity?: boolean;
+  cityId?: string;
+  cityName?: string;
+}
+
+const hasText = (v: string | undefined): v is string => typeof v === 'string' && v !== '';
+
+/**
+ * The long-term-rental city chooser: the backend's city list, a choice by tap or by the phone's
+ * position, stored as the LTR city's name and id before the LTR tab screen opens on Home.
+ */
+export class CityProvider extends BaseProvider<CitySelectScreenCallbacks> {
   static readonly key = registryKey(this, 'CityProvider');
+
+  /** The cities of the last successful load, in server order (rows without a name or an id left out). */
+  cityList: CityRespData[] = [];
+  isLoading = true;
+  hasData = false;
+  /** The locality of the last reverse geocoding that succeeded; kept across showings. */
+  detectedCity = '';
+  /** The permission the auto-detection asks for; set by `init`. */
+  permission: 'location' | undefined;
+  lastPosition: CityPosition | undefined;
+
+  // A showing ends with one choice: later taps, list answers and detections of it store nothing.
+  private chosenEpoch: number | undefined;
+  private detectingEpoch: number | undefined;
+
+  get locationService(): GeolocationService {
+    return geolocationService.get();
+  }
+
+  protected override onScreenOpen(screen: CitySelectScreenCallbacks): void {
+    this.init();
+    void this.getCity(screen);
+  }
+
+  init(): void {
+    this.hasData = false;
+    this.permission = 'location';
+    this.cityList = [];
+    this.isLoading = true;
+  }
+
+  /** Whether a city was already chosen in the showing that started at `epoch`. */
+  private isChosen(epoch: number): boolean {
+    return this.chosenEpoch === epoch;
+  }
+
+  async getCity(screen: CitySelectScreenCallbacks | undefined = this.screenCallback): Promise<void> {
+    const epoch = this.screenEpoch;
+    const answer = await this.forShowing(NetworkCall.makeCall(() => this.appServiceClient.getCity(), { showProgress: false }));
+    if (answer === STALE || this.isChosen(epoch)) return;
+    this.isLoading = false;
+    if (answer instanceof Failure) {
+      this.hasData = false;
+      screen?.onCallFailure(CITY_LIST_REQUEST, answer.message, answer.code);
+    } else {
+      // A row without a name cannot be shown, one without an id cannot be stored.
+      this.cityList = (answer.data ?? []).filter((c) => hasText(c.name) && hasText(c.id));
+      this.hasData = this.cityList.length > 0;
+    }
+    this.notifyListeners();
+  }
+
+  /** Stores a listed city, or the detected one (`autoDetectCity`), and opens the LTR Home. */
+  async selectOneCity({ autoDetectCity = false, cityId = '', cityName = '' }: SelectCityOptions = {}): Promise<void> {
+    const epoch = this.screenEpoch;
+    if (this.isChosen(epoch)) return;
+    if (autoDetectCity) {
+      await this.autoDetect(epoch);
+      return;
+    }
+    this.chosenEpoch = epoch;
+    await this.store(cityName, cityId);
+    if (this.isSameShowing(epoch)) this.openHome();
+  }
+
+  private async store(name: string, id: string): Promise<void> {
+    await this.appPreferences.setUserCity(name);
+    await this.appPreferences.setUserCityId(id);
+  }
+
+  private openHome(): void {
+    AppNavigation.shared.goToDashBoard({ isShowHomeScreen: true });
+  }
+
+  private async autoDetect(epoch: number): Promise<void> {
+    // One detection per showing at a time; a second tap while it runs does nothing.
+    if (this.detectingEpoch === epoch) return;
+    this.detectingEpoch = epoch;
+    const current = () => this.isSameShowing(epoch) && !this.isChosen(epoch);
+    try {
+      if (!(await this.checkLocationPermission()) || !current()) return;
+      if (!(await this.checkGpsPermission()) || !current()) return;
+      this.customDialogs.showProgressDialog({ message: 'Please wait' });
+      let stored = false;
+      try {
+        const position = await this._getLocation();
+        if (!position) {
+          // Nothing to detect from; the rider can still tap a city.
+          if (current()) showToast(tr('msgCityNeedsLocation'));
+          return;
+        }
+        await this._getAddressFromLatLng(position);
+        if (!current()) return;
+        const match = this.matchDetectedCity();
+        this.chosenEpoch = epoch;
+        await this.store(match?.name ?? '', match?.id ?? '');
+        stored = true;
+      } finally {
+        this.customDialogs.hideProgressDialog();
+      }
+      if (stored && this.isSameShowing(epoch)) this.openHome();
+    } finally {
+      if (this.detectingEpoch === epoch) this.detectingEpoch = undefined;
+    }
+  }
+
+  /** The last listed city whose name equals the detected locality, ignoring case only. */
+  matchDetectedCity(): CityRespData | undefined {
+    const wanted = this.detectedCity.toLowerCase();
+    let match: CityRespData | undefined;
+    for (const city of this.cityList) {
+      if ((city.name ?? '').toLowerCase() === wanted) match = city;
+    }
+    return match;
+  }
+
+  /** Asks for the location permission; a permanent refusal offers the system settings. */
+  async checkLocationPermission(): Promise<boolean> {
+    let status;
+    try {
+      status = await this.locationService.requestPermission();
+    } catch (e) {
+      console.warn('Location permission not answered', e);
+      return false;
+    }
+    if (status === 'granted') return true;
+    if (status === 'permanentlyDenied' && this.isScreenOpen) {
+      this.showPermissionDialog(() => void permissionService.get().openAppSettings());
+    }
+    return false;
+  }
+
+  /** The location service is on, or the rider switched it on at the prompt. */
+  async checkGpsPermission(): Promise<boolean> {
+    try {
+      if (await this.locationService.isServiceEnabled()) return true;
+      return await this.locationService.requestServiceEnabled();
+    } catch (e) {
+      console.warn('Location service check failed', e);
+      return false;
+    }
+  }
+
+  /** The fixed-English alert of a permanently refused permission; only its button closes it. */
+  showPermissionDialog(onSetting: () => void): void {
+    CustomAlertView.showAlertDialog([getDialogMessageText('location Permission is required to use this app.')], {
+      title: 'Permission Alert',
+      isSingleAction: true,
+      negativeButtonTitle: 'Setting',
+      negativeCallBack: (dismiss) => {
+        dismiss();
+        onSetting();
+      },
+      barrierDismissible: false,
+      isCancellable: false,
+    });
+  }
+
+  /** One current position into `lastPosition`; undefined when none could be read. */
+  async _getLocation(): Promise<CityPosition | undefined> {
+    let fix;
+    try {
+      fix = await this.locationService.getCurrentPosition();
+    } catch (e) {
+      console.warn('No position', e);
+      return undefined;
+    }
+    const { latitude, longitude } = fix ?? {};
+    if (typeof latitude !== 'number' || typeof longitude !== 'number' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+      return undefined;
+    }
+    this.lastPosition = { latitude, longitude };
+    return this.lastPosition;
+  }
+
+  /** The first placemark's locality into `detectedCity`; a failure keeps the previous detection. */
+  async _getAddressFromLatLng(position: CityPosition): Promise<void> {
+    try {
+      const placemarks = await placesService.get().reverseGeocode(position.latitude, position.longitude);
+      if (placemarks.length === 0) throw new Error('No address at this position');
+      this.detectedCity = placemarks[0].locality ?? '';
+    } catch (e) {
+      console.warn('Reverse geocoding failed', e);
+    }
+  }
 }
 
 declare module '@/app/base/Providers' {
