@@ -1,0 +1,261 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import type { EmblaOptionsType } from 'embla-carousel';
+import { AppConfiguration } from '@/app/AppConfiguration/AppConfiguration';
+import { useProvider } from '@/app/base/useProvider';
+import { tr } from '@/app/localization/Localization';
+import { usePopSelf } from '@/app/navigation/NavigatorHost';
+import { ChevronForwardIcon } from '@/presentation/components/widgets/icons';
+import { CustomImageView } from '@/presentation/components/widgets/CustomImageView';
+import { showCustomBottomSheet } from '@/presentation/components/widgets/custom_bottom_sheet';
+import { fs, sh } from '@/presentation/components/widgets/uiUnits';
+import type { PlanItem } from '@/presentation/modules/vehicle_detail/api/PlanItem';
+import { VehicleDetailProvider } from '@/presentation/modules/vehicle_detail/provider/VehicleDetailProvider';
+
+/** The accent of a chosen plan tile. */
+export const PLAN_ACCENT = '#4C5EFB';
+
+const currency = () => AppConfiguration.shared.getCurrency();
+
+/** The unit after the chosen plan's duration: 1 hours, 3 months, anything else days. */
+export function planFigureUnit(type: number): string {
+  if (type === 1) return 'Hour';
+  if (type === 3) return 'Month';
+  return 'Days';
+}
+
+/** The unit after a tile's duration: 2 days, 3 months, anything else hours. */
+export function planTileUnit(type: number | undefined): string {
+  if (type === 2) return ' Days';
+  if (type === 3) return ' Month';
+  return ' Hour';
+}
+
+function documentDirection(): 'ltr' | 'rtl' {
+  return typeof document !== 'undefined' && document.documentElement.dir === 'rtl' ? 'rtl' : 'ltr';
+}
+
+/** The model's pictures: 80% wide pages, the centre one enlarged, no wrap, no automatic play. */
+function ImageCarousel({ images, index, onChange }: { images: string[]; index: number; onChange: (i: number) => void }) {
+  const [options] = useState<EmblaOptionsType>(() => ({ loop: false, align: 'center', containScroll: false, direction: documentDirection() }));
+  const [viewportRef, api] = useEmblaCarousel(options);
+  const changed = useEffectEvent((i: number) => onChange(i));
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = () => changed(api.selectedScrollSnap());
+    api.on('select', onSelect);
+    return () => {
+      api.off('select', onSelect);
+    };
+  }, [api]);
+  return (
+    <div className="vd-carousel">
+      <div className="vd-carousel-view" ref={viewportRef} style={{ height: sh(150 / 780) }} role="region" aria-roledescription="carousel" data-testid="vd-carousel">
+        <div className="vd-carousel-track">
+          {images.map((url, i) => (
+            <div
+              key={`${i}-${url}`}
+              className={`vd-carousel-page${i === index ? ' vd-carousel-page-current' : ''}`}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${i + 1} / ${images.length}`}
+            >
+              <CustomImageView url={url} width="100%" height="100%" fit="contain" radius={10} alt="" />
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className="vd-dots" data-testid="vd-dots">
+        {images.map((url, i) => (
+          <button
+            key={`${i}-${url}`}
+            type="button"
+            className={`vd-dot${i === index ? ' vd-dot-on' : ''}`}
+            aria-label={`${i + 1}`}
+            aria-current={i === index ? 'true' : undefined}
+            data-testid="vd-dot"
+            onClick={() => api?.scrollTo(i)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function planFigures(p: VehicleDetailProvider) {
+  const cur = currency();
+  return (
+    <div className="vd-figures" data-testid="vd-figures">
+      <div className="vd-figure-row">
+        <span className="vd-price" dir="ltr" data-testid="vd-price" style={{ fontSize: fs(18) }}>
+          {`${cur}${p.price}/${p.duration} ${planFigureUnit(p.planType)}`}
+        </span>
+        <span className="vd-range" data-testid="vd-range" style={{ fontSize: fs(14) }}>
+          {`Range :${p.totalKmRange} km`}
+        </span>
+      </div>
+      <div className="vd-extra" data-testid="vd-extra-day" style={{ fontSize: fs(12) }}>
+        {`*Additional Charges for Exceeding day limit: ${cur}${p.perDayPrice}/day upto ${p.uptoKm} KM`}
+      </div>
+      <div className="vd-extra" data-testid="vd-extra-km" style={{ fontSize: fs(12) }}>
+        {`*Additional Charges for Exceeding KM limit: ${cur}${p.perKmPrice}`}
+      </div>
+    </div>
+  );
+}
+
+function _getSpecificationView(p: VehicleDetailProvider) {
+  const rows = p.data?.vehicleModel?.specifications ?? [];
+  if (rows.length === 0) return null;
+  return (
+    <section className="vd-section" data-testid="vd-specifications">
+      <h2 className="vd-heading" style={{ fontSize: fs(16) }}>
+        {tr('lblSpecification')}
+      </h2>
+      <ul className="vd-rows">
+        {rows.map((s, i) => (
+          <li key={i} dir="auto">{`${s.key ?? ''} : ${s.value ?? ''}`}</li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+function franchiseView(p: VehicleDetailProvider) {
+  const list = p.franchiseList;
+  if (list.length === 0) return null;
+  let body;
+  if (list.length === 1) {
+    body = (
+      <div className="vd-franchise-name" dir="auto" data-testid="vd-franchise-name">
+        {list[0].name ?? ''}
+      </div>
+    );
+  } else if (p.selectedFranciseName === '') {
+    body = (
+      <button type="button" className="vd-franchise-field" data-testid="vd-franchise-field" onClick={() => selectFrancise()}>
+        <span>{tr('selectFranchise')}</span>
+        <ChevronForwardIcon />
+      </button>
+    );
+  } else {
+    body = (
+      <div className="vd-franchise-chosen">
+        <span className="vd-franchise-name" dir="auto" data-testid="vd-franchise-name">
+          {p.selectedFranciseName}
+        </span>
+        <button type="button" className="vd-link" data-testid="vd-franchise-change" onClick={() => selectFrancise()}>
+          {tr('change')}
+        </button>
+      </div>
+    );
+  }
+  return (
+    <section className="vd-section" data-testid="vd-franchises">
+      <h2 className="vd-heading" style={{ fontSize: fs(16) }}>
+        {tr('availableFranchise')}
+      </h2>
+      <hr className="vd-divider" />
+      {body}
+    </section>
+  );
+}
+
+function _getPackageDetailView(p: VehicleDetailProvider) {
+  if (p.packageSpecifications.length === 0) return null;
+  return (
+    <ul className="vd-package-rows" data-testid="vd-package-specs">
+      {p.packageSpecifications.map((s, i) => (
+        <li key={i} className="vd-package-row">
+          <span dir="auto">{s.key ?? ''}</span>
+          <span dir="auto">{s.value ?? ''}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function planTile(p: VehicleDetailProvider, plan: PlanItem, i: number) {
+  const on = plan.isSelected === true;
+  return (
+    <button
+      key={plan.id ?? `#${i}`}
+      type="button"
+      className={`vd-tile${on ? ' vd-tile-on' : ''}`}
+      aria-pressed={on}
+      data-testid="vd-plan-tile"
+      style={on ? { borderColor: PLAN_ACCENT, color: PLAN_ACCENT } : undefined}
+      onClick={() => p.selectedPackage(plan)}
+    >
+      <span className="vd-tile-duration" style={{ fontSize: fs(14) }}>{`${plan.duration ?? ''}${planTileUnit(plan.type)}`}</span>
+      <span className="vd-tile-price" dir="ltr" style={{ fontSize: fs(14) }}>{`${currency()}${plan.price ?? ''}`}</span>
+    </button>
+  );
+}
+
+function _getPackagesListView(p: VehicleDetailProvider) {
+  return (
+    <section className="vd-section" data-testid="vd-packages">
+      <h2 className="vd-heading" style={{ fontSize: fs(16) }}>
+        {tr('rentalPackages')}
+      </h2>
+      {_getPackageDetailView(p)}
+      <div className="vd-grid">{p.plansByAdmin.map((plan, i) => planTile(p, plan, i))}</div>
+    </section>
+  );
+}
+
+/** The screen's body once the model has loaded. */
+export function getContentView(p: VehicleDetailProvider) {
+  return (
+    <div className="vd-content">
+      <ImageCarousel images={p.imageList} index={p.sliderIndex} onChange={(i) => p.changedSliderIndex(i)} />
+      {planFigures(p)}
+      <div className="vd-scroll">
+        {_getSpecificationView(p)}
+        {franchiseView(p)}
+        {_getPackagesListView(p)}
+      </div>
+    </div>
+  );
+}
+
+function FranchiseSheet() {
+  const p = useProvider(VehicleDetailProvider);
+  const close = usePopSelf();
+  return (
+    <div className="vd-sheet" data-testid="vd-franchise-sheet" style={{ height: sh(300 / 780) }}>
+      <h2 className="vd-heading" style={{ fontSize: fs(16) }}>
+        {tr('selectFranchise')}
+      </h2>
+      <ul className="vd-sheet-list">
+        {p.franchiseList.map((fr, i) => {
+          const name = fr.name ?? '';
+          const on = name === p.selectedFranciseName;
+          return (
+            <li key={fr.id ?? `#${i}`}>
+              <button
+                type="button"
+                className={`vd-sheet-row${on ? ' vd-sheet-row-on' : ''}`}
+                aria-pressed={on}
+                dir="auto"
+                onClick={() => {
+                  p.selectFranciseName(name);
+                  void p.getPackages(fr.id ?? '');
+                  close();
+                }}
+              >
+                {name}
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}
+
+/** The franchise chooser: a bottom sheet listing the franchises, the chosen one highlighted. */
+export function selectFrancise(): void {
+  void showCustomBottomSheet(() => <FranchiseSheet />, '#FFFFFF');
+}
