@@ -1,6 +1,14 @@
-import { f, type ModelType } from '@/app/json/codec';
+import { f, model, type ModelType } from '@/app/json/codec';
 import { BaseApiResp } from '@/app/base/BaseApiResp';
+import { FranchiseeId } from '@/presentation/modules/address/api/UserAddressResp';
 
-/** The payload stays unread until its screen's model reads it. */
-export const HubAddressResp = BaseApiResp.extend('HubAddressResp', { data: f.json() });
+/** One pick-up hub (a store of the franchise). */
+export const HubAddressRespData = model('HubAddressRespData', {
+  address: f.text(),
+  id: f.text(),
+  franchiseeId: f.record(FranchiseeId),
+});
+export type HubAddressRespData = ModelType<typeof HubAddressRespData>;
+
+export const HubAddressResp = BaseApiResp.extend('HubAddressResp', { data: f.list(f.record(HubAddressRespData)) });
 export type HubAddressResp = ModelType<typeof HubAddressResp>;

@@ -10,3 +10,11 @@ export const UserAddressAddReq = model('UserAddressAddReq', {
   pinCode: f.text().sendNull(),
 });
 export type UserAddressAddReq = ModelType<typeof UserAddressAddReq>;
+
+/** The state and country every added address carries, whatever the form shows. */
+export const ADDRESS_STATE = 'gujarat';
+export const ADDRESS_COUNTRY = 'india';
+
+export function userAddressAddReqOf(address: string, city: string, landmark: string, pinCode: string): UserAddressAddReq {
+  return { address, landmark, city, state: ADDRESS_STATE, country: ADDRESS_COUNTRY, pinCode };
+}

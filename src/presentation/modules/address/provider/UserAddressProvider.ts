@@ -1,11 +1,75 @@
-import { BaseProvider } from '@/app/base/BaseProvider';
-import { registryKey } from '@/app/base/Providers';
+import { BaseProvider, STALE } from '@/app/base/BaseProvider';
+import { Providers, registryKey } from '@/app/base/Providers';
+import type { ApiCallback } from '@/app/utils/api_callback';
+import { Failure } from '@/data/network/Failure';
+import { NetworkCall } from '@/data/network/NetworkCall';
+import { userAddressAddReqOf } from '@/presentation/modules/address/api/UserAddressAddReq';
+import { AddressSelectionProvider } from '@/presentation/modules/address/provider/AddressSelectionProvider';
 
-/** State of the address form; the screen comes with its feature. */
-export class UserAddressProvider extends BaseProvider {
+export const REQUEST_ADD_ADDRESS = 11;
+
+/** The text of one form field; kept while the app runs, so a reopened form shows what was typed. */
+export class TextEditingController {
+  text = '';
+}
+
+/** The add-address form: its four texts and whether "add" may be pressed. */
+export class UserAddressProvider extends BaseProvider<ApiCallback> {
   static readonly key = registryKey(this, 'UserAddressProvider');
 
-  isLoading = false;
+  isAddEnabled = false;
+
+  readonly addressEditingController = new TextEditingController();
+  readonly landmarkEditingController = new TextEditingController();
+  readonly cityEditingController = new TextEditingController();
+  readonly pinCodeEditingController = new TextEditingController();
+
+  private adding: Promise<boolean> | undefined;
+
+  /** Address, landmark and PIN code are needed; the city is not. Blank texts count as empty. */
+  enableContinueButton(): void {
+    const filled = (c: TextEditingController) => c.text.trim() !== '';
+    this.isAddEnabled = filled(this.addressEditingController) && filled(this.landmarkEditingController) && filled(this.pinCodeEditingController);
+    this.notifyListeners();
+  }
+
+  /**
+   * The add button: sends the four texts, then reloads the saved addresses whatever the outcome (its
+   * failure is silent). True when the address was added. A tap while one runs joins it.
+   */
+  submit(screen: ApiCallback): Promise<boolean> {
+    this.adding ??= (async () => {
+      try {
+        const added = await this.addUserAddress(
+          screen,
+          this.addressEditingController.text,
+          this.cityEditingController.text,
+          this.landmarkEditingController.text,
+          this.pinCodeEditingController.text,
+        );
+        await Providers.shared.get(AddressSelectionProvider).getUserAddress(screen);
+        return added;
+      } finally {
+        this.adding = undefined;
+      }
+    })();
+    return this.adding;
+  }
+
+  /** Sends the address (state and country fixed); true when the backend took it. */
+  async addUserAddress(screen: ApiCallback, address: string, city: string, landmark: string, pinCode: string): Promise<boolean> {
+    const req = userAddressAddReqOf(address, city, landmark, pinCode);
+    const answer = await this.forShowing(() => NetworkCall.makeCall(() => this.appServiceClient.addUserAddress(req)));
+    if (answer === STALE) return false;
+    let added = true;
+    if (answer instanceof Failure) {
+      console.warn('address not added:', answer.message);
+      screen.onCallFailure(REQUEST_ADD_ADDRESS, answer.message, answer.code);
+      added = false;
+    }
+    this.notifyListeners();
+    return added;
+  }
 }
 
 declare module '@/app/base/Providers' {
