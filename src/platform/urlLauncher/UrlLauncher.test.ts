@@ -7,7 +7,13 @@ describe('launchableScheme', () => {
     ['http://example.com', 'http:'],
     ['tel:+918012345678', 'tel:'],
     ['mailto:help@example.com', 'mailto:'],
+    ['whatsapp://send?phone=%2B919876500000&text=Hi%2C+I+need+some+help', 'whatsapp:'],
+    ['WhatsApp://send?phone=1', 'whatsapp:'],
     ['tel:', undefined],
+    ['whatsapp:', undefined],
+    ['whatsapp://', undefined],
+    ['sms:+918012345678', undefined],
+    ['market://details?id=com.vorla.scooter', undefined],
     ['mailto:', undefined],
     ['javascript:alert(1)', undefined],
     ['JavaScript:alert(1)', undefined],
@@ -24,6 +30,7 @@ describe('launchableScheme', () => {
     const l = new DefaultUrlLauncher();
     await expect(l.canLaunch('javascript:alert(1)')).resolves.toBe(false);
     await expect(l.canLaunch('tel:123')).resolves.toBe(true);
+    await expect(l.canLaunch('whatsapp://send?phone=1')).resolves.toBe(true);
     await expect(l.launch('javascript:alert(1)')).rejects.toThrow(/refused/);
   });
 });

@@ -2,14 +2,14 @@ import { Capacitor } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
 import { holder } from '@/platform/holder';
 
-/** Opens addresses outside the app (store pages, web links, the dialler and the mail app). */
+/** Opens addresses outside the app (store pages, web links, the dialler, the mail app and the chat app). */
 export interface UrlLauncherService {
   canLaunch(url: string): Promise<boolean>;
   launch(url: string): Promise<void>;
 }
 
 const WEB = new Set(['http:', 'https:']);
-const HANDED_TO_SYSTEM = new Set(['tel:', 'mailto:']);
+const HANDED_TO_SYSTEM = new Set(['tel:', 'mailto:', 'whatsapp:']);
 
 /** The scheme of an address the launcher may open; undefined for every other scheme or an unreadable text. */
 export function launchableScheme(url: string): string | undefined {
@@ -21,7 +21,8 @@ export function launchableScheme(url: string): string | undefined {
   }
   if (WEB.has(u.protocol)) return u.protocol;
   // "tel:" or "mailto:" with nothing after it opens nothing useful.
-  if (HANDED_TO_SYSTEM.has(u.protocol) && u.pathname.trim() !== '') return u.protocol;
+  // "whatsapp://send?…" names its action as the host.
+  if (HANDED_TO_SYSTEM.has(u.protocol) && (u.pathname.trim() !== '' || u.host !== '')) return u.protocol;
   return undefined;
 }
 
@@ -33,7 +34,7 @@ export class DefaultUrlLauncher implements UrlLauncherService {
     const scheme = launchableScheme(url);
     if (scheme === undefined) throw new Error(`refused to launch ${url.slice(0, 40)}`);
     if (HANDED_TO_SYSTEM.has(scheme)) {
-      // Navigating the frame hands these to the dialler or the mail app, in the WebView and in a browser alike.
+      // Navigating the frame hands these to the dialler, the mail app or the chat app, in the WebView and in a browser alike.
       window.open(url, '_self');
       return;
     }
