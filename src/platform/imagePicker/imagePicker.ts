@@ -10,9 +10,12 @@ export interface PickedImage {
 
 export type ImageSource = 'camera' | 'gallery';
 
+/** The lens a camera pick opens with; the rear one unless asked. */
+export type CameraLens = 'front' | 'rear';
+
 export interface ImagePickerService {
   /** One picture from the gallery (or the device camera through the system chooser); none when cancelled. */
-  pickImage(source: ImageSource): Promise<PickedImage | null>;
+  pickImage(source: ImageSource, lens?: CameraLens): Promise<PickedImage | null>;
 }
 
 /** The file name after the last "/" of a path, as the upload sends it. */
@@ -22,13 +25,13 @@ export function fileNameOf(path: string): string {
 }
 
 export class BrowserImagePicker implements ImagePickerService {
-  pickImage(source: ImageSource): Promise<PickedImage | null> {
+  pickImage(source: ImageSource, lens: CameraLens = 'rear'): Promise<PickedImage | null> {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
-      // The rear lens, where the browser offers the camera for a file input.
-      if (source === 'camera') input.setAttribute('capture', 'environment');
+      // The lens asked for, where the browser offers the camera for a file input.
+      if (source === 'camera') input.setAttribute('capture', lens === 'front' ? 'user' : 'environment');
       input.style.display = 'none';
       let settled = false;
       const done = (v: PickedImage | null) => {
@@ -51,9 +54,11 @@ export class BrowserImagePicker implements ImagePickerService {
 export class FakeImagePicker implements ImagePickerService {
   next: PickedImage | null = { blob: new Blob(['img'], { type: 'image/jpeg' }), name: 'gallery.jpg' };
   calls: ImageSource[] = [];
+  lenses: (CameraLens | undefined)[] = [];
 
-  async pickImage(source: ImageSource): Promise<PickedImage | null> {
+  async pickImage(source: ImageSource, lens?: CameraLens): Promise<PickedImage | null> {
     this.calls.push(source);
+    this.lenses.push(lens);
     return this.next;
   }
 }

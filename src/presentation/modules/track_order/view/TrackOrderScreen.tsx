@@ -1,12 +1,48 @@
-// PLACEHOLDER — replaced by the long-term rental work; keep the export name and props.
-import { PlaceholderScreen } from '@/app/navigation/PlaceholderScreen';
+import { useState } from 'react';
+import { useScreenProvider } from '@/app/base/useScreenProvider';
+import { tr } from '@/app/localization/Localization';
+import { showFailureAlert } from '@/presentation/components/dialogs/failureAlert';
+import { getAppbar, getCenterCupertinoLoader, getNoDataView } from '@/presentation/components/widgets/CommonWidgets';
+import { TrackOrderProvider, type TrackOrderScreenCallbacks } from '@/presentation/modules/track_order/provider/TrackOrderProvider';
+import { fixedTrackSteps, orderTrackItem } from './trackOrderViews';
+import './trackOrder.css';
 
-export interface TrackOrderScreenProps { orderId?: string }
+export interface TrackOrderScreenProps {
+  orderId?: string;
+}
 
-export function TrackOrderScreen(props: TrackOrderScreenProps) {
+/** The progress of a long-term order as a fixed timeline, shown once the backend has any tracking for it. */
+export function TrackOrderScreen({ orderId }: TrackOrderScreenProps) {
+  const [screen] = useState<TrackOrderScreenCallbacks>(() => ({
+    orderId: orderId ?? '',
+    onCallFailure: (_code, message, errorCode) => showFailureAlert(message, errorCode),
+  }));
+  // Made once per showing, so a rebuild (a language change) never adds steps.
+  const [trackSteps] = useState(fixedTrackSteps);
+  const [provider, shown] = useScreenProvider(TrackOrderProvider, { screen });
+  if (!shown) return null;
+
+  let body;
+  if (provider.isLoading) body = getCenterCupertinoLoader();
+  else if (provider.hasData) {
+    body = (
+      <div className="to-steps" data-testid="track-steps">
+        {trackSteps.map((step, i) => (
+          <div key={i}>{orderTrackItem(step, i === trackSteps.length - 1)}</div>
+        ))}
+      </div>
+    );
+  } else {
+    body = (
+      <div className="to-empty" data-testid="track-empty">
+        {getNoDataView('assets/images/img_no_vehicle.svg', tr('titleNoBooking'), tr('msgNoBooking'))}
+      </div>
+    );
+  }
   return (
-    <PlaceholderScreen title="TrackOrderScreen">
-      <pre data-testid="TrackOrderScreen-args">{JSON.stringify(props)}</pre>
-    </PlaceholderScreen>
+    <div className="to-screen" data-testid="TrackOrderScreen">
+      {getAppbar(tr('trackOrder'), { isCenterTitle: true })}
+      <div className="to-body">{body}</div>
+    </div>
   );
 }
