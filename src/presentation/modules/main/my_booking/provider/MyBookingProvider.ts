@@ -1,9 +1,81 @@
-import { BaseProvider } from '@/app/base/BaseProvider';
+import { BaseProvider, STALE } from '@/app/base/BaseProvider';
 import { registryKey } from '@/app/base/Providers';
+import type { ApiCallback } from '@/app/utils/api_callback';
+import { DatabaseService } from '@/data/db/DatabaseService';
+import { NetworkCall } from '@/data/network/NetworkCall';
+import { Failure } from '@/data/network/Failure';
+import type { BookingHistoryDataItem } from '@/presentation/modules/main/my_booking/api/BookingHistoryResp';
+import type { RatingReq } from '@/presentation/modules/main/my_booking/api/RatingReq';
 
-/** State of its screens; the screens come with their feature. */
-export class MyBookingProvider extends BaseProvider {
+/** The codes the booking history reports its requests with. */
+export const MyBookingRequestCode = {
+  history: 12,
+  rating: 22,
+} as const;
+
+/** The rider's long-term bookings and the rating of one of them. */
+export class MyBookingProvider extends BaseProvider<ApiCallback> {
   static readonly key = registryKey(this, 'MyBookingProvider');
+
+  bookingList: BookingHistoryDataItem[] = [];
+  isLoading = true;
+  hasData = false;
+  /** Changes with every list shown, so the screen builds its cards anew. */
+  listVersion = 0;
+
+  /** Only the newest list request of a showing is shown. */
+  private loadSeq = 0;
+
+  protected override onScreenOpen(): void {
+    this.setDefault();
+    void this.getBookingHistory();
+  }
+
+  setDefault(): void {
+    this.bookingList = [];
+    this.isLoading = true;
+    this.hasData = false;
+    this.notifyListeners();
+  }
+
+  async getBookingHistory(): Promise<void> {
+    const seq = ++this.loadSeq;
+    const answer = await this.forShowing(NetworkCall.makeCall(() => this.appServiceClient.getBookingHistory(), { showProgress: false }));
+    if (answer === STALE || seq !== this.loadSeq) return;
+    this.isLoading = false;
+    if (answer instanceof Failure) {
+      this.bookingList = [];
+      this.hasData = false;
+      this.screenCallback?.onCallFailure(MyBookingRequestCode.history, answer.message, answer.code);
+    } else {
+      this.bookingList = answer.data?.list ?? [];
+      this.listVersion++;
+      this.hasData = this.bookingList.length > 0;
+    }
+    this.notifyListeners();
+  }
+
+  /** Sends the stars (whole, 1 to 5) and the comment; an accepted rating reloads the list. */
+  async setRatingReview(remark: string, orderId: string, to: string | undefined, rating: number): Promise<void> {
+    const epoch = this.screenEpoch;
+    let ratingType: string | undefined;
+    try {
+      ratingType = (await (await DatabaseService.masterDao()).getMasterByCode('RATING_TYPE'))?.id;
+    } catch (e) {
+      // Without the row the rating still goes, with no rating type.
+      console.error('rating type: reading failed', e);
+    }
+    if (!this.isSameShowing(epoch)) return;
+    const req: RatingReq = { orderId, to, remark, ratings: [{ rating, ratingType }] };
+    const answer = await this.forShowing(NetworkCall.makeCall(() => this.appServiceClient.upsertRating(req), { showProgress: true }));
+    if (answer === STALE) return;
+    if (answer instanceof Failure) {
+      this.screenCallback?.onCallFailure(MyBookingRequestCode.rating, answer.message, answer.code);
+    } else {
+      this.screenCallback?.onCallSuccess(MyBookingRequestCode.rating, answer.message ?? '');
+    }
+    this.notifyListeners();
+  }
 }
 
 declare module '@/app/base/Providers' {
