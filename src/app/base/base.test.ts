@@ -17,6 +17,7 @@ import { ContactUsProvider } from '@/presentation/modules/contactus/provider/Con
 import { DisputeDetailProvider } from '@/presentation/modules/dispute/provider/DisputeDetailProvider';
 import { ReportAnIssueProvider } from '@/presentation/modules/reportissue/provider/ReportAnIssueProvider';
 import { FaqProvider } from '@/presentation/modules/faqs/provider/FaqProvider';
+import { VehicleDetailProvider } from '@/presentation/modules/vehicle_detail/provider/VehicleDetailProvider';
 
 describe('BaseApiResp', () => {
   it.each([
@@ -116,9 +117,9 @@ describe('the state-object registry', () => {
   });
 
   it.each<[ProviderClass, Record<string, unknown>]>([
-    [UserAddressProvider, { isLoading: false }],
+    [UserAddressProvider, { isAddEnabled: false }],
     [WebViewProvider, { description: '' }],
-    [VehicleImageUploadProvider, { isLoading: true, isUploading: false }],
+    [VehicleImageUploadProvider, { isLoading: true, hasData: false }],
     [WalletProvider, { walletItems: [] }],
     [HelpProvider, { helpItemList: [] }],
     [PaymentReceiptProvider, { titleValueItems: [], text: '', ride: undefined }],
@@ -126,6 +127,7 @@ describe('the state-object registry', () => {
     [DisputeDetailProvider, { disputeItem: undefined }],
     [ReportAnIssueProvider, { comment: '', images: [] }],
     [GeoFenceProvider, { isShow: false, message: '' }],
+    [VehicleDetailProvider, { isLoading: true, isPlanSelected: false, selectedFranciseName: '', duration: '', price: 0, planType: 0, sliderIndex: 0, franchiseList: [], franchisePlans: [] }],
   ])('%o starts with its initial state', (cls, state) => {
     expect(Providers.shared.get(cls)).toMatchObject(state);
   });

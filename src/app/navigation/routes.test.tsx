@@ -114,11 +114,6 @@ describe('arguments', () => {
     ['RaiseAnIssueScreen', { problemType: 4 }, { problemType: 1 }],
     ['RaiseAnIssueScreen', { rideHistoryItem: '{"id":"r"}', problemType: 3 }, { rideHistoryItem: { id: 'r' }, problemType: 3 }],
     ['WebViewScreen', { WebCode: 'ABOUT_US' }, { webCode: 'ABOUT_US' }],
-  ])('%s with %j reads its models', (name, args, want) => {
-    expect(Routes[name].read(new ArgReader(name, args) as never)).toEqual(want);
-  });
-
-  it.each([
     // Both flags false: "myPlanRespData" is not even looked at.
     ['BookingSummaryScreen', { myPlanRespData: 'not json at all' }, { isShowOrderDetail: false, isRetryPayment: false }],
     ['BookingSummaryScreen', { isRetryPayment: true, myPlanRespData: '{"totalDays":4}' }, {
@@ -126,6 +121,11 @@ describe('arguments', () => {
       isRetryPayment: true,
       myPlanRespData: { totalDays: 4 },
     }],
+  ])('%s with %j reads its models', (name, args, want) => {
+    expect(Routes[name].read(new ArgReader(name, args) as never)).toEqual(want);
+  });
+
+  it.each([
     ['AddressSelectionScreen', { planDays: '30' }, {}],
   ])('%s with %j', async (name, args, want) => {
     const { props } = await open(name, args);
