@@ -26,7 +26,7 @@ test('a guest sees the whole menu; any entry but the map leads to the login scre
   await expect(page.getByTestId('str-sign-out')).toHaveCount(0);
   // The wallet is off in the served settings and the passes are switched off: transactions stay, passes go.
   const entries = page.getByTestId('str-drawer').locator('[data-testid^="str-drawer-item-"]');
-  await expect(entries).toHaveText(['Book Ride', 'Payment Method', 'Transactions', 'Instructions', 'Ride History', 'Help', 'Offers', 'Settings']);
+  await expect(entries).toHaveText(['Book Ride', 'Payment Method', 'Transactions', 'Instructions', 'Ride History', 'Long-Term Rental', 'Help', 'Offers', 'Settings']);
 
   await page.getByTestId('str-drawer-item-1').click();
   await expect(page.getByTestId('str-drawer')).toHaveCount(0);
