@@ -1,0 +1,170 @@
+// The long-term booking end to end from the ride side's menu: city, Home, plan filter, model, plan,
+// pick-up slot and hub, the summary with a promo code, the payment through the fake checkout and the
+// landing on My Plan; and an unpaid order paid again from Home's banner, ending with one paid order.
+import { APP_HARNESS_DIST, control, expect, installClock, passSplash, storePrefs, test, type Page } from './fixtures';
+
+test.use({ appDist: APP_HARNESS_DIST });
+// The flows share one fake backend, so they run one after another.
+test.describe.configure({ mode: 'serial' });
+
+const RIDER = 'r-ltr-journey-1';
+const TOKEN = 'tok-ltr-journey-1';
+const CREATE = '/api/v1/customer/order/create';
+const DAY_MS = 24 * 3_600_000;
+
+interface Received {
+  path: string;
+  body: Record<string, unknown>;
+}
+interface Order {
+  id: string;
+  riderId: string;
+  isPaid: boolean;
+  status: number;
+  modelId: string;
+  planId: string;
+  pickUpAddressId: string;
+  pickupSlot?: string;
+  promoCode?: string | null;
+  gatewayOrderIds?: string[];
+}
+
+const requestsTo = async (page: Page, path: string) => ((await control(page, 'GET', 'requests')) as Received[]).filter((r) => r.path === path);
+const ordersOfRider = async (page: Page) =>
+  (((await control(page, 'GET', 'state')) as { extra: { ltr?: { orders?: Order[] } } }).extra.ltr?.orders ?? []).filter((o) => o.riderId === RIDER);
+
+async function start(page: Page, { prefs = {}, ltr = {} }: { prefs?: Record<string, string>; ltr?: Record<string, unknown> } = {}) {
+  await control(page, 'POST', 'reset');
+  await control(page, 'POST', 'state', {
+    riders: [{ id: RIDER, phone: '9876500177', countryCode: '+91', user: { id: RIDER, name: 'Noor', isGuestUser: false, isVerified: true } }],
+    tokens: { [TOKEN]: RIDER },
+    extra: { ltr, passes: { offers: [{ id: 'offer-1', name: 'Fifty off', code: 'LTR50' }] } },
+  });
+  await storePrefs(page, { PREF_KEY_IS_USER_LOGGED_IN: 'true', PREF_KEY_AUTH_TOKEN: TOKEN, gdprShow: 'true', PREF_KEY_IS_INTRO_SHOW: 'true', ...prefs });
+  await installClock(page);
+  await page.goto('/app.html');
+  await passSplash(page);
+  await expect(page.getByTestId('StrMainScreen')).toBeVisible();
+  await page.getByTestId('str-menu-button').click();
+  await page.getByRole('button', { name: 'Long-Term Rental' }).click();
+}
+
+async function payAndLandOnMyPlan(page: Page) {
+  await expect.poll(async () => (await page.evaluate(() => window.harness.checkout.opened())).length).toBe(1);
+  await page.evaluate(() => window.harness.checkout.succeed());
+  const dialog = page.getByTestId('alert-card');
+  await expect(dialog.getByTestId('payment-result-title')).toHaveText('Payment Successful');
+  await dialog.getByRole('button', { name: 'Track Your Order' }).click();
+  await expect(page.getByTestId('MainScreen')).toHaveAttribute('data-tab', '2');
+  await expect(page.getByTestId('MyPlanScreen')).toBeVisible();
+  expect(await page.evaluate(() => window.harness.names())).toEqual(['MainScreen']);
+}
+
+test('menu → city → Home → filter → model → plan → slot and hub → summary with a promo → pay → My Plan', async ({ page }) => {
+  await start(page);
+  await page.getByTestId('CitySelectScreen').getByTestId('city-row').filter({ hasText: 'Ahmedabad' }).click();
+
+  const home = page.getByTestId('HomeScreen');
+  await expect(home.getByTestId('home-city')).toHaveText('Ahmedabad');
+  await home.getByTestId('home-plan-button').click();
+  await home.getByRole('option', { name: '7 Days' }).click();
+  const cards = page.getByTestId('home-list').getByTestId('vehicle-card');
+  await expect(cards.locator('.vi-v-name')).toHaveText(['Vorla E1', 'Vorla Cargo']);
+  await cards.first().getByTestId('vehicle-book').click();
+
+  // The model's only franchise has plans: its first plan is chosen at once.
+  const detail = page.getByTestId('VehicleDetailScreen');
+  await expect(detail.getByTestId('vd-price')).toHaveText('₹1299/7 Days');
+  await detail.getByTestId('vd-continue').getByRole('button', { name: 'Continue' }).click();
+
+  const pickUp = page.getByTestId('AddressSelectionScreen');
+  await expect(pickUp).toBeVisible();
+  await pickUp.getByTestId('pickup-slot').click();
+  await page.getByRole('button', { name: '09:00 AM to 11:00 AM' }).click();
+  await pickUp.getByTestId('select-pickup-address').click();
+  await page.getByTestId('address-sheet').getByText('12 CG Road, Navrangpura, Ahmedabad').click();
+  await expect(pickUp.getByTestId('chosen-hub')).toContainText('Vorla Navrangpura');
+  await pickUp.getByRole('button', { name: 'Continue' }).click();
+
+  const summary = page.getByTestId('BookingSummaryScreen');
+  await expect(summary.getByTestId('bs-duration')).toHaveText('7 days');
+  await expect(summary.getByTestId('bs-total')).toHaveText('₹2,299.00');
+  const applyPromo = async () => {
+    await summary.getByTestId('bs-promo-box').click();
+    const offers = page.getByTestId('OfferListScreen');
+    await offers.getByTestId('promo-apply').click();
+    await expect(offers).toHaveCount(0);
+    await expect(summary.getByTestId('bs-promo-code')).toHaveText('LTR50');
+  };
+  await applyPromo();
+  await expect(summary.getByTestId('bs-total')).toHaveText('₹2,249.00');
+  await summary.getByTestId('bs-promo-remove').click();
+  await expect(summary.getByTestId('bs-total')).toHaveText('₹2,299.00');
+  await applyPromo();
+  await summary.getByRole('button', { name: 'Continue' }).click();
+  await payAndLandOnMyPlan(page);
+
+  // What was chosen on each screen reached the order.
+  const [create] = await requestsTo(page, CREATE);
+  expect(create.body).toMatchObject({
+    vehicleModelId: 'model-1',
+    planId: 'lplan-1',
+    pickUpAddressId: 'hubaddr-1',
+    dropOffAddressId: 'hubaddr-1',
+    pickupSlot: '09:00 AM to 11:00 AM',
+    dropOffSlot: '09:00 AM to 11:00 AM',
+    pickUpSlotHour: 11,
+    quantity: 1,
+    paymentType: 1,
+    cityId: 'city-1',
+    promoCode: 'LTR50',
+  });
+  const startMs = Date.parse(create.body.orderStartDate as string);
+  expect(Date.parse(create.body.orderEndDate as string) - startMs).toBe(7 * DAY_MS);
+  const orders = await ordersOfRider(page);
+  expect(orders).toHaveLength(1);
+  expect(orders[0]).toMatchObject({ isPaid: true, modelId: 'model-1', planId: 'lplan-1', pickUpAddressId: 'hubaddr-1' });
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.PREF_KEY_ORDER_ID'))).toBe(orders[0].id);
+});
+
+test("Home's banner pays the unpaid order again: one order, now paid, and no banner on the next visit", async ({ page }) => {
+  const unpaid = {
+    id: 'ltr-order-91',
+    riderId: RIDER,
+    status: 11,
+    isPaid: false,
+    modelId: 'model-2',
+    planId: 'lplan-4',
+    franchiseeId: 'fr-1',
+    pickUpAddressId: 'hubaddr-1',
+    dropOffAddressId: 'hubaddr-1',
+    orderStartDate: '2027-01-10T00:00:00.000Z',
+    orderEndDate: '2027-01-17T00:00:00.000Z',
+    baseAmount: 1899,
+    deposit: 1000,
+    promoCodeAmount: 0,
+    createdAt: '2026-12-01T00:00:00.000Z',
+  };
+  await start(page, { prefs: { PREF_KEY_USER_ID: 'city-1', PREF_KEY_USER_CITY: 'Ahmedabad' }, ltr: { orders: [unpaid] } });
+  const banner = page.getByTestId('HomeScreen').getByTestId('home-retry');
+  await expect(banner).toContainText('Vorla Cargo');
+  await banner.getByRole('button', { name: 'Complete Payment' }).click();
+
+  const summary = page.getByTestId('BookingSummaryScreen');
+  await expect(summary.getByTestId('bs-total')).toHaveText('₹2,899.00');
+  // The re-payment shows the order as it is: no promo block.
+  await expect(summary.getByTestId('bs-promo-box')).toHaveCount(0);
+  await summary.getByRole('button', { name: 'Continue' }).click();
+  await payAndLandOnMyPlan(page);
+
+  const [create] = await requestsTo(page, CREATE);
+  expect(create.body).toEqual({ paymentType: 1, orderId: 'ltr-order-91', isRePayment: true, cityId: 'city-1' });
+  const orders = await ordersOfRider(page);
+  expect(orders).toHaveLength(1);
+  expect(orders[0]).toMatchObject({ id: 'ltr-order-91', isPaid: true });
+
+  // The next visit of Home (after the sync) offers nothing to pay.
+  await page.getByTestId('main-tab-0').click();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await expect(page.getByTestId('HomeScreen').getByTestId('home-retry')).toHaveCount(0);
+});
