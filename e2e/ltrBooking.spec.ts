@@ -3,31 +3,15 @@
 // the result dialog and My Plan; a failed payment paid again, an order already paid, the re-payment of
 // an unpaid order, and a verification cut off and sent again without a second order.
 import { APP_HARNESS_DIST, control, expect, storePrefs, test, type Page } from './fixtures';
+import { ordersOf, requestsTo, unpaidOrder } from './support/ltr';
 import { openSignedIn } from './support/signedIn';
 
 test.use({ appDist: APP_HARNESS_DIST });
 // The flows share one fake backend, so they run one after another.
 test.describe.configure({ mode: 'serial' });
 
-const RIDER = 'r-ride-1';
 const CREATE = '/api/v1/customer/order/create';
 const VERIFY = '/razorpay/verify-order';
-
-interface Received {
-  path: string;
-  body: Record<string, unknown>;
-}
-interface Order {
-  id: string;
-  riderId: string;
-  isPaid: boolean;
-  status: number;
-  gatewayOrderIds?: string[];
-}
-
-const requestsTo = async (page: Page, path: string) => ((await control(page, 'GET', 'requests')) as Received[]).filter((r) => r.path === path);
-const ordersOf = async (page: Page) =>
-  (((await control(page, 'GET', 'state')) as { extra: { ltr?: { orders?: Order[] } } }).extra.ltr?.orders ?? []).filter((o) => o.riderId === RIDER);
 
 const journey = {
   journeyStartDate: '2026-12-25 00:00:00.000Z',
@@ -141,27 +125,10 @@ test('an order already paid: the success dialog without a checkout or a verifica
 });
 
 test('re-payment of the unpaid order from the arguments: no promo box, only the order is sent, and it is paid', async ({ page }) => {
-  const order = {
-    id: 'ltr-order-77',
-    riderId: RIDER,
-    status: 11,
-    isPaid: false,
-    modelId: 'model-1',
-    planId: 'lplan-1',
-    franchiseeId: 'fr-1',
-    dealerId: 'dealer-1',
-    pickUpAddressId: 'hubaddr-1',
-    dropOffAddressId: 'hubaddr-1',
-    pickupSlot: '02:00 PM to 04:00 PM',
-    dropOffSlot: '02:00 PM to 04:00 PM',
-    orderStartDate: '2026-12-25T00:00:00.000Z',
-    orderEndDate: '2027-01-01T00:00:00.000Z',
-    baseAmount: 1299,
-    deposit: 1000,
-    promoCodeAmount: 0,
-    createdAt: '2026-12-20T00:00:00.000Z',
-    gatewayOrderIds: [],
-  };
+  const order = unpaidOrder(
+    { id: 'ltr-order-77', start: '2026-12-25T00:00:00.000Z', createdAt: '2026-12-20T00:00:00.000Z' },
+    { dealerId: 'dealer-1', pickupSlot: '02:00 PM to 04:00 PM', dropOffSlot: '02:00 PM to 04:00 PM', gatewayOrderIds: [] },
+  );
   const record = JSON.stringify({
     id: order.id,
     status: 11,

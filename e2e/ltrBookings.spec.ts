@@ -1,44 +1,19 @@
 // The Bookings tab of the long-term tab screen: the rider's orders as cards, a rating given through the
 // feedback dialog, and the reloaded list showing its stars.
 import { APP_HARNESS_DIST, control, expect, test, type Page } from './fixtures';
+import { ltrOrder, requestsTo } from './support/ltr';
 import { openSignedIn } from './support/signedIn';
 
 test.use({ appDist: APP_HARNESS_DIST });
 // The flows share one fake backend, so they run one after another.
 test.describe.configure({ mode: 'serial' });
 
-const RIDER = 'r-ride-1';
 const HISTORY = '/api/v1/customer/order-history';
 const RATING = '/api/v1/customer/ltr/rating-review/upsert';
 
-interface Received {
-  path: string;
-  body: unknown;
-}
-
-const requestsTo = async (page: Page, path: string) => ((await control(page, 'GET', 'requests')) as Received[]).filter((r) => r.path === path);
-
 /** An order of the rider in the fake's store, on the 7-day plan of "Vorla E1". */
 function order(id: string, status: number, createdAt: string, more: Record<string, unknown> = {}) {
-  return {
-    id,
-    riderId: RIDER,
-    status,
-    isPaid: status !== 11,
-    modelId: 'model-1',
-    planId: 'lplan-1',
-    franchiseeId: 'fr-1',
-    pickUpAddressId: 'hubaddr-1',
-    dropOffAddressId: 'hubaddr-1',
-    orderStartDate: '2024-05-01T04:30:00.000Z',
-    orderEndDate: '2024-05-08T04:30:00.000Z',
-    baseAmount: 1299,
-    deposit: 1000,
-    promoCodeAmount: 0,
-    vehicleId: 'veh-7',
-    createdAt,
-    ...more,
-  };
+  return ltrOrder({ id, status, start: '2024-05-01T04:30:00.000Z', createdAt }, { vehicleId: 'veh-7', ...more });
 }
 
 async function openBookings(page: Page, orders: unknown[]) {

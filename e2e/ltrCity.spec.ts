@@ -2,6 +2,7 @@
 // harness build points the places service, and so reverse geocoding, at the fake backend's stand-in).
 // The browser's position is fixed by the config to Ahmedabad.
 import { APP_HARNESS_DIST, control, expect, test, type Page } from './fixtures';
+import { requestsTo } from './support/ltr';
 import { openSignedIn } from './support/signedIn';
 
 test.use({ appDist: APP_HARNESS_DIST });
@@ -10,10 +11,6 @@ test.use({ appDist: APP_HARNESS_DIST });
 test.describe.configure({ mode: 'serial' });
 
 const GEOCODE = '/places-api/maps/api/geocode/json';
-
-interface Received {
-  path: string;
-}
 
 const stored = (page: Page) =>
   page.evaluate(() => [localStorage.getItem('CapacitorStorage.PREF_KEY_USER_CITY'), localStorage.getItem('CapacitorStorage.PREF_KEY_USER_ID')]);
@@ -54,7 +51,7 @@ test('auto-detect: the position\'s locality is found among the cities; Home open
   await screen.getByTestId('city-auto-detect').click();
   await expectHomeAlone(page);
   expect(await stored(page)).toEqual(['Ahmedabad', 'city-1']);
-  const asked = ((await control(page, 'GET', 'requests')) as Received[]).filter((r) => r.path === GEOCODE);
+  const asked = await requestsTo(page, GEOCODE);
   expect(asked).toHaveLength(1);
 });
 

@@ -1,33 +1,20 @@
 // Long-term rental from the STR drawer: the city choice or the Home tab, the catalogue with a plan filter,
 // a model opening its detail, the retry banner leading to the booking summary, the KYC button, and back
 // to the STR side.
-import { APP_HARNESS_DIST, control, expect, installClock, passSplash, storePrefs, test, type Page } from './fixtures';
+import { APP_HARNESS_DIST, expect, test, type Page } from './fixtures';
+import { CARGO_WEEK, launchApp, openLongTerm, signInRider, unpaidOrder } from './support/ltr';
 
 test.use({ appDist: APP_HARNESS_DIST });
 // The flows share one fake backend, so they run one after another.
 test.describe.configure({ mode: 'serial' });
 
-const RIDER = 'r-ltr-home-1';
-const TOKEN = 'tok-ltr-home-1';
+const RIDER = { id: 'r-ltr-home-1', token: 'tok-ltr-home-1', phone: '9876500141', name: 'Lia' };
 const LIST = '/api/v1/vehicle-model/list';
 
 async function start(page: Page, { prefs = {}, extra = {} }: { prefs?: Record<string, string>; extra?: Record<string, unknown> } = {}) {
-  await control(page, 'POST', 'reset');
-  await control(page, 'POST', 'state', {
-    riders: [{ id: RIDER, phone: '9876500141', countryCode: '+91', user: { id: RIDER, name: 'Lia', isGuestUser: false, isVerified: true } }],
-    tokens: { [TOKEN]: RIDER },
-    extra,
-  });
-  await storePrefs(page, { PREF_KEY_IS_USER_LOGGED_IN: 'true', PREF_KEY_AUTH_TOKEN: TOKEN, gdprShow: 'true', PREF_KEY_IS_INTRO_SHOW: 'true', ...prefs });
-  await installClock(page);
-  await page.goto('/app.html');
-  await passSplash(page);
+  await signInRider(page, RIDER, { extra, prefs });
+  await launchApp(page);
   await expect(page.getByTestId('StrMainScreen')).toBeVisible();
-}
-
-async function openLongTerm(page: Page) {
-  await page.getByTestId('str-menu-button').click();
-  await page.getByRole('button', { name: 'Long-Term Rental' }).click();
 }
 
 const names = (page: Page) => page.getByTestId('home-list').getByTestId('vehicle-card').locator('.vi-v-name');
@@ -63,23 +50,7 @@ test('drawer → city choice → Home; a plan filter narrows the list; a model o
 
 test('a stored city opens Home at once; the retry banner opens the booking summary; back returns to the STR side', async ({ page }) => {
   // An order whose payment failed: the LTR sync hands it over as the re-order.
-  const unpaid = {
-    id: 'ltr-order-77',
-    riderId: RIDER,
-    status: 11,
-    isPaid: false,
-    modelId: 'model-2',
-    planId: 'lplan-4',
-    franchiseeId: 'fr-1',
-    pickUpAddressId: 'hubaddr-1',
-    dropOffAddressId: 'hubaddr-1',
-    orderStartDate: '2026-01-10T00:00:00.000Z',
-    orderEndDate: '2026-01-17T00:00:00.000Z',
-    baseAmount: 1899,
-    deposit: 1000,
-    promoCodeAmount: 0,
-    createdAt: '2026-01-01T00:00:00.000Z',
-  };
+  const unpaid = unpaidOrder({ id: 'ltr-order-77', riderId: RIDER.id, start: '2026-01-10T00:00:00.000Z', createdAt: '2026-01-01T00:00:00.000Z' }, CARGO_WEEK);
   await start(page, {
     prefs: { PREF_KEY_USER_ID: 'city-1', PREF_KEY_USER_CITY: 'Ahmedabad' },
     extra: { ltr: { orders: [unpaid], recentModelIds: ['model-1'] } },

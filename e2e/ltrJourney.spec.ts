@@ -1,52 +1,22 @@
 // The long-term booking end to end from the ride side's menu: city, Home, plan filter, model, plan,
 // pick-up slot and hub, the summary with a promo code, the payment through the fake checkout and the
 // landing on My Plan; and an unpaid order paid again from Home's banner, ending with one paid order.
-import { APP_HARNESS_DIST, control, expect, installClock, passSplash, storePrefs, test, type Page } from './fixtures';
+import { APP_HARNESS_DIST, expect, test, type Page } from './fixtures';
+import { CARGO_WEEK, launchApp, openLongTerm, ordersOf, requestsTo, signInRider, unpaidOrder } from './support/ltr';
 
 test.use({ appDist: APP_HARNESS_DIST });
 // The flows share one fake backend, so they run one after another.
 test.describe.configure({ mode: 'serial' });
 
-const RIDER = 'r-ltr-journey-1';
-const TOKEN = 'tok-ltr-journey-1';
+const RIDER = { id: 'r-ltr-journey-1', token: 'tok-ltr-journey-1', phone: '9876500177', name: 'Noor' };
 const CREATE = '/api/v1/customer/order/create';
 const DAY_MS = 24 * 3_600_000;
 
-interface Received {
-  path: string;
-  body: Record<string, unknown>;
-}
-interface Order {
-  id: string;
-  riderId: string;
-  isPaid: boolean;
-  status: number;
-  modelId: string;
-  planId: string;
-  pickUpAddressId: string;
-  pickupSlot?: string;
-  promoCode?: string | null;
-  gatewayOrderIds?: string[];
-}
-
-const requestsTo = async (page: Page, path: string) => ((await control(page, 'GET', 'requests')) as Received[]).filter((r) => r.path === path);
-const ordersOfRider = async (page: Page) =>
-  (((await control(page, 'GET', 'state')) as { extra: { ltr?: { orders?: Order[] } } }).extra.ltr?.orders ?? []).filter((o) => o.riderId === RIDER);
-
 async function start(page: Page, { prefs = {}, ltr = {} }: { prefs?: Record<string, string>; ltr?: Record<string, unknown> } = {}) {
-  await control(page, 'POST', 'reset');
-  await control(page, 'POST', 'state', {
-    riders: [{ id: RIDER, phone: '9876500177', countryCode: '+91', user: { id: RIDER, name: 'Noor', isGuestUser: false, isVerified: true } }],
-    tokens: { [TOKEN]: RIDER },
-    extra: { ltr, passes: { offers: [{ id: 'offer-1', name: 'Fifty off', code: 'LTR50' }] } },
-  });
-  await storePrefs(page, { PREF_KEY_IS_USER_LOGGED_IN: 'true', PREF_KEY_AUTH_TOKEN: TOKEN, gdprShow: 'true', PREF_KEY_IS_INTRO_SHOW: 'true', ...prefs });
-  await installClock(page);
-  await page.goto('/app.html');
-  await passSplash(page);
+  await signInRider(page, RIDER, { extra: { ltr, passes: { offers: [{ id: 'offer-1', name: 'Fifty off', code: 'LTR50' }] } }, prefs });
+  await launchApp(page);
   await expect(page.getByTestId('StrMainScreen')).toBeVisible();
-  await page.getByTestId('str-menu-button').click();
-  await page.getByRole('button', { name: 'Long-Term Rental' }).click();
+  await openLongTerm(page);
 }
 
 async function payAndLandOnMyPlan(page: Page) {
@@ -121,30 +91,14 @@ test('menu → city → Home → filter → model → plan → slot and hub → 
   });
   const startMs = Date.parse(create.body.orderStartDate as string);
   expect(Date.parse(create.body.orderEndDate as string) - startMs).toBe(7 * DAY_MS);
-  const orders = await ordersOfRider(page);
+  const orders = await ordersOf(page, RIDER.id);
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({ isPaid: true, modelId: 'model-1', planId: 'lplan-1', pickUpAddressId: 'hubaddr-1' });
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.PREF_KEY_ORDER_ID'))).toBe(orders[0].id);
 });
 
 test("Home's banner pays the unpaid order again: one order, now paid, and no banner on the next visit", async ({ page }) => {
-  const unpaid = {
-    id: 'ltr-order-91',
-    riderId: RIDER,
-    status: 11,
-    isPaid: false,
-    modelId: 'model-2',
-    planId: 'lplan-4',
-    franchiseeId: 'fr-1',
-    pickUpAddressId: 'hubaddr-1',
-    dropOffAddressId: 'hubaddr-1',
-    orderStartDate: '2027-01-10T00:00:00.000Z',
-    orderEndDate: '2027-01-17T00:00:00.000Z',
-    baseAmount: 1899,
-    deposit: 1000,
-    promoCodeAmount: 0,
-    createdAt: '2026-12-01T00:00:00.000Z',
-  };
+  const unpaid = unpaidOrder({ id: 'ltr-order-91', riderId: RIDER.id, start: '2027-01-10T00:00:00.000Z', createdAt: '2026-12-01T00:00:00.000Z' }, CARGO_WEEK);
   await start(page, { prefs: { PREF_KEY_USER_ID: 'city-1', PREF_KEY_USER_CITY: 'Ahmedabad' }, ltr: { orders: [unpaid] } });
   const banner = page.getByTestId('HomeScreen').getByTestId('home-retry');
   await expect(banner).toContainText('Vorla Cargo');
@@ -159,7 +113,7 @@ test("Home's banner pays the unpaid order again: one order, now paid, and no ban
 
   const [create] = await requestsTo(page, CREATE);
   expect(create.body).toEqual({ paymentType: 1, orderId: 'ltr-order-91', isRePayment: true, cityId: 'city-1' });
-  const orders = await ordersOfRider(page);
+  const orders = await ordersOf(page, RIDER.id);
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({ id: 'ltr-order-91', isPaid: true });
 

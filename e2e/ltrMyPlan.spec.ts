@@ -1,15 +1,15 @@
 // The My Plan tab of the LTR tab screen: an order in progress with its details, the active plan's
 // dashboard with the chart's month and a pull to refresh, directions and the support chat, the
 // cancellation, and a completed order that is gone on the next visit.
-import { APP_HARNESS_DIST, control, expect, installClock, passSplash, storePrefs, test, type Page } from './fixtures';
+import { APP_HARNESS_DIST, control, expect, test, type Page } from './fixtures';
+import { launchApp, requestsTo, signInRider } from './support/ltr';
 
 test.use({ appDist: APP_HARNESS_DIST });
 // The flows share one fake backend, so they run one after another.
 test.describe.configure({ mode: 'serial' });
 
-const RIDER = 'r-plan-1';
-const TOKEN = 'tok-plan-1';
 const ORDER = 'ord-e2e-1';
+const RIDER = { id: 'r-plan-1', token: 'tok-plan-1', phone: '9876500061', name: 'Priya', activeOrderId: ORDER };
 const MY_PLAN = '/api/v1/customer/my-plan';
 const CHART = '/api/v1/customer/my-plan-chart-data';
 const CANCEL = '/api/v1/customer/order/cancle-request';
@@ -18,27 +18,19 @@ const LTR_SYNC = '/api/v1/customer/ltr-sync';
 const HERE = '23.0225,72.5714';
 const DROP_OFF = { id: 'hubaddr-3', lat: 23.0273, lng: 72.5269 };
 
-interface Received {
-  path: string;
-  body: Record<string, unknown>;
-}
-
-const requestsTo = async (page: Page, path: string) => ((await control(page, 'GET', 'requests')) as Received[]).filter((r) => r.path === path);
 const launched = (page: Page) => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
 
 /** A signed-in rider whose backend holds one order of `status`, opened on the My Plan tab. */
 async function openPlanTab(page: Page, status: number, more: Record<string, unknown> = {}, prepare?: () => Promise<unknown>) {
-  await control(page, 'POST', 'reset');
   await control(page, 'DELETE', 'faults');
-  await control(page, 'POST', 'state', {
-    riders: [{ id: RIDER, phone: '9876500061', countryCode: '+91', user: { id: RIDER, name: 'Priya', isGuestUser: false, isVerified: true, activeOrderId: ORDER } }],
-    tokens: { [TOKEN]: RIDER },
+  await signInRider(page, RIDER, {
+    prefs: { PREF_KEY_ORDER_ID: ORDER },
     extra: {
       ltr: {
         planOrders: [
           {
             id: ORDER,
-            riderId: RIDER,
+            riderId: RIDER.id,
             status,
             planId: 'lplan-1',
             pickUpAddressId: 'hubaddr-1',
@@ -53,13 +45,6 @@ async function openPlanTab(page: Page, status: number, more: Record<string, unkn
     },
   });
   await prepare?.();
-  await storePrefs(page, {
-    PREF_KEY_IS_USER_LOGGED_IN: 'true',
-    PREF_KEY_AUTH_TOKEN: TOKEN,
-    gdprShow: 'true',
-    PREF_KEY_IS_INTRO_SHOW: 'true',
-    PREF_KEY_ORDER_ID: ORDER,
-  });
   // Launches leave the page through window.open; record them instead.
   await page.addInitScript(() => {
     const w = window as unknown as { __launched: string[] };
@@ -69,9 +54,7 @@ async function openPlanTab(page: Page, status: number, more: Record<string, unkn
       return null;
     }) as typeof window.open;
   });
-  await installClock(page);
-  await page.goto(`/app.html#MainScreen?args=${encodeURIComponent(JSON.stringify({ isShowHomeScreen: false, selectedIndex: 2 }))}`);
-  await passSplash(page);
+  await launchApp(page, 'MainScreen', { isShowHomeScreen: false, selectedIndex: 2 });
   await expect(page.getByTestId('MyPlanScreen')).toBeVisible();
 }
 

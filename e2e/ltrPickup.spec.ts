@@ -1,15 +1,10 @@
 // The long-term pick-up step over the app harness: slot and hub chosen, Continue to the booking summary
 // with the journey stored; the add-address form; the vehicle filter screen.
 import { APP_HARNESS_DIST, control, expect, storePrefs, test, type Page } from './fixtures';
+import { requests } from './support/ltr';
 import { harnessResult, openSignedIn } from './support/signedIn';
 
 test.use({ appDist: APP_HARNESS_DIST });
-
-interface Received {
-  method: string;
-  path: string;
-  body: unknown;
-}
 
 const SLOTS = '/api/v1/time-slot/list';
 const LIST = '/api/v1/address/list';
@@ -26,7 +21,6 @@ const JOURNEY = {
   totalPlanDuration: 7,
 };
 
-const requests = async (page: Page) => (await control(page, 'GET', 'requests')) as Received[];
 const storedPref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
 test('pick-up: a disabled slot is refused; a slot and a hub enable Continue, which opens the booking summary', async ({ page }) => {

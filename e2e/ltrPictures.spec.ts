@@ -1,12 +1,12 @@
 // The vehicle pictures of the current long-term order (upload, show, remove) and the order-tracking
 // timeline, each opened through the app harness's route over the STR main screen.
 import { APP_HARNESS_DIST, control, expect, storePrefs, test, type Page } from './fixtures';
+import { ltrOrder, ordersOf, requests } from './support/ltr';
 import { openSignedIn } from './support/signedIn';
 
 test.use({ appDist: APP_HARNESS_DIST, permissions: ['geolocation', 'camera'] });
 test.describe.configure({ mode: 'serial' });
 
-const RIDER = 'r-ride-1';
 const ORDER = 'ltr-order-e2e';
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 const PATHS = {
@@ -24,25 +24,10 @@ async function withOrder(page: Page, status = 6) {
     extra: {
       ltr: {
         orders: [
-          {
-            id: ORDER,
-            riderId: RIDER,
-            status,
-            isPaid: true,
-            modelId: 'model-1',
-            planId: 'lplan-1',
-            franchiseeId: 'fr-1',
-            pickUpAddressId: 'hubaddr-1',
-            dropOffAddressId: 'hubaddr-1',
-            orderStartDate: '2024-03-01T04:30:00.000Z',
-            orderEndDate: '2024-03-08T04:30:00.000Z',
-            baseAmount: 1299,
-            deposit: 1000,
-            promoCodeAmount: 0,
-            createdAt: '2024-02-28T10:00:00.000Z',
-            isVehicleImageEnable: true,
-            vehicleImage: { vehicleLeftImage: { path: LEFT, pathName: 'e2e-left.png' } },
-          },
+          ltrOrder(
+            { id: ORDER, status, start: '2024-03-01T04:30:00.000Z', createdAt: '2024-02-28T10:00:00.000Z' },
+            { isVehicleImageEnable: true, vehicleImage: { vehicleLeftImage: { path: LEFT, pathName: 'e2e-left.png' } } },
+          ),
         ],
       },
     },
@@ -50,10 +35,8 @@ async function withOrder(page: Page, status = 6) {
   await storePrefs(page, { PREF_KEY_ORDER_ID: ORDER });
 }
 
-type Sent = { path: string; body: unknown };
-const sent = async (page: Page) => ((await control(page, 'GET', 'requests')) as Sent[]).filter((r) => (Object.values(PATHS) as string[]).includes(r.path));
-const order = async (page: Page) =>
-  ((await control(page, 'GET', 'state')) as { extra: { ltr: { orders: { id: string; vehicleImage?: Record<string, unknown> }[] } } }).extra.ltr.orders.find((o) => o.id === ORDER)!;
+const sent = async (page: Page) => (await requests(page)).filter((r) => (Object.values(PATHS) as string[]).includes(r.path));
+const order = async (page: Page) => (await ordersOf(page)).find((o) => o.id === ORDER)!;
 const uploads = async (page: Page) => Object.keys(((await control(page, 'GET', 'state')) as { uploads: Record<string, unknown> }).uploads);
 
 const slot = (page: Page, key: string) => page.locator(`[data-testid="vehicle-slot"][data-key="${key}"]`);

@@ -1,12 +1,12 @@
 // The long-term vehicle detail over the app harness: a franchise and a plan chosen, Continue to the
 // pick-up screen; an unpaid earlier order holds Continue back until it is cancelled.
 import { APP_HARNESS_DIST, control, expect, storePrefs, test, type Page } from './fixtures';
+import { ordersOf, unpaidOrder } from './support/ltr';
 import { openSignedIn } from './support/signedIn';
 
 test.use({ appDist: APP_HARNESS_DIST });
 test.describe.configure({ mode: 'serial' });
 
-const RIDER = 'r-ride-1';
 const JOURNEY = JSON.stringify({ journeyStartDate: '2025-03-01 00:00:00.000Z', vehicleModelId: 'model-2' });
 
 async function open(page: Page, vehicleId: string, prefs: Record<string, string> = {}, world?: unknown) {
@@ -50,23 +50,7 @@ test('several franchises: choose one in the sheet, then a plan; Continue opens t
 });
 
 test('an unpaid order holds Continue behind a dialog that a tap beside it cannot close, until it is cancelled', async ({ page }) => {
-  const order = {
-    id: 'ltr-order-unpaid',
-    riderId: RIDER,
-    status: 11,
-    isPaid: false,
-    modelId: 'model-1',
-    planId: 'lplan-1',
-    franchiseeId: 'fr-1',
-    pickUpAddressId: 'hubaddr-1',
-    dropOffAddressId: 'hubaddr-1',
-    orderStartDate: '2025-03-01T00:00:00.000Z',
-    orderEndDate: '2025-03-08T00:00:00.000Z',
-    baseAmount: 1299,
-    deposit: 1000,
-    promoCodeAmount: 0,
-    createdAt: '2025-02-28T00:00:00.000Z',
-  };
+  const order = unpaidOrder({ id: 'ltr-order-unpaid', start: '2025-03-01T00:00:00.000Z', createdAt: '2025-02-28T00:00:00.000Z' });
   await open(page, 'model-1', { PREF_KEY_REORDER_DATA: JSON.stringify({ id: order.id, status: 11, totalDays: 7 }) }, { extra: { ltr: { orders: [order] } } });
   // The only franchise's first plan is chosen at once.
   await expect(page.getByTestId('vd-price')).toHaveText('₹1299/7 Days');
@@ -83,8 +67,7 @@ test('an unpaid order holds Continue behind a dialog that a tap beside it cannot
   const synced = page.waitForResponse((r) => r.url().endsWith('/api/v1/customer/ltr-sync'));
   await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel Order' }).click();
   await synced;
-  const state = (await control(page, 'GET', 'state')) as { extra: { ltr: { orders: Array<{ id: string; status: number; cancelledRemark: string }> } } };
-  expect(state.extra.ltr.orders.find((o) => o.id === order.id)).toMatchObject({ status: 5, cancelledRemark: 'User cancelled the order due to payment failure.' });
+  expect((await ordersOf(page)).find((o) => o.id === order.id)).toMatchObject({ status: 5, cancelledRemark: 'User cancelled the order due to payment failure.' });
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
   await continueButton(page).click();

@@ -1,8 +1,8 @@
-// A signed-in rider known to the fake backend, with the app harness opening one route over the STR
+// A signed-in rider (RIDER) known to the fake backend, with the app harness opening one route over the STR
 // main screen (e2e/harness/app.tsx); what that route closes with is kept on <body>.
 import { control, expect, installClock, passSplash, storePrefs, type Page } from '../fixtures';
 
-const RIDER = 'r-ride-1';
+export const RIDER = 'r-ride-1';
 const TOKEN = 'tok-ride-1';
 
 /** `prepare` changes the fresh backend (faults, scenario switches) before the app starts. */

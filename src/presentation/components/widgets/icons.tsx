@@ -128,3 +128,72 @@ export const BellIcon = (p: IconProps) => (
     <path d="M10 20.5a2 2 0 0 0 4 0" />
   </Icon>
 );
+
+/** The chevron's counterpart, toward the start of the line. */
+export const ChevronBackIcon = (p: IconProps) => (
+  <Icon {...p} mirror>
+    <path d="M14.5 6l-6 6 6 6" />
+  </Icon>
+);
+
+/** Opens a collapsed section downward. */
+export const ExpandIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <path d="M6 9l6 6 6-6" />
+  </Icon>
+);
+
+export const PinIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <path d="M12 21s-6-5.2-6-10a6 6 0 0 1 12 0c0 4.8-6 10-6 10z" />
+    <circle cx="12" cy="11" r="2.2" />
+  </Icon>
+);
+
+export const ClockIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <circle cx="12" cy="12" r="8.5" />
+    <path d="M12 7.5V12l3 2" />
+  </Icon>
+);
+
+export const CalendarIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <rect x="3.5" y="5" width="17" height="15" rx="2" />
+    <path d="M3.5 10h17M8 3v4M16 3v4" />
+  </Icon>
+);
+
+export const MeterIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <path d="M4.5 17a8 8 0 1 1 15 0" />
+    <path d="M12 13l3.5-4" />
+  </Icon>
+);
+
+export const WrenchIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <path d="M14.5 6.5a4 4 0 0 0 5 5L12 19a2.1 2.1 0 0 1-3-3l7.5-7.5a4 4 0 0 0-2-2z" />
+  </Icon>
+);
+
+export const DocumentIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <path d="M7 3.5h7l4 4V20a.5.5 0 0 1-.5.5h-10.5A.5.5 0 0 1 6.5 20V4a.5.5 0 0 1 .5-.5z" />
+    <path d="M9.5 12h5M9.5 15.5h5" />
+  </Icon>
+);
+
+export const UploadIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <path d="M12 15V4M7.5 8.5 12 4l4.5 4.5M5 16v3.5h14V16" />
+  </Icon>
+);
+
+/** Stands in for a picture that failed to load. */
+export const BrokenImageIcon = (p: IconProps) => (
+  <Icon {...p}>
+    <path d="M4 5h16v14H4zM4 15l4-4 3 3 2-2 7 6" />
+    <path d="M13 5l-2 5 3 2-2 7" />
+  </Icon>
+);

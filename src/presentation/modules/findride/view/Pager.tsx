@@ -1,6 +1,7 @@
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaOptionsType } from 'embla-carousel';
+import { documentDirection, useSelectedPage } from '@/presentation/components/widgets/carouselPaging';
 import './pager.css';
 
 export interface PagerProps {
@@ -20,10 +21,6 @@ export interface PagerProps {
   style?: CSSProperties;
   label?: string;
   testId?: string;
-}
-
-function documentDirection(): 'ltr' | 'rtl' {
-  return typeof document !== 'undefined' && document.documentElement.dir === 'rtl' ? 'rtl' : 'ltr';
 }
 
 /**
@@ -47,16 +44,7 @@ export function Pager({ count, page, pageKey, startIndex = 0, onPageChange, page
     watchDrag: () => canDragRef.current?.() ?? true,
   }));
   const [viewportRef, api] = useEmblaCarousel(options);
-  const changed = useEffectEvent((index: number) => onPageChange?.(index));
-
-  useEffect(() => {
-    if (!api) return;
-    const onSelect = () => changed(api.selectedScrollSnap());
-    api.on('select', onSelect);
-    return () => {
-      api.off('select', onSelect);
-    };
-  }, [api]);
+  useSelectedPage(api, onPageChange);
 
   useEffect(() => {
     if (!api) return;

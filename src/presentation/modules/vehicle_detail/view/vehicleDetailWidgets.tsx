@@ -1,12 +1,10 @@
-import { useEffect, useEffectEvent, useState } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
-import type { EmblaOptionsType } from 'embla-carousel';
 import { AppConfiguration } from '@/app/AppConfiguration/AppConfiguration';
 import { useProvider } from '@/app/base/useProvider';
 import { tr } from '@/app/localization/Localization';
 import { usePopSelf } from '@/app/navigation/NavigatorHost';
 import { ChevronForwardIcon } from '@/presentation/components/widgets/icons';
 import { CustomImageView } from '@/presentation/components/widgets/CustomImageView';
+import { DotCarousel } from '@/presentation/components/widgets/DotCarousel';
 import { showCustomBottomSheet } from '@/presentation/components/widgets/custom_bottom_sheet';
 import { fs, sh } from '@/presentation/components/widgets/uiUnits';
 import type { PlanItem } from '@/presentation/modules/vehicle_detail/api/PlanItem';
@@ -29,57 +27,6 @@ export function planTileUnit(type: number | undefined): string {
   if (type === 2) return ' Days';
   if (type === 3) return ' Month';
   return ' Hour';
-}
-
-function documentDirection(): 'ltr' | 'rtl' {
-  return typeof document !== 'undefined' && document.documentElement.dir === 'rtl' ? 'rtl' : 'ltr';
-}
-
-/** The model's pictures: 80% wide pages, the centre one enlarged, no wrap, no automatic play. */
-function ImageCarousel({ images, index, onChange }: { images: string[]; index: number; onChange: (i: number) => void }) {
-  const [options] = useState<EmblaOptionsType>(() => ({ loop: false, align: 'center', containScroll: false, direction: documentDirection() }));
-  const [viewportRef, api] = useEmblaCarousel(options);
-  const changed = useEffectEvent((i: number) => onChange(i));
-  useEffect(() => {
-    if (!api) return;
-    const onSelect = () => changed(api.selectedScrollSnap());
-    api.on('select', onSelect);
-    return () => {
-      api.off('select', onSelect);
-    };
-  }, [api]);
-  return (
-    <div className="vd-carousel">
-      <div className="vd-carousel-view" ref={viewportRef} style={{ height: sh(150 / 780) }} role="region" aria-roledescription="carousel" data-testid="vd-carousel">
-        <div className="vd-carousel-track">
-          {images.map((url, i) => (
-            <div
-              key={`${i}-${url}`}
-              className={`vd-carousel-page${i === index ? ' vd-carousel-page-current' : ''}`}
-              role="group"
-              aria-roledescription="slide"
-              aria-label={`${i + 1} / ${images.length}`}
-            >
-              <CustomImageView url={url} width="100%" height="100%" fit="contain" radius={10} alt="" />
-            </div>
-          ))}
-        </div>
-      </div>
-      <div className="vd-dots" data-testid="vd-dots">
-        {images.map((url, i) => (
-          <button
-            key={`${i}-${url}`}
-            type="button"
-            className={`vd-dot${i === index ? ' vd-dot-on' : ''}`}
-            aria-label={`${i + 1}`}
-            aria-current={i === index ? 'true' : undefined}
-            data-testid="vd-dot"
-            onClick={() => api?.scrollTo(i)}
-          />
-        ))}
-      </div>
-    </div>
-  );
 }
 
 function planFigures(p: VehicleDetailProvider) {
@@ -209,7 +156,18 @@ function _getPackagesListView(p: VehicleDetailProvider) {
 export function getContentView(p: VehicleDetailProvider) {
   return (
     <div className="vd-content">
-      <ImageCarousel images={p.imageList} index={p.sliderIndex} onChange={(i) => p.changedSliderIndex(i)} />
+      {/* The model's pictures: the centre one enlarged, dots in the plan accent. */}
+      <DotCarousel
+        className="vd-carousel"
+        images={p.imageList}
+        renderImage={(url) => <CustomImageView url={url} width="100%" height="100%" fit="contain" radius={10} alt="" />}
+        index={p.sliderIndex}
+        onPageChange={(i) => p.changedSliderIndex(i)}
+        height={sh(150 / 780)}
+        enlargeCurrent
+        dotColors={{ on: PLAN_ACCENT, off: '#D0D3F0' }}
+        testIds={{ view: 'vd-carousel', dots: 'vd-dots', dot: 'vd-dot' }}
+      />
       {planFigures(p)}
       <div className="vd-scroll">
         {_getSpecificationView(p)}

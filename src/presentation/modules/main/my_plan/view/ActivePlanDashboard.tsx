@@ -3,10 +3,10 @@ import { tr } from '@/app/localization/Localization';
 import { serverImageUrl } from '@/app/utils/imageUrls';
 import { getPlanWithType } from '@/app/utils/constans';
 import { toCurrencyAtStart } from '@/app/utils/currency';
+import { BrokenImageIcon, ClockIcon, DocumentIcon, ExpandIcon, MeterIcon, PinIcon, UploadIcon, WrenchIcon } from '@/presentation/components/widgets/icons';
 import type { MyPlanRespData } from '@/presentation/modules/main/my_plan/model/MyPlanRespData';
 import type { MyPlanDetailProvider } from '@/presentation/modules/main/my_plan/provider/MyPlanDetailProvider';
 import { showCancelAlertDialog } from './myPlanDialogs';
-import { BrokenImageIcon, ClockIcon, DocumentIcon, ExpandIcon, MeterIcon, PinIcon, UploadIcon, WrenchIcon } from './myPlanIcons';
 import { orderDate } from './OrderProgressView';
 import { PlanUsageChart } from './PlanUsageChart';
 import { PullToRefresh } from './PullToRefresh';
@@ -119,7 +119,7 @@ function Collapsible({ title, icon, children, testId }: { title: string; icon: R
         {icon}
         <span className="mp-strong">{title}</span>
         <span className={`mp-collapse-arrow${open ? ' mp-open' : ''}`}>
-          <ExpandIcon />
+          <ExpandIcon size={20} />
         </span>
       </button>
       {open && (
@@ -141,14 +141,14 @@ export function ActivePlanDashboard({ provider }: { provider: MyPlanDetailProvid
       <PlanUsageChart />
       {plan.isVehicleImageEnable === true && (
         <button type="button" className="mp-upload-tile" data-testid="mp-upload-tile" onClick={() => provider.moveToVehicleImages()}>
-          <UploadIcon />
+          <UploadIcon size={20} />
           <span>{tr('lblUploadImage')}</span>
         </button>
       )}
       {(plan.nextServicesDate ?? '') !== '' && (
         <RoundedBox testId="mp-next-service">
           <div className="mp-detail-row">
-            <WrenchIcon />
+            <WrenchIcon size={20} />
             <span className="mp-strong">{tr('nextServices')}</span>
           </div>
           <div className="mp-strong" data-testid="mp-next-service-date">
@@ -166,16 +166,16 @@ export function ActivePlanDashboard({ provider }: { provider: MyPlanDetailProvid
         </RoundedBox>
       )}
       <h3 className="mp-heading">Drop off address &amp; Time details</h3>
-      <Collapsible title={plan.franchiseeId?.name ?? ''} icon={<PinIcon />} testId="mp-dropoff-hub">
+      <Collapsible title={plan.franchiseeId?.name ?? ''} icon={<PinIcon size={20} />} testId="mp-dropoff-hub">
         <span dir="auto">{plan.dropOffAddressId?.address ?? ''}</span>
       </Collapsible>
-      <Collapsible title="Time Slot Details" icon={<ClockIcon />} testId="mp-dropoff-slot">
+      <Collapsible title="Time Slot Details" icon={<ClockIcon size={20} />} testId="mp-dropoff-slot">
         {`${orderDate(plan.orderEndDate)} `}
         <br />
         {plan.dropOffSlot ?? ''}
       </Collapsible>
       <button type="button" className="mp-box mp-link-row" data-testid="mp-order-details" onClick={() => provider.moveToOrderDetail(plan)}>
-        <DocumentIcon />
+        <DocumentIcon size={20} />
         <span>Order Details</span>
       </button>
       <button type="button" className="mp-cancel-plan" data-testid="mp-cancel-plan" onClick={() => showCancelAlertDialog(provider)}>

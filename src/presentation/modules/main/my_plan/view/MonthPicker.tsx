@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { addYears, format, startOfMonth } from 'date-fns';
 import { tr } from '@/app/localization/Localization';
 import { pushDialog } from '@/presentation/components/dialogs/pushDialog';
-import { BackIcon, ForwardIcon } from './myPlanIcons';
+import { ChevronBackIcon, ChevronForwardIcon } from '@/presentation/components/widgets/icons';
 
 /** The last month that can be picked: the current one (its last day counts as its limit). */
 export function lastPickableMonth(now: Date = new Date()): Date {
@@ -19,7 +19,7 @@ function MonthPickerView({ initial, close }: { initial: Date; close: (value?: Da
       <div className="mp-month-card" role="dialog" aria-modal="true">
         <div className="mp-month-head">
           <button type="button" aria-label="Previous year" data-testid="mp-year-prev" onClick={() => setYear((y) => y - 1)}>
-            <BackIcon />
+            <ChevronBackIcon size={20} />
           </button>
           <span data-testid="mp-year">{year}</span>
           <button
@@ -29,7 +29,7 @@ function MonthPickerView({ initial, close }: { initial: Date; close: (value?: Da
             disabled={addYears(new Date(year, 0, 1), 1) > last}
             onClick={() => setYear((y) => y + 1)}
           >
-            <ForwardIcon />
+            <ChevronForwardIcon size={20} />
           </button>
         </div>
         <div className="mp-month-grid">

@@ -1,11 +1,12 @@
 import { tr } from '@/app/localization/Localization';
+import { serverImageUrl } from '@/app/utils/imageUrls';
 import { getFormattedDateTime } from '@/app/utils/string_utils';
-import { assetUrl } from '@/presentation/components/widgets/uiUnits';
+import { DotCarousel } from '@/presentation/components/widgets/DotCarousel';
+import { ChevronForwardIcon, ClockIcon, PinIcon } from '@/presentation/components/widgets/icons';
+import { assetUrl, sh } from '@/presentation/components/widgets/uiUnits';
 import { OrderStatus, type MyPlanRespData } from '@/presentation/modules/main/my_plan/model/MyPlanRespData';
 import type { MyPlanDetailProvider } from '@/presentation/modules/main/my_plan/provider/MyPlanDetailProvider';
 import { showCancelAlertDialog } from './myPlanDialogs';
-import { ClockIcon, ForwardIcon, PinIcon } from './myPlanIcons';
-import { ModelCarousel } from './ModelCarousel';
 import { PullToRefresh } from './PullToRefresh';
 
 const STATUS_TEXT: Record<number, string> = {
@@ -43,16 +44,17 @@ export function needsKyc(provider: MyPlanDetailProvider): boolean {
 }
 
 function Carousel({ plan, provider }: { plan: MyPlanRespData; provider: MyPlanDetailProvider }) {
-  const images = plan.vehicleModelId?.images ?? [];
   return (
-    <>
-      <ModelCarousel images={images} onPageChange={(i) => provider.changedSliderIndex(i)} />
-      <div className="mp-dots" data-testid="mp-dots">
-        {images.map((_, i) => (
-          <span key={i} className="mp-dot" data-testid="mp-dot" data-on={i === provider.sliderIndex ? 'true' : 'false'} style={{ background: i === provider.sliderIndex ? '#4C5EFB' : '#CACACA' }} />
-        ))}
-      </div>
-    </>
+    <DotCarousel
+      className="mp-carousel"
+      images={plan.vehicleModelId?.images ?? []}
+      renderImage={(path) => <img className="mp-carousel-image" src={serverImageUrl(path)} alt="" draggable={false} />}
+      index={provider.sliderIndex}
+      onPageChange={(i) => provider.changedSliderIndex(i)}
+      height={sh(0.192)}
+      dotColors={{ on: '#4C5EFB', off: '#CACACA' }}
+      testIds={{ view: 'mp-carousel', page: 'mp-carousel-page', dots: 'mp-dots', dot: 'mp-dot' }}
+    />
   );
 }
 
@@ -90,7 +92,7 @@ export function OrderProgressView({ provider }: { provider: MyPlanDetailProvider
       </h3>
       <div className="mp-detail-card" style={{ backgroundImage: `url("${assetUrl('assets/images/detail_tile.png')}")` }}>
         <div className="mp-detail-row">
-          <PinIcon />
+          <PinIcon size={20} />
           <div>
             <div className="mp-strong" data-testid="mp-franchise">
               {plan.franchiseeId?.name ?? ''}
@@ -102,7 +104,7 @@ export function OrderProgressView({ provider }: { provider: MyPlanDetailProvider
         </div>
         <hr />
         <div className="mp-detail-row">
-          <ClockIcon />
+          <ClockIcon size={20} />
           <div>
             <div className="mp-strong">Time Slot Detail</div>
             <div className="mp-muted" data-testid="mp-slot-date">
@@ -116,7 +118,7 @@ export function OrderProgressView({ provider }: { provider: MyPlanDetailProvider
         <hr />
         <button type="button" className="mp-link-row" data-testid="mp-order-details" onClick={() => provider.moveToOrderDetail(plan)}>
           <span>Order Details</span>
-          <ForwardIcon />
+          <ChevronForwardIcon size={20} />
         </button>
         {plan.status === OrderStatus.confirmed && (
           <>

@@ -2,9 +2,9 @@ import { lazy, Suspense } from 'react';
 import { format } from 'date-fns';
 import { useProvider } from '@/app/base/useProvider';
 import { getCenterCupertinoLoader } from '@/presentation/components/widgets/CommonWidgets';
+import { CalendarIcon } from '@/presentation/components/widgets/icons';
 import { MyPlanDetailProvider } from '@/presentation/modules/main/my_plan/provider/MyPlanDetailProvider';
 import { showMonthPicker } from './MonthPicker';
-import { CalendarIcon } from './myPlanIcons';
 
 // The chart library is its own chunk, fetched once a plan with points is shown.
 const PlanLineChart = lazy(() => import('./PlanLineChart'));
