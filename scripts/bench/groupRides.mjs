@@ -3,28 +3,13 @@
 // over a stretch of real time once the list has settled: React commits per second (counted through
 // the renderer's commit hook, which the production build calls), the DOM changes inside and outside
 // the clock texts (only clock texts should change), and the main thread's script time per second.
-import { execSync } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { startServers } from '../servers.mjs';
+import { control, launchChromium, openApp, phoneContext, runAlone, seedRider, serveHarness, signedIn } from './bench-lib/common.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '../..');
 const RIDING = 30;
 const RESERVED = 12;
 const PAUSED = 8;
 const WINDOW_MS = Number(process.env.BENCH_GROUP_WINDOW_MS ?? 10_000);
 const HERE = [72.5714, 23.0225];
-
-async function control(appUrl, method, p, body) {
-  const res = await fetch(`${appUrl}/__test/${p}`, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} /__test/${p}: ${res.status}`);
-  return res.json();
-}
 
 async function api(appUrl, p, body) {
   const res = await fetch(`${appUrl}${p}`, {
@@ -38,11 +23,7 @@ async function api(appUrl, p, body) {
 }
 
 async function seedRides(appUrl) {
-  await control(appUrl, 'POST', 'reset');
-  await control(appUrl, 'POST', 'state', {
-    riders: [{ id: 'bench-group-rider', phone: '9000000050', countryCode: '+91', user: { id: 'bench-group-rider', name: 'Bench', isGuestUser: false } }],
-    tokens: { 'bench-group': 'bench-group-rider' },
-  });
+  await seedRider(appUrl, { id: 'bench-group-rider', token: 'bench-group', phone: '9000000050' });
   await control(appUrl, 'POST', 'ride', { polls: { unlock: 0, pause: 0 }, world: { vehicles: RESERVED } });
   for (let i = 1; i <= RESERVED; i++) await api(appUrl, '/api/v1/customer/ride-booking/reserve-ride', { vehicleId: `vehicle-${i}`, currentLocation: HERE });
   for (let i = 0; i < RIDING + PAUSED; i++) {
@@ -93,32 +74,19 @@ async function metrics(cdp) {
 }
 
 export async function run() {
-  const outDir = '/tmp/bench-group-rides-harness';
-  execSync(`node scripts/build-harness.mjs --app ${outDir}`, { cwd: root, stdio: 'ignore' });
-  const appPort = Number(process.env.BENCH_GROUP_APP_PORT ?? 4313);
-  const backendPort = Number(process.env.BENCH_GROUP_BACKEND_PORT ?? 9213);
-  const servers = await startServers({ appPort, backendPort, quiet: true, outDir });
-  const { chromium } = await import('playwright-core');
-  const executablePath = process.env.CHROME_PATH ?? execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const servers = await serveHarness({
+    outDir: '/tmp/bench-group-rides-harness',
+    appPort: Number(process.env.BENCH_GROUP_APP_PORT ?? 4313),
+    backendPort: Number(process.env.BENCH_GROUP_BACKEND_PORT ?? 9213),
+  });
+  const browser = await launchChromium();
   try {
     await seedRides(servers.appUrl);
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 690 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      permissions: ['geolocation'],
-      geolocation: { latitude: HERE[1], longitude: HERE[0], accuracy: 10 },
-    });
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => r.abort());
-    await context.addInitScript((prefs) => {
-      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    }, { PREF_KEY_IS_USER_LOGGED_IN: 'true', PREF_KEY_AUTH_TOKEN: 'bench-group', PREF_KEY_IS_INTRO_SHOW: 'true', gdprShow: 'true' });
+    // phoneContext puts the rider at HERE, where the rides were started.
+    const context = await phoneContext(browser, { prefs: signedIn('bench-group') });
     await context.addInitScript(commitHook);
     const page = await context.newPage();
-    await page.goto(`${servers.appUrl}/app.html`);
-    await page.waitForSelector('[data-testid="StrMainScreen"]', { timeout: 30_000 });
+    await openApp(page, servers.appUrl);
     await page.evaluate(() => void window.harness.openRoute('GroupRideListScreen'));
     await page.waitForFunction((n) => document.querySelectorAll('[data-testid="group-ride-row"]').length === n, RIDING + RESERVED + PAUSED);
     // Let the first ticks and the opening's own commits pass.
@@ -156,15 +124,4 @@ export async function run() {
 
 export default run;
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  run().then(
-    (r) => {
-      console.log(r.title);
-      for (const row of r.rows) console.log(`${row.metric}: ${row.value.toFixed(row.digits ?? 1)} ${row.unit}`);
-    },
-    (e) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+runAlone(import.meta.url, run);

@@ -3,25 +3,10 @@
 // offers list until the new total is painted, Continue until the checkout opens on the created order,
 // and the checkout's success until the result dialog is painted (its verification included).
 //   node scripts/bench/ltrBooking.mjs      (also run by npm run bench)
-import { execSync } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { startServers } from '../servers.mjs';
+import { launchChromium, median, ms, openApp, phoneContext, runAlone, seedRider, serveHarness, signedIn } from './bench-lib/common.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '../..');
 const RIDER = 'bench-ltr-rider';
 const TOKEN = 'bench-ltr';
-
-async function control(appUrl, method, p, body) {
-  const res = await fetch(`${appUrl}/__test/${p}`, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} /__test/${p}: ${res.status}`);
-  return res.json();
-}
 
 const journey = {
   journeyStartDate: '2026-12-25 00:00:00.000Z',
@@ -39,66 +24,43 @@ const journey = {
 };
 
 /** In the page: the time from now until the element (with the text, when given) is in a painted frame. */
-function until(selectorText) {
-  const [selector, text] = selectorText;
-  const t0 = performance.now();
-  return new Promise((resolve, reject) => {
-    const check = () => {
+function until([selector, text]) {
+  return window.__painted(
+    () => {
       const el = document.querySelector(selector);
-      if (el && (text === null || el.textContent === text)) requestAnimationFrame(() => resolve(performance.now() - t0));
-      else if (performance.now() - t0 > 15_000) reject(new Error(`${selector} ${text ?? ''} did not appear`));
-      else requestAnimationFrame(check);
-    };
-    check();
-  });
+      return el && (text === null || el.textContent === text);
+    },
+    { timeoutMs: 15_000, fail: () => `${selector} ${text ?? ''} did not appear` },
+  );
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 const worst = (xs) => Math.max(0, ...xs);
 
 export async function run(ctx = {}) {
   const outDir = process.env.BENCH_LTR_HARNESS ?? '/tmp/bench-ltr-booking-harness';
-  if (!process.env.BENCH_LTR_HARNESS) execSync(`node scripts/build-harness.mjs --app ${outDir}`, { cwd: root, stdio: 'ignore' });
-  const appPort = Number(process.env.BENCH_LTR_APP_PORT ?? 4323);
-  const backendPort = Number(process.env.BENCH_LTR_BACKEND_PORT ?? 9223);
   const runs = Math.max(1, Number(process.env.BENCH_LTR_RUNS ?? ctx.runs ?? 5));
-  const servers = await startServers({ appPort, backendPort, quiet: true, outDir });
-  const { chromium } = await import('playwright-core');
-  const executablePath = process.env.CHROME_PATH ?? execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const servers = await serveHarness({
+    outDir,
+    build: !process.env.BENCH_LTR_HARNESS,
+    appPort: Number(process.env.BENCH_LTR_APP_PORT ?? 4323),
+    backendPort: Number(process.env.BENCH_LTR_BACKEND_PORT ?? 9223),
+  });
+  const browser = await launchChromium();
   const times = { summary: [], promo: [], checkout: [], result: [] };
   try {
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 690 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      permissions: ['geolocation'],
-      geolocation: { latitude: 23.0225, longitude: 72.5714, accuracy: 10 },
-    });
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => r.abort());
-    await context.addInitScript((prefs) => {
-      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    }, {
-      PREF_KEY_IS_USER_LOGGED_IN: 'true',
-      PREF_KEY_AUTH_TOKEN: TOKEN,
-      PREF_KEY_IS_INTRO_SHOW: 'true',
-      gdprShow: 'true',
-      PREF_KEY_USER_BOOKING_JOURNEY: JSON.stringify(journey),
-      PREF_KEY_USER_ID: 'city-1',
-      PREF_KEY_TEMP_ORDER_ID: '',
+    const context = await phoneContext(browser, {
+      prefs: signedIn(TOKEN, { PREF_KEY_USER_BOOKING_JOURNEY: JSON.stringify(journey), PREF_KEY_USER_ID: 'city-1', PREF_KEY_TEMP_ORDER_ID: '' }),
     });
     await context.addInitScript(`window.__until = ${until.toString()};`);
     const page = await context.newPage();
     for (let i = 0; i < runs; i++) {
-      await control(servers.appUrl, 'POST', 'reset');
-      await control(servers.appUrl, 'POST', 'state', {
-        riders: [{ id: RIDER, phone: '9000000060', countryCode: '+91', user: { id: RIDER, name: 'Bench', isGuestUser: false } }],
-        tokens: { [TOKEN]: RIDER },
+      await seedRider(servers.appUrl, {
+        id: RIDER,
+        token: TOKEN,
+        phone: '9000000060',
         extra: { passes: { offers: [{ id: 'o1', name: 'Fifty off', code: 'LTR50' }] } },
       });
-      await page.goto(`${servers.appUrl}/app.html`);
-      await page.waitForSelector('[data-testid="StrMainScreen"]', { timeout: 30_000 });
+      await openApp(page, servers.appUrl);
       times.summary.push(
         await page.evaluate(() => {
           void window.harness.openRoute('BookingSummaryScreen', {});
@@ -143,23 +105,12 @@ export async function run(ctx = {}) {
   const rows = [];
   const label = { summary: 'summary opened → bill painted', promo: 'offer applied → new total painted', checkout: 'Continue → checkout open', result: 'checkout success → result dialog painted' };
   for (const [k, xs] of Object.entries(times)) {
-    rows.push({ metric: `${label[k]}, median`, value: median(xs), unit: 'ms' });
-    rows.push({ metric: `${label[k]}, worst`, value: worst(xs), unit: 'ms' });
+    rows.push(ms(`${label[k]}, median`, median(xs)));
+    rows.push(ms(`${label[k]}, worst`, worst(xs)));
   }
   return { title: `long-term booking summary and payment, ${runs} runs`, rows };
 }
 
 export default run;
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  run().then(
-    (r) => {
-      console.log(r.title);
-      for (const row of r.rows) console.log(`${row.metric}: ${row.value.toFixed(row.digits ?? 1)} ${row.unit}`);
-    },
-    (e) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+runAlone(import.meta.url, run);

@@ -3,61 +3,25 @@
 // upload, recording and reload → its name painted), removing it (tap → recording, file removal and reload →
 // "Upload" painted) and opening the tracking screen (route → six steps painted).
 //   node scripts/bench/ltrPictures.mjs      (also run by npm run bench)
-import { execSync } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { startServers } from '../servers.mjs';
+import { control, launchChromium, ms, openApp, phoneContext, quantile, runAlone, seedRider, serveHarness, signedIn, tally } from './bench-lib/common.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '../..');
 const RUNS = 12;
 const RIDER = 'bench-pics-rider';
 const ORDER = 'bench-pics-order';
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 const PICTURE_PATHS = ['/api/v1/upload-file', '/api/v1/customer/upload/vehicle-image', '/api/v1/remove-file', '/api/v1/customer/my-plan'];
 
-async function control(appUrl, method, p, body) {
-  const res = await fetch(`${appUrl}/__test/${p}`, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} /__test/${p}: ${res.status}`);
-  return res.json();
-}
-
-const quantile = (xs, q) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? 0;
-};
-
 /** In the page: resolves with the time from `t0` until `selector` matches `count` elements, in the frame after. */
 function waitPainted([selector, count, t0]) {
-  return new Promise((resolve, reject) => {
-    const deadline = performance.now() + 10_000;
-    const check = () => {
-      if (document.querySelectorAll(selector).length === count) requestAnimationFrame(() => resolve(performance.now() - (t0 ?? window.__t0)));
-      else if (performance.now() > deadline) reject(new Error(`${selector} × ${count} did not appear`));
-      else requestAnimationFrame(check);
-    };
-    check();
-  });
+  return window.__painted(() => document.querySelectorAll(selector).length === count, { t0: t0 ?? window.__t0, fail: () => `${selector} × ${count} did not appear` });
 }
 
 async function openTimed(page, route, args, selector, count) {
   return page.evaluate(
-    async ([r, a, sel, n]) => {
+    ([r, a, sel, n]) => {
       const t0 = performance.now();
       void window.harness.openRoute(r, a);
-      return new Promise((resolve, reject) => {
-        const deadline = t0 + 10_000;
-        const check = () => {
-          if (document.querySelectorAll(sel).length === n) requestAnimationFrame(() => resolve(performance.now() - t0));
-          else if (performance.now() > deadline) reject(new Error(`${sel} × ${n} did not appear`));
-          else requestAnimationFrame(check);
-        };
-        check();
-      });
+      return window.__painted(() => document.querySelectorAll(sel).length === n, { t0, fail: () => `${sel} × ${n} did not appear` });
     },
     [route, args, selector, count],
   );
@@ -71,19 +35,17 @@ async function closeTop(page, testId) {
 const FRONT = '[data-testid="vehicle-slot"][data-key="vehicleFrontPath"]';
 
 export async function run() {
-  const outDir = '/tmp/bench-ltrPictures-harness';
-  execSync(`node scripts/build-harness.mjs --app ${outDir}`, { cwd: root, stdio: 'ignore' });
-  const appPort = Number(process.env.BENCH_PICS_APP_PORT ?? 4343);
-  const backendPort = Number(process.env.BENCH_PICS_BACKEND_PORT ?? 9243);
-  const servers = await startServers({ appPort, backendPort, quiet: true, outDir });
-  const { chromium } = await import('playwright-core');
-  const executablePath = process.env.CHROME_PATH ?? execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const servers = await serveHarness({
+    outDir: '/tmp/bench-ltrPictures-harness',
+    appPort: Number(process.env.BENCH_PICS_APP_PORT ?? 4343),
+    backendPort: Number(process.env.BENCH_PICS_BACKEND_PORT ?? 9243),
+  });
+  const browser = await launchChromium();
   try {
-    await control(servers.appUrl, 'POST', 'reset');
-    await control(servers.appUrl, 'POST', 'state', {
-      riders: [{ id: RIDER, phone: '9000000070', countryCode: '+91', user: { id: RIDER, name: 'Bench', isGuestUser: false } }],
-      tokens: { 'bench-pics': RIDER },
+    await seedRider(servers.appUrl, {
+      id: RIDER,
+      token: 'bench-pics',
+      phone: '9000000070',
       extra: {
         ltr: {
           orders: [
@@ -108,24 +70,9 @@ export async function run() {
         },
       },
     });
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 690 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      permissions: ['geolocation', 'camera'],
-      geolocation: { latitude: 23.0225, longitude: 72.5714, accuracy: 10 },
-    });
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => r.abort());
-    await context.addInitScript(
-      (prefs) => {
-        for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-      },
-      { PREF_KEY_IS_USER_LOGGED_IN: 'true', PREF_KEY_AUTH_TOKEN: 'bench-pics', PREF_KEY_IS_INTRO_SHOW: 'true', gdprShow: 'true', PREF_KEY_ORDER_ID: ORDER },
-    );
+    const context = await phoneContext(browser, { prefs: signedIn('bench-pics', { PREF_KEY_ORDER_ID: ORDER }), permissions: ['geolocation', 'camera'] });
     const page = await context.newPage();
-    await page.goto(`${servers.appUrl}/app.html`);
-    await page.waitForSelector('[data-testid="StrMainScreen"]', { timeout: 30_000 });
+    await openApp(page, servers.appUrl);
 
     const opens = [];
     for (let i = 0; i < RUNS; i++) {
@@ -164,15 +111,15 @@ export async function run() {
     return {
       title: `vehicle pictures and order tracking, ${RUNS} runs each (Chromium, 360 × 690, fake backend)`,
       rows: [
-        { metric: 'pictures screen open → 4 slots painted, median', value: quantile(opens, 0.5), unit: 'ms' },
-        { metric: 'pictures screen open, slowest', value: Math.max(...opens), unit: 'ms' },
-        { metric: 'upload → record → reload → name painted, median', value: quantile(uploads, 0.5), unit: 'ms' },
-        { metric: 'upload chain, 90th percentile', value: quantile(uploads, 0.9), unit: 'ms' },
-        { metric: 'remove (record empty → remove file → reload), median', value: quantile(removals, 0.5), unit: 'ms' },
-        { metric: 'remove chain, 90th percentile', value: quantile(removals, 0.9), unit: 'ms' },
-        { metric: 'requests per upload and removal pair', value: sent / RUNS, unit: '', digits: 0, budget: 6 },
-        { metric: 'tracking open → 6 steps painted, median', value: quantile(tracks, 0.5), unit: 'ms' },
-        { metric: 'tracking open, slowest', value: Math.max(...tracks), unit: 'ms' },
+        ms('pictures screen open → 4 slots painted, median', quantile(opens, 0.5)),
+        ms('pictures screen open, slowest', Math.max(...opens)),
+        ms('upload → record → reload → name painted, median', quantile(uploads, 0.5)),
+        ms('upload chain, 90th percentile', quantile(uploads, 0.9)),
+        ms('remove (record empty → remove file → reload), median', quantile(removals, 0.5)),
+        ms('remove chain, 90th percentile', quantile(removals, 0.9)),
+        tally('requests per upload and removal pair', sent / RUNS, '', 6),
+        ms('tracking open → 6 steps painted, median', quantile(tracks, 0.5)),
+        ms('tracking open, slowest', Math.max(...tracks)),
       ],
     };
   } finally {
@@ -183,15 +130,4 @@ export async function run() {
 
 export default run;
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  run().then(
-    (r) => {
-      console.log(r.title);
-      for (const row of r.rows) console.log(`${row.metric}: ${row.value.toFixed(row.digits ?? 1)} ${row.unit}`);
-    },
-    (e) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+runAlone(import.meta.url, run);

@@ -4,13 +4,8 @@
 // - the LTR sync of 100 plans running beside the plan load: tab opened → dashboard painted, and → the sync
 //   finished (its date stored).
 //   node scripts/bench/ltrPlan.mjs      (also run by npm run bench)
-import { execSync } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { startServers } from '../servers.mjs';
+import { control, launchChromium, median, ms, openApp, phoneContext, runAlone, seedRider, serveHarness, setPrefs, signedIn } from './bench-lib/common.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '../..');
 const RUNS = Number(process.env.BENCH_PLAN_RUNS ?? 6);
 const RIDER = 'bench-plan-rider';
 const TOKEN = 'bench-plan';
@@ -18,30 +13,16 @@ const ORDER = 'bench-plan-order';
 const POINTS = 365;
 const PLANS = 100;
 
-async function control(appUrl, method, p, body) {
-  const res = await fetch(`${appUrl}/__test/${p}`, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} /__test/${p}: ${res.status}`);
-  return res.json();
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? 0;
-};
-
 function points(n) {
   return Array.from({ length: n }, (_, i) => ({ x: i + 1, y: 5 + ((i * 7) % 23), date: `day ${i + 1}` }));
 }
 
 async function seed(appUrl, chartData) {
-  await control(appUrl, 'POST', 'reset');
-  await control(appUrl, 'POST', 'state', {
-    riders: [{ id: RIDER, phone: '9000000071', countryCode: '+91', user: { id: RIDER, name: 'Bench', isGuestUser: false, isVerified: true, activeOrderId: ORDER } }],
-    tokens: { [TOKEN]: RIDER },
+  await seedRider(appUrl, {
+    id: RIDER,
+    token: TOKEN,
+    phone: '9000000071',
+    user: { isVerified: true, activeOrderId: ORDER },
     extra: { ltr: { planOrders: [{ id: ORDER, riderId: RIDER, status: 6, planId: 'lplan-1', dropOffAddressId: 'hubaddr-3', chartData }] } },
   });
   // The master data is made on the first sync; its plan list is then replaced by the benchmark's.
@@ -83,41 +64,22 @@ async function measure(page, marks) {
 }
 
 export async function run() {
-  const outDir = '/tmp/bench-ltrPlan-harness';
-  execSync(`node scripts/build-harness.mjs --app ${outDir}`, { cwd: root, stdio: 'ignore' });
-  const appPort = Number(process.env.BENCH_PLAN_APP_PORT ?? 4344);
-  const backendPort = Number(process.env.BENCH_PLAN_BACKEND_PORT ?? 9244);
-  const servers = await startServers({ appPort, backendPort, quiet: true, outDir });
-  const { chromium } = await import('playwright-core');
-  const executablePath = process.env.CHROME_PATH ?? execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const servers = await serveHarness({
+    outDir: '/tmp/bench-ltrPlan-harness',
+    appPort: Number(process.env.BENCH_PLAN_APP_PORT ?? 4344),
+    backendPort: Number(process.env.BENCH_PLAN_BACKEND_PORT ?? 9244),
+  });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 690 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      permissions: ['geolocation'],
-      geolocation: { latitude: 23.0225, longitude: 72.5714, accuracy: 10 },
-    });
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => r.abort());
-    await context.addInitScript(
-      ([token, order]) => {
-        const put = (k, v) => localStorage.getItem(`CapacitorStorage.${k}`) ?? localStorage.setItem(`CapacitorStorage.${k}`, v);
-        put('PREF_KEY_IS_USER_LOGGED_IN', 'true');
-        put('PREF_KEY_AUTH_TOKEN', token);
-        put('gdprShow', 'true');
-        put('PREF_KEY_IS_INTRO_SHOW', 'true');
-        localStorage.setItem('CapacitorStorage.PREF_KEY_ORDER_ID', order);
-      },
-      [TOKEN, ORDER],
-    );
+    const context = await phoneContext(browser);
+    // Across the reload the app's own stored values stay; the order is put back on every load.
+    await setPrefs(context, signedIn(TOKEN), { keep: true });
+    await setPrefs(context, { PREF_KEY_ORDER_ID: ORDER });
     const page = await context.newPage();
 
     // 1. The chart with a year of points.
     await seed(servers.appUrl, points(POINTS));
-    await page.goto(`${servers.appUrl}/app.html`);
-    await page.getByTestId('StrMainScreen').waitFor({ timeout: 30_000 });
+    await openApp(page, servers.appUrl);
     const chart = await measure(page, {
       line: ['count', '.recharts-line-curve', 1],
       markers: ['count', '.recharts-line-dots circle', POINTS],
@@ -138,10 +100,10 @@ export async function run() {
     return {
       title: `My Plan tab (median of ${RUNS} openings)`,
       rows: [
-        { metric: `chart ${POINTS} points: tab opened → line painted`, value: chart.line, unit: 'ms' },
-        { metric: `chart ${POINTS} points: tab opened → all markers in the page`, value: chart.markers, unit: 'ms', budget: 1000 },
-        { metric: `LTR sync of ${PLANS} plans beside the load: tab opened → dashboard painted`, value: sync.dashboard, unit: 'ms', budget: 1000 },
-        { metric: `LTR sync of ${PLANS} plans: tab opened → sync stored`, value: sync.synced, unit: 'ms' },
+        ms(`chart ${POINTS} points: tab opened → line painted`, chart.line),
+        ms(`chart ${POINTS} points: tab opened → all markers in the page`, chart.markers, 1000),
+        ms(`LTR sync of ${PLANS} plans beside the load: tab opened → dashboard painted`, sync.dashboard, 1000),
+        ms(`LTR sync of ${PLANS} plans: tab opened → sync stored`, sync.synced),
       ],
     };
   } finally {
@@ -152,8 +114,4 @@ export async function run() {
 
 export default run;
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const r = await run();
-  console.log(r.title);
-  for (const row of r.rows) console.log(`${row.metric}: ${row.value.toFixed(1)} ${row.unit}${row.budget ? ` (budget ${row.budget})` : ''}`);
-}
+runAlone(import.meta.url, run);

@@ -4,13 +4,8 @@
 // tap (from the tap to its highlight and the new figures painted) and the franchise chooser (from the tap
 // on the field to its 40 rows painted).
 //   node scripts/bench/ltrVehicleDetail.mjs      (also run by npm run bench)
-import { execSync } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { startServers } from '../servers.mjs';
+import { launchChromium, median, ms, openApp, phoneContext, quantile, runAlone, seedRider, serveHarness, signedIn, watchAnswers } from './bench-lib/common.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '../..');
 const FRANCHISES = 40;
 const PLANS_EACH = 3;
 const IMAGES = 30;
@@ -19,25 +14,6 @@ const TAPS = 20;
 const FIRST_RENDER_BUDGET_MS = 150;
 const TAP_BUDGET_MS = 50;
 const SHEET_BUDGET_MS = 100;
-
-async function control(appUrl, method, p, body) {
-  const res = await fetch(`${appUrl}/__test/${p}`, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} /__test/${p}: ${res.status}`);
-  return res.json();
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length === 0 ? NaN : s[Math.floor(s.length / 2)];
-};
-const quantile = (xs, q) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length === 0 ? NaN : s[Math.min(s.length - 1, Math.floor(q * s.length))];
-};
 
 /** A catalogue with one big model in city "bench-city". */
 function bigCatalogue() {
@@ -77,21 +53,6 @@ function bigCatalogue() {
         franchiseIds: franchises.map((f) => f.id),
       },
     ],
-  };
-}
-
-/** In the page before the app: notes when each detail answer has arrived (its body read). */
-function watchAnswers() {
-  const w = window;
-  w.__answers = [];
-  const real = w.fetch.bind(w);
-  w.fetch = async (...args) => {
-    const res = await real(...args);
-    const url = typeof args[0] === 'string' ? args[0] : args[0] instanceof Request ? args[0].url : String(args[0]);
-    if (!url.includes('/vehicle-model/details')) return res;
-    const text = await res.clone().text();
-    w.__answers.push(performance.now());
-    return new Response(text, { status: res.status, statusText: res.statusText, headers: res.headers });
   };
 }
 
@@ -153,52 +114,24 @@ function openSheet({ want }) {
 }
 
 export async function run() {
-  const outDir = '/tmp/bench-ltr-vehicle-detail-harness';
-  execSync(`node scripts/build-harness.mjs --app ${outDir}`, { cwd: root, stdio: 'ignore' });
-  const servers = await startServers({
+  const servers = await serveHarness({
+    outDir: '/tmp/bench-ltr-vehicle-detail-harness',
     appPort: Number(process.env.BENCH_VEHICLE_DETAIL_APP_PORT ?? 4332),
     backendPort: Number(process.env.BENCH_VEHICLE_DETAIL_BACKEND_PORT ?? 9232),
-    quiet: true,
-    outDir,
   });
-  const { chromium } = await import('playwright-core');
-  const executablePath = process.env.CHROME_PATH ?? execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await launchChromium();
   const grid = FRANCHISES * PLANS_EACH;
   try {
-    await control(servers.appUrl, 'POST', 'reset');
-    await control(servers.appUrl, 'POST', 'state', {
-      riders: [{ id: 'bench-vd-rider', phone: '9000000071', countryCode: '+91', user: { id: 'bench-vd-rider', name: 'Bench', isGuestUser: false } }],
-      tokens: { 'bench-vd': 'bench-vd-rider' },
-      extra: { ltr: bigCatalogue() },
-    });
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 690 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      permissions: ['geolocation'],
-      geolocation: { latitude: 23.0225, longitude: 72.5714, accuracy: 10 },
-    });
-    // Nothing may leave this machine.
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => r.abort());
-    await context.addInitScript(
-      (prefs) => {
-        for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-      },
-      {
-        PREF_KEY_IS_USER_LOGGED_IN: 'true',
-        PREF_KEY_AUTH_TOKEN: 'bench-vd',
-        PREF_KEY_IS_INTRO_SHOW: 'true',
-        gdprShow: 'true',
+    await seedRider(servers.appUrl, { id: 'bench-vd-rider', token: 'bench-vd', phone: '9000000071', extra: { ltr: bigCatalogue() } });
+    const context = await phoneContext(browser, {
+      prefs: signedIn('bench-vd', {
         PREF_KEY_USER_ID: 'bench-city',
         PREF_KEY_USER_BOOKING_JOURNEY: JSON.stringify({ journeyStartDate: '2025-03-01 00:00:00.000Z' }),
-      },
-    );
-    await context.addInitScript(watchAnswers);
+      }),
+    });
+    await context.addInitScript(watchAnswers, '/vehicle-model/details');
     const page = await context.newPage();
-    await page.goto(`${servers.appUrl}/app.html`);
-    await page.waitForSelector('[data-testid="StrMainScreen"]', { timeout: 30_000 });
+    await openApp(page, servers.appUrl);
 
     const renders = [];
     const frames = [];
@@ -217,11 +150,11 @@ export async function run() {
     return {
       title: `vehicle detail: ${IMAGES} pictures, ${FRANCHISES} franchises, ${grid} plans (${RUNS} opens, ${TAPS} taps each)`,
       rows: [
-        { metric: 'answer → tiles in the page (median)', value: median(renders), unit: 'ms', budget: FIRST_RENDER_BUDGET_MS },
-        { metric: 'answer → next frame (median)', value: median(frames), unit: 'ms' },
-        { metric: 'plan tap → highlight painted (median)', value: median(taps), unit: 'ms' },
-        { metric: 'plan tap → highlight painted (p95)', value: quantile(taps, 0.95), unit: 'ms', budget: TAP_BUDGET_MS },
-        { metric: 'franchise field → 40 rows painted (median)', value: median(sheets), unit: 'ms', budget: SHEET_BUDGET_MS },
+        ms('answer → tiles in the page (median)', median(renders), FIRST_RENDER_BUDGET_MS),
+        ms('answer → next frame (median)', median(frames)),
+        ms('plan tap → highlight painted (median)', median(taps)),
+        ms('plan tap → highlight painted (p95)', quantile(taps, 0.95), TAP_BUDGET_MS),
+        ms('franchise field → 40 rows painted (median)', median(sheets), SHEET_BUDGET_MS),
       ],
     };
   } finally {
@@ -232,15 +165,4 @@ export async function run() {
 
 export default run;
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  run().then(
-    (r) => {
-      console.log(r.title);
-      for (const row of r.rows) console.log(`${row.metric}: ${row.value.toFixed(1)} ${row.unit}${row.budget === undefined ? '' : ` (budget ${row.budget})`}`);
-    },
-    (e) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+runAlone(import.meta.url, run);

@@ -3,31 +3,12 @@
 // hubs loaded and the plan's end date stored), then five rounds of opening the hub sheet (tap → all rows in
 // the page and painted) and choosing the last hub (tap → the screen shows it, painted).
 //   node scripts/bench/pickup.mjs      (also run by npm run bench)
-import { execSync } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { startServers } from '../servers.mjs';
+import { launchChromium, median, ms, openApp, phoneContext, runAlone, seedRider, serveHarness, signedIn } from './bench-lib/common.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '../..');
 const HUBS = Number(process.env.BENCH_PICKUP_HUBS ?? 500);
 const ROUNDS = 5;
 const SHEET_BUDGET_MS = 150;
 const CHOOSE_BUDGET_MS = 100;
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length === 0 ? NaN : s[Math.floor(s.length / 2)];
-};
-
-async function control(appUrl, method, p, body) {
-  const res = await fetch(`${appUrl}/__test/${p}`, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} /__test/${p}: ${res.status}`);
-}
 
 const JOURNEY = {
   journeyStartDate: '2025-06-10 10:00:00.000Z',
@@ -41,7 +22,6 @@ const JOURNEY = {
 };
 
 async function measure(browser, appUrl) {
-  await control(appUrl, 'POST', 'reset');
   const hubs = Array.from({ length: HUBS }, (_, i) => ({
     id: `bench-hub-${i + 1}`,
     address: `${i + 1} Bench Road, Block ${Math.floor(i / 20) + 1}, Navrangpura, Ahmedabad 380009`,
@@ -49,36 +29,13 @@ async function measure(browser, appUrl) {
     franchiseeId: 'fr-1',
     coordinates: [72.5 + i / 10_000, 23.0],
   }));
-  await control(appUrl, 'POST', 'state', {
-    riders: [{ id: 'bench-pickup', phone: '9000000011', countryCode: '+91', user: { id: 'bench-pickup', name: 'Bench', isGuestUser: false } }],
-    tokens: { 'bench-pickup-token': 'bench-pickup' },
-    extra: { ltr: { hubs } },
-  });
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 690 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    permissions: ['geolocation'],
-    geolocation: { latitude: 23.0225, longitude: 72.5714, accuracy: 10 },
-  });
-  // Nothing may leave this machine.
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => r.abort());
-  await context.addInitScript((prefs) => {
-    for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, {
-    PREF_KEY_IS_USER_LOGGED_IN: 'true',
-    PREF_KEY_AUTH_TOKEN: 'bench-pickup-token',
-    PREF_KEY_IS_INTRO_SHOW: 'true',
-    gdprShow: 'true',
-    PREF_KEY_USER_BOOKING_JOURNEY: JSON.stringify(JOURNEY),
-    PREF_KEY_USER_ID: 'city-1',
-    PREF_KEY_USER_CITY: 'Ahmedabad',
+  await seedRider(appUrl, { id: 'bench-pickup', token: 'bench-pickup-token', phone: '9000000011', extra: { ltr: { hubs } } });
+  const context = await phoneContext(browser, {
+    prefs: signedIn('bench-pickup-token', { PREF_KEY_USER_BOOKING_JOURNEY: JSON.stringify(JOURNEY), PREF_KEY_USER_ID: 'city-1', PREF_KEY_USER_CITY: 'Ahmedabad' }),
   });
   const page = await context.newPage();
   try {
-    await page.goto(`${appUrl}/app.html`);
-    await page.waitForSelector('[data-testid="StrMainScreen"]', { timeout: 30_000 });
+    await openApp(page, appUrl);
 
     const opening = await page.evaluate(async () => {
       const t0 = performance.now();
@@ -134,28 +91,22 @@ async function measure(browser, appUrl) {
 }
 
 export async function run(ctx = {}) {
-  const outDir = '/tmp/bench-pickup-harness';
-  execSync(`node scripts/build-harness.mjs --app ${outDir}`, { cwd: root, stdio: 'ignore' });
-  const servers = await startServers({
+  const servers = await serveHarness({
+    outDir: '/tmp/bench-pickup-harness',
     appPort: Number(process.env.BENCH_PICKUP_APP_PORT ?? 4447),
     backendPort: Number(process.env.BENCH_PICKUP_BACKEND_PORT ?? 9447),
-    quiet: true,
-    outDir,
   });
-  const { chromium } = await import('playwright-core');
-  const executablePath =
-    ctx.chromiumPath ?? process.env.CHROME_PATH ?? execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await launchChromium(ctx);
   try {
     const { opening, sheets, chooses } = await measure(browser, servers.appUrl);
     return {
       title: `pick-up step, ${HUBS} hubs (headless Chromium, 360 × 690, ${ROUNDS} rounds)`,
       rows: [
-        { metric: 'opening to slots, hubs and dates done', value: opening, unit: 'ms' },
-        { metric: 'hub sheet open to painted, median', value: median(sheets), unit: 'ms', budget: SHEET_BUDGET_MS },
-        { metric: 'hub sheet open to painted, max', value: Math.max(...sheets), unit: 'ms' },
-        { metric: 'hub chosen to the screen showing it, painted, median', value: median(chooses), unit: 'ms', budget: CHOOSE_BUDGET_MS },
-        { metric: 'hub chosen to the screen showing it, painted, max', value: Math.max(...chooses), unit: 'ms' },
+        ms('opening to slots, hubs and dates done', opening),
+        ms('hub sheet open to painted, median', median(sheets), SHEET_BUDGET_MS),
+        ms('hub sheet open to painted, max', Math.max(...sheets)),
+        ms('hub chosen to the screen showing it, painted, median', median(chooses), CHOOSE_BUDGET_MS),
+        ms('hub chosen to the screen showing it, painted, max', Math.max(...chooses)),
       ],
     };
   } finally {
@@ -166,15 +117,4 @@ export async function run(ctx = {}) {
 
 export default run;
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  run().then(
-    (r) => {
-      console.log(r.title);
-      for (const row of r.rows) console.log(`${row.metric}: ${row.value.toFixed(row.digits ?? 1)} ${row.unit}${row.budget === undefined ? '' : ` (budget ${row.budget})`}`);
-    },
-    (e) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+runAlone(import.meta.url, run);

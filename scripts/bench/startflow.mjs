@@ -1,13 +1,9 @@
 // Start-flow benchmark in headless Chromium against the built app and the fake backend:
 // launch → STR main screen, less the splash's fixed 3 s (median of several cold starts), and the JS heap
 // after 50 open/close cycles of a route compared with after 1 (closed screens must be freed).
-import { execSync } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { startServers } from '../servers.mjs';
+import { buildApp, control, launchChromium, openApp, phoneContext, runAlone } from './bench-lib/common.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '../..');
 const SPLASH_MS = 3000;
 const RUNS = Number(process.env.BENCH_STARTFLOW_RUNS ?? 5);
 const CYCLES = Number(process.env.BENCH_STARTFLOW_CYCLES ?? 50);
@@ -17,29 +13,8 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-async function control(appUrl, method, p, body) {
-  const res = await fetch(`${appUrl}/__test/${p}`, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} /__test/${p}: ${res.status}`);
-}
-
 async function newPage(browser, prefs = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 690 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    permissions: ['geolocation'],
-    geolocation: { latitude: 23.0225, longitude: 72.5714, accuracy: 10 },
-  });
-  // Nothing may leave this machine.
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => r.abort());
-  await context.addInitScript((p) => {
-    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, prefs);
+  const context = await phoneContext(browser, { prefs });
   return { context, page: await context.newPage() };
 }
 
@@ -48,8 +23,7 @@ async function coldStart(browser, appUrl) {
   await control(appUrl, 'POST', 'reset');
   const { context, page } = await newPage(browser);
   try {
-    await page.goto(`${appUrl}/`);
-    await page.waitForSelector('[data-testid="StrMainScreen"]', { timeout: 30_000 });
+    await openApp(page, appUrl, '/');
     const at = await page.evaluate(() => performance.now());
     return at - SPLASH_MS;
   } finally {
@@ -98,13 +72,11 @@ async function heapGrowth(browser, appUrl) {
 
 export async function run() {
   const outDir = '/tmp/bench-startflow-dist';
-  execSync(`npx vite build --outDir ${outDir} --logLevel error`, { cwd: root, stdio: 'inherit' });
+  buildApp(outDir);
   const appPort = Number(process.env.BENCH_APP_PORT ?? 4306);
   const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 9206);
   const servers = await startServers({ appPort, backendPort, quiet: true, outDir });
-  const { chromium } = await import('playwright-core');
-  const executablePath = process.env.CHROME_PATH ?? execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await launchChromium();
   try {
     const starts = [];
     for (let i = 0; i < RUNS; i++) starts.push(await coldStart(browser, servers.appUrl));
@@ -123,9 +95,4 @@ export async function run() {
   }
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  run().catch((e) => {
-    console.error(e);
-    process.exit(1);
-  });
-}
+runAlone(import.meta.url, run);
