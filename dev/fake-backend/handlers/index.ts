@@ -16,7 +16,6 @@ import { ltrCatalogueHandlers } from './ltrCatalogue';
 import { ltrVehicleHandlers } from './ltrVehicle';
 import { ltrOrderHandlers } from './ltrOrders';
 import { ltrPlanHandlers } from './ltrPlan';
-import { ltrHandlers } from './ltr';
 import { ltrPickupHandlers } from './ltrPickup';
 import { ltrCityHandlers } from './ltrCity';
 import { supportHandlers } from './support';
@@ -59,7 +58,6 @@ export const handlers: HttpHandler[] = [
   ...ltrOrderHandlers,
   ...ltrPlanHandlers,
   ...ltrPickupHandlers,
-  ...ltrHandlers,
   ...supportHandlers,
   ...placesHandlers,
 ];
