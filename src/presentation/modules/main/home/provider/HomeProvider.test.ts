@@ -19,6 +19,7 @@ const CITY = { PREF_KEY_USER_ID: 'city-1', PREF_KEY_USER_CITY: 'Ahmedabad' };
 
 afterEach(() => {
   DatabaseService.setFileStore(undefined);
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -189,6 +190,24 @@ describe('the journey the home stores', () => {
     const { provider, open } = await setup(prefs);
     await open();
     expect(storedJourney(provider)).toMatchObject({ journeyStartDate: start, journeyEndDate: '2026-03-17 12:00:00.000' });
+  });
+
+  it.each<[string, string, number, string]>([
+    ['UTC', '2026-03-12T20:00:00.000Z', Date.UTC(2026, 2, 12, 20), '2026-03-12 20:00:00.000Z'],
+    ['no zone: UTC for the tile, local in the journey', '2026-03-12T20:00:00', Date.UTC(2026, 2, 12, 20), '2026-03-12 20:00:00.000'],
+    ['an offset: ignored by the tile, kept in the journey', '2026-03-12T20:00:00+05:30', Date.UTC(2026, 2, 12, 20), '2026-03-12 14:30:00.000Z'],
+    ['a blank before the time: read as the journey reads it', '2026-03-12 20:00:00.000Z', Date.UTC(2026, 2, 12, 20), '2026-03-12 20:00:00.000Z'],
+    ['unreadable: now', 'soon', NOW.getTime(), '2026-03-10 12:00:00.000'],
+  ])('the first orderable date on the tile and as the popup minimum, %s', async (_n, text, shown, stored) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { provider, open } = await setup({ ...CITY, PREF_KEY_SETTINGS: JSON.stringify({ mobileConfig: { startDateForPlaceOrder: text } }) });
+    await open();
+    // The fake clock moves on a little while the opening is waited for.
+    expect(Math.abs(provider.shownStartDate.getTime() - shown)).toBeLessThan(1000);
+    expect(Math.abs(provider.minimumDate.getTime() - shown)).toBeLessThan(1000);
+    expect(storedJourney(provider).journeyStartDate).toBe(stored);
   });
 
   it('coming back takes the applied range and keeps what later screens chose', async () => {

@@ -2,6 +2,7 @@ import { BaseProvider, STALE } from '@/app/base/BaseProvider';
 import { registryKey } from '@/app/base/Providers';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
 import { DateTimeValue } from '@/app/utils/dateTimeValue';
+import { getParsedDateTime } from '@/app/utils/string_utils';
 import { DatabaseService } from '@/data/db/DatabaseService';
 import { PlanFilterItem } from '@/data/db/model/PlanFilterItem';
 import { Failure } from '@/data/network/Failure';
@@ -119,9 +120,24 @@ export class HomeProvider extends BaseProvider<HomeScreenCallbacks> {
     return DateTimeValue.tryParse(this.appPreferences.getSetting()?.mobileConfig?.startDateForPlaceOrder);
   }
 
+  /**
+   * The first orderable date as the tile and the popup take it: a server time, its fields read as UTC
+   * whatever zone it is written in (the journey keeps the text's own zone instead). A text of another
+   * form is read as the journey reads it; undefined when absent or unreadable.
+   */
+  private firstOrderableServerTime(): Date | undefined {
+    const text = this.appPreferences.getSetting()?.mobileConfig?.startDateForPlaceOrder;
+    if (text === undefined || text === null) return undefined;
+    try {
+      return getParsedDateTime(text);
+    } catch {
+      return DateTimeValue.tryParse(text)?.toDate();
+    }
+  }
+
   /** The start the tile shows and the popup starts from: the remembered start, the first orderable date, or now. */
   get shownStartDate(): Date {
-    return this.rememberedStart ?? this.firstOrderableDate()?.toDate() ?? new Date();
+    return this.rememberedStart ?? this.firstOrderableServerTime() ?? new Date();
   }
 
   get shownEndDate(): Date {
@@ -130,7 +146,7 @@ export class HomeProvider extends BaseProvider<HomeScreenCallbacks> {
 
   /** The popup's earliest day: the first orderable date, or now. */
   get minimumDate(): Date {
-    return this.firstOrderableDate()?.toDate() ?? new Date();
+    return this.firstOrderableServerTime() ?? new Date();
   }
 
   /** The popup's Apply (which stored the range in the journey itself). */
