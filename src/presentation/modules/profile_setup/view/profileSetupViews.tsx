@@ -31,7 +31,7 @@ export function textFieldProfileSetup(o: {
 }
 
 /** The camera-or-gallery sheet; resolves with the choice, or nothing when cancelled. */
-export function showImagePickerSheet(options: { cameraLabel: string; galleryLabel?: string; cancelLabel: string }) {
+export function showImagePickerSheet(options: PickerSheetOptions) {
   return rootNavigator.push<ImageSource | undefined>({
     kind: 'sheet',
     barrierDismissible: true,
@@ -40,11 +40,24 @@ export function showImagePickerSheet(options: { cameraLabel: string; galleryLabe
   });
 }
 
-function ImagePickerSheet({ cameraLabel, galleryLabel, cancelLabel }: { cameraLabel: string; galleryLabel?: string; cancelLabel: string }) {
+interface PickerSheetOptions {
+  cameraLabel: string;
+  galleryLabel?: string;
+  cancelLabel: string;
+  /** A fixed sheet height where a caller names one; the rows then share it. */
+  height?: number;
+}
+
+function ImagePickerSheet({ cameraLabel, galleryLabel, cancelLabel, height }: PickerSheetOptions) {
   const close = (v?: ImageSource) => rootNavigator.pop(v);
+  const fixed = height !== undefined;
   return (
-    <div className="acc-sheet" data-testid="image-picker-sheet">
-      <div className="acc-sheet-choices">
+    <div
+      className="acc-sheet"
+      data-testid="image-picker-sheet"
+      style={fixed ? { height, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', paddingBlock: 8 } : undefined}
+    >
+      <div className="acc-sheet-choices" style={fixed ? { paddingBlock: 4 } : undefined}>
         <button type="button" className="acc-sheet-choice" data-testid="pick-camera" onClick={() => close('camera')}>
           <span className="acc-sheet-icon">
             <img src={assetUrl('assets/icons/ic_camera.svg')} alt="" />

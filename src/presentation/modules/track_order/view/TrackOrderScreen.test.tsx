@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { NavigatorHost } from '@/app/navigation/NavigatorHost';
 import { installRoutes, preloadRoute } from '@/app/navigation/routes';
@@ -115,7 +115,10 @@ describe('order tracking screen', () => {
     await open('o-1');
     const dialog = await screen.findByRole('alertdialog');
     expect(within(dialog).getByText('Tracking is down')).toBeInTheDocument();
+    expect(within(dialog).getByText('Alert')).toBeInTheDocument();
     expect(screen.getByTestId('track-empty')).toBeInTheDocument();
+    fireEvent.click(within(dialog).getByText('OK'));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
   });
 
   it('offline (a failure other than 1) shows no dialog, still the no-booking view', async () => {

@@ -52,6 +52,7 @@ describe('vehicle pictures screen', () => {
     await screen.findByTestId('vehicle-slots');
     fireEvent.click(within(card('vehicleFrontPath')).getByTestId('slot-upload'));
     const sheet = await screen.findByTestId('image-picker-sheet');
+    expect(sheet).toHaveStyle({ height: '160px' });
     expect(within(sheet).getByText('Camera')).toBeInTheDocument();
     expect(within(sheet).getByText('Cancel')).toBeInTheDocument();
     fireEvent.click(within(sheet).getByText('Gallery'));

@@ -10,9 +10,10 @@ import '@/presentation/components/account.css';
 import './vehicleImageUpload.css';
 
 const UPLOAD_BLUE = '#4C5EFB';
+const SHEET_HEIGHT = 160;
 
 async function pickFor(provider: VehicleImageUploadProvider, slotKey: string): Promise<void> {
-  const source = await showImagePickerSheet({ cameraLabel: 'Camera', galleryLabel: tr('lblGallery'), cancelLabel: 'Cancel' });
+  const source = await showImagePickerSheet({ cameraLabel: 'Camera', galleryLabel: tr('lblGallery'), cancelLabel: 'Cancel', height: SHEET_HEIGHT });
   if (source) await provider.openFilePicker(source, slotKey);
 }
 
