@@ -99,15 +99,25 @@ describe('vehicle detail screen', () => {
     expect(continueButton()).toBeDisabled();
   });
 
-  it('an unpaid order blocks Continue behind a dialog back and outside taps cannot close; after cancelling, Continue goes on', async () => {
+  it('an unpaid order blocks Continue behind a dialog an outside tap cannot close; back and "No" close it only; after cancelling, Continue goes on', async () => {
     const { order } = await open('model-1', { cityId: 'city-1', unpaidOrder: true });
     fireEvent.click(continueButton());
     let dialog = await screen.findByRole('alertdialog');
     expect(within(dialog).getByText('Are you sure you want to cancel this order?')).toBeInTheDocument();
-    act(() => rootNavigator.handleBack());
     fireEvent.click(screen.getByTestId('alert-layer'));
     await settle();
     expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+
+    // Back closes the dialog alone: the rider stays on the detail and nothing is cancelled.
+    act(() => void rootNavigator.handleBack());
+    await settle();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.getByTestId('VehicleDetailScreen')).toBeInTheDocument();
+    expect(rootNavigator.entries.map((e) => e.kind)).toEqual(['page', 'page']);
+    expect(requestsTo(CANCEL)).toHaveLength(0);
+
+    fireEvent.click(continueButton());
+    dialog = await screen.findByRole('alertdialog');
     fireEvent.click(within(dialog).getByRole('button', { name: 'No' }));
     await settle();
     expect(screen.queryByRole('alertdialog')).toBeNull();

@@ -22,13 +22,12 @@ import './vehicleDetail.css';
 
 export interface VehicleDetailScreenProps { vehicleId?: string }
 
-/** The unpaid earlier order must go first; neither back nor a tap beside the dialog closes it. */
+/** The unpaid earlier order must go first; a tap beside the dialog does not close it (back does, as "no"). */
 function showCancelOrderDialog(provider: VehicleDetailProvider): void {
   CustomAlertView.showAlertDialog([<div key="m">{getDialogMessageText(tr('msgOrderPending'))}</div>], {
     title: tr('cancelOrder'),
     isSingleAction: false,
     barrierDismissible: false,
-    isCancellable: false,
     negativeButtonTitle: tr('no'),
     negativeCallBack: (dismiss) => dismiss(),
     positiveButtonTitle: tr('cancelOrder'),
