@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { ApplyPromoReq } from './ApplyPromoReq';
+import { ApplyPromoReq, applyPromoForRideReq, removePromoForRideReq } from './ApplyPromoReq';
 import { ApplyPromoResp, ApplyPromoRespData } from './ApplyPromoResp';
 import { ApplyPromoRideResp } from './ApplyPromoRideResp';
 import { fullRideJson } from '@/presentation/modules/findride/api/__fixtures__/rideRecords';
 
 describe('promo records', () => {
   it.each<[string, ApplyPromoReq, string]>([
+    ['an LTR apply: the temporary order, code, franchise and dealer', { temporaryOrderId: 't1', promoCode: 'LTR50', franchiseeId: 'f1', dealerId: 'd1' }, '{"temporaryOrderId":"t1","promoCode":"LTR50","franchiseeId":"f1","dealerId":"d1"}'],
+    ['a ride apply: the code and the ride', applyPromoForRideReq('RIDE10', 'r1'), '{"promoCode":"RIDE10","rideId":"r1"}'],
+    ['a ride removal: the ride alone', removePromoForRideReq('r1'), '{"rideId":"r1"}'],
     ['an LTR removal sends no code', { temporaryOrderId: 't1', franchiseeId: 'f1', dealerId: 'd1' }, '{"temporaryOrderId":"t1","franchiseeId":"f1","dealerId":"d1"}'],
     ['the offers list: code, type and the two amounts', { promoCode: 'P', vehicleType: 2, subTotal: 90, total: 99.5 }, '{"promoCode":"P","vehicleType":2,"subTotal":90,"total":99.5}'],
     ['the offers list without an estimate', { promoCode: 'P', vehicleType: 2 }, '{"promoCode":"P","vehicleType":2}'],

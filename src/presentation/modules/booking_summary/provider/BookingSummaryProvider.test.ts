@@ -125,6 +125,50 @@ describe('the summary of a new booking', () => {
   });
 });
 
+describe('an order shown from the my-plan screen or paid again from the home', () => {
+  const order = MyPlanRespData.read({
+    id: 'o-7',
+    planData: { duration: 1, type: 3 },
+    pickUpAddressId: { address: 'Hub A' },
+    dropOffAddressId: { address: 'Hub B' },
+    pickupSlot: '09:00 AM to 11:00 AM',
+    dropOffSlot: '04:00 PM to 06:00 PM',
+    // Local time (+05:30): the next calendar day for both.
+    orderStartDate: '2025-03-01T20:00:00.000Z',
+    orderEndDate: '2025-03-31T18:30:00.000Z',
+    baseAmount: 3000,
+    deposit: 1500,
+    promoCodeAmount: 100,
+    netAmount: 4400,
+    franchiseeId: { name: 'Store 9' },
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['order detail', true, false],
+    ['re-payment', false, true],
+  ])('%s fills the screen from the order, dates in local time, and asks nothing', async (_n, isShowOrderDetail, isRetryPayment) => {
+    await setupBookingTest();
+    const p = bookingProvider();
+    p.openScreen(recordingScreen({ isShowOrderDetail, isRetryPayment, order }).screen);
+    expect([p.isLoading, p.hasData, p.durationText, p.storeName, p.pickUpAddress, p.dropAddress]).toEqual([false, true, '1 Month', 'Store 9', 'Hub A', 'Hub B']);
+    expect([p.startDate, p.endDate, p.pickUpSlot, p.dropSlot]).toEqual(['2 Mar 2025', '1 Apr 2025', '09:00 AM to 11:00 AM', '04:00 PM to 06:00 PM']);
+    expect([p.netAmount, ...p.billingList.map((r) => r.value)]).toEqual([4400, '₹3,000.00', '₹1,500.00', '- ₹100.00']);
+    expect(requestsTo(SUMMARY)).toHaveLength(0);
+  });
+
+  it('every opening starts over: no code, no failed order, no texts of the last showing', async () => {
+    const { p } = await openNewBooking({ ltr: { checkout: { verify: 'paymentFailed' } } });
+    await p.applyPromo('LTR50');
+    await placeOrder(p);
+    await p.verifyOrder(false);
+    expect(p.failedOrderId).not.toBe('');
+    p.openScreen(recordingScreen().screen);
+    expect([p.promoCode, p.failedOrderId, p.storeName, p.startDate, p.durationText, p.isLoading, p.hasData]).toEqual([null, '', '', '', '', true, false]);
+    expect(p.placeOrderResp.data).toBeUndefined();
+    await vi.waitFor(() => expect(p.hasData).toBe(true));
+  });
+});
+
 describe('promo codes', () => {
   it('apply sends the temporary order, code, franchise and dealer; remove sends no code; both redraw the bill', async () => {
     const { p } = await openNewBooking();
@@ -294,6 +338,15 @@ describe('verification', () => {
     expect(calls.at(-1)).toMatchObject({ kind: 'success' });
     expect(ltrWorld().orders.filter((o) => o.riderId === RIDER)).toHaveLength(1);
     expect(prefs().getOrderId).toBe(data.id);
+  });
+
+  it('a retry after a failed payment keeps the applied code on the same order', async () => {
+    const { p } = await openNewBooking({ ltr: { checkout: { verify: 'paymentFailed' } } });
+    await p.applyPromo('LTR50');
+    const data = await placeOrder(p);
+    await p.verifyOrder(false);
+    await p.createOrder(true);
+    expect(requestsTo(CREATE).at(-1)!.rawBody).toBe(`{"paymentType":1,"orderId":"${data.id}","isRePayment":true,"cityId":"city-1","promoCode":"LTR50"}`);
   });
 
   it.each<[string, () => void]>([
