@@ -26,9 +26,9 @@ export class UserAddressProvider extends BaseProvider<ApiCallback> {
 
   private adding: Promise<boolean> | undefined;
 
-  /** Address, landmark and PIN code are needed; the city is not. Blank texts count as empty. */
+  /** Address, landmark and PIN code are needed; the city is not. Any text counts, blanks included. */
   enableContinueButton(): void {
-    const filled = (c: TextEditingController) => c.text.trim() !== '';
+    const filled = (c: TextEditingController) => c.text !== '';
     this.isAddEnabled = filled(this.addressEditingController) && filled(this.landmarkEditingController) && filled(this.pinCodeEditingController);
     this.notifyListeners();
   }

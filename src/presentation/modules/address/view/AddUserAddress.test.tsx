@@ -7,6 +7,7 @@ import { NavigatorHost } from '@/app/navigation/NavigatorHost';
 import { installRoutes, preloadRoute } from '@/app/navigation/routes';
 import { FakeReachability, networkReachability } from '@/platform/network/NetworkDetail';
 import { AddressSelectionProvider } from '@/presentation/modules/address/provider/AddressSelectionProvider';
+import { UserAddressProvider } from '@/presentation/modules/address/provider/UserAddressProvider';
 import { fakeBackend, startFakeBackend, TEST_API_BASE } from '@/test/mswServer';
 import { seedRider } from '@/test/networkTestSupport';
 import { loadEnglish } from '@/test/strMainTestEnv';
@@ -44,7 +45,8 @@ describe('add-address form', () => {
     ['address, landmark and PIN code: enabled, the city is not needed', { 'aa-address': 'Flat 4', 'aa-landmark': 'Near the mall', 'aa-pincode': '380009' }, true],
     ['no landmark', { 'aa-address': 'Flat 4', 'aa-pincode': '380009', 'aa-city': 'Ahmedabad' }, false],
     ['no PIN code', { 'aa-address': 'Flat 4', 'aa-landmark': 'Near the mall' }, false],
-    ['a blank address', { 'aa-address': '   ', 'aa-landmark': 'Near the mall', 'aa-pincode': '380009' }, false],
+    ['an address of blanks counts as typed', { 'aa-address': '   ', 'aa-landmark': 'Near the mall', 'aa-pincode': '380009' }, true],
+    ['a city alone', { 'aa-city': 'Ahmedabad' }, false],
   ])('%s', async (_n, typed, enabled) => {
     await setup();
     await openForm();
@@ -53,14 +55,17 @@ describe('add-address form', () => {
     expect(addButton().hasAttribute('disabled')).toBe(!enabled);
   });
 
-  it('clearing a required field disables the button again', async () => {
+  it.each(['aa-address', 'aa-landmark', 'aa-pincode'])('clearing %s disables the button again; clearing the city does not', async (required) => {
     await setup();
     await openForm();
     type('aa-address', 'Flat 4');
     type('aa-landmark', 'Near the mall');
+    type('aa-city', 'Ahmedabad');
     type('aa-pincode', '380009');
     expect(addButton()).toBeEnabled();
-    type('aa-landmark', '');
+    type('aa-city', '');
+    expect(addButton()).toBeEnabled();
+    type(required, '');
     expect(addButton()).toBeDisabled();
   });
 
@@ -73,6 +78,20 @@ describe('add-address form', () => {
     await openForm();
     type('aa-pincode', typed);
     expect(field('aa-pincode').value).toBe(kept);
+  });
+
+  it.each<[string, string, string]>([
+    ['a seventh digit typed inside a full code is refused', '1273456', '123456'],
+    ['a seventh digit typed at its end is refused', '1234567', '123456'],
+    ['a letter typed into a full code changes nothing', '12a3456', '123456'],
+  ])('PIN code: %s', async (_n, typed, kept) => {
+    await setup();
+    await openForm();
+    type('aa-pincode', '123456');
+    type('aa-pincode', typed);
+    expect(field('aa-pincode').value).toBe(kept);
+    // What the request would send is what the field shows.
+    expect(Providers.shared.get(UserAddressProvider).pinCodeEditingController.text).toBe(kept);
   });
 
   it('state and country cannot be edited and hold nothing', async () => {
