@@ -201,7 +201,7 @@ describe('pushes', () => {
     ['moveToBookingSummary', () => AppNavigation.shared.moveToBookingSummary(), {
       isShowOrderDetail: false,
       isRetryPayment: false,
-      myPlanRespData: undefined,
+      myPlanRespData: null,
     }],
     ['openOtherIssueScreen', () => AppNavigation.shared.openOtherIssueScreen(), { issueType: null }],
     ['openWebViewScreen', () => AppNavigation.shared.openWebViewScreen('ABOUT_US'), { WebCode: 'ABOUT_US' }],

@@ -51,8 +51,9 @@ export class AppNavigation {
     isShowOrderDetail = false,
     isRetryPayment = false,
     myPlanRespData,
-  }: { isShowOrderDetail?: boolean; isRetryPayment?: boolean; myPlanRespData?: JsonText } = {}): void {
-    void push(Routes.BookingSummaryScreen, { isShowOrderDetail, isRetryPayment, myPlanRespData });
+  }: { isShowOrderDetail?: boolean; isRetryPayment?: boolean; myPlanRespData?: JsonText | null } = {}): void {
+    // The three keys always travel; a new booking sends no order.
+    void push(Routes.BookingSummaryScreen, { isShowOrderDetail, isRetryPayment, myPlanRespData: myPlanRespData ?? null });
   }
   openOfferListScreen<T = unknown>({
     beforeRideResponse,

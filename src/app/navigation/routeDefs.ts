@@ -83,7 +83,7 @@ export const Routes = named({
   VehicleDetailScreen: route(takes<{ vehicleId?: string }>(), (a) => ({ vehicleId: a.text('vehicleId') })),
   AddAddressScreen: route(),
   BookingSummaryScreen: route(
-    takes<{ isShowOrderDetail?: boolean; isRetryPayment?: boolean; myPlanRespData?: JsonText }>(),
+    takes<{ isShowOrderDetail?: boolean; isRetryPayment?: boolean; myPlanRespData?: JsonText | null }>(),
     (a) => {
       const isShowOrderDetail = a.bool('isShowOrderDetail') ?? false;
       const isRetryPayment = a.bool('isRetryPayment') ?? false;
