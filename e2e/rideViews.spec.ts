@@ -71,7 +71,22 @@ test('hub list: search, mark, choose a destination; the round trip is kept as th
 
 const counter = (page: Page) => page.getByTestId('image-preview-counter');
 
+/** Waits until the pager's track has stopped moving, so a swipe never lands on a page still settling. */
+async function settled(page: Page) {
+  const track = page.getByTestId('image-preview-pager').locator('.pager-track');
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = await track.evaluate((el) => getComputedStyle(el).transform);
+      const still = now === last;
+      last = now;
+      return still;
+    }, { intervals: [100] })
+    .toBe(true);
+}
+
 async function swipe(page: Page, dx: number) {
+  await settled(page);
   const box = (await page.getByTestId('image-preview-pager').boundingBox())!;
   const y = box.y + box.height / 2;
   const x = box.x + box.width / 2;
