@@ -33,7 +33,8 @@ export interface LtrModel {
   perHourOrDayPrice: number;
   /** A custom plan's price; models with one are listed under the custom-plan filter. */
   customPlanPrice?: number;
-  specifications?: { key: string; value: string }[];
+  /** Its "key : value" feature rows. */
+  features?: { key: string; value: string }[];
   /** Cities the model is offered in. */
   cityIds: string[];
   /** Franchises that rent it. */
@@ -53,7 +54,7 @@ export interface LtrPlan {
   type: number;
   discount?: number;
   description?: string;
-  specifications?: { key: string; value: string }[];
+  features?: { key: string; value: string }[];
   perKmPrice: number;
   perDayPrice: number;
   uptoKm: number;
@@ -169,7 +170,7 @@ export interface LtrWorld {
 
 const DAY_MS = 24 * 3_600_000;
 
-function spec(...pairs: [string, string][]) {
+function rows(...pairs: [string, string][]) {
   return pairs.map(([key, value]) => ({ key, value }));
 }
 
@@ -191,7 +192,7 @@ export function seedLtrWorld(): LtrWorld {
       perChargeRange: 60,
       availableQty: 5,
       perHourOrDayPrice: 199,
-      specifications: spec(['Battery', '48V 24Ah'], ['Weight', '68 kg']),
+      features: rows(['Battery', '48V 24Ah'], ['Weight', '68 kg']),
       cityIds: ['city-1', 'city-2'],
       franchiseIds: ['fr-1'],
     },
@@ -205,7 +206,7 @@ export function seedLtrWorld(): LtrWorld {
       perChargeRange: 90,
       availableQty: 2,
       perHourOrDayPrice: 299,
-      specifications: spec(['Load', '120 kg']),
+      features: rows(['Load', '120 kg']),
       cityIds: ['city-1'],
       franchiseIds: ['fr-1', 'fr-2'],
     },
@@ -234,7 +235,7 @@ export function seedLtrWorld(): LtrWorld {
     type,
     discount: 0,
     description: '',
-    specifications: spec(['Helmet', 'Included']),
+    features: rows(['Helmet', 'Included']),
     perKmPrice: 5,
     perDayPrice: 250,
     uptoKm: 100,

@@ -3,6 +3,9 @@ import { bodyObject, fail, ok, route } from '../http';
 import type { JsonObject } from '../world';
 import { findOrder, ltrWorld, modelById, type LtrPlan } from '../ltrWorld';
 
+/** The wire key of a model's or a plan's feature rows. */
+const FEATURE_ROWS_KEY = 'specifications';
+
 /*
  * A vehicle model's detail for long-term rental, from the ltrWorld catalogue, and the cancellation of
  * any of the rider's long-term orders.
@@ -24,7 +27,7 @@ function planView(p: LtrPlan): JsonObject {
     type: p.type,
     discount: p.discount ?? 0,
     description: p.description ?? '',
-    specifications: (p.specifications ?? []).map((s) => ({ ...s })),
+    [FEATURE_ROWS_KEY]: (p.features ?? []).map((s) => ({ ...s })),
     perKmPrice: p.perKmPrice,
     perDayPrice: p.perDayPrice,
     uptoKm: p.uptoKm,
@@ -56,7 +59,7 @@ export const ltrVehicleHandlers: HttpHandler[] = [
         name: m.name,
         description: m.description ?? '',
         customPlanPrice: m.perHourOrDayPrice,
-        specifications: (m.specifications ?? []).map((s) => ({ ...s })),
+        [FEATURE_ROWS_KEY]: (m.features ?? []).map((s) => ({ ...s })),
         images: [...m.images],
         isUsedCustomPlan: false,
       },

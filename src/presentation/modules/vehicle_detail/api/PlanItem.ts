@@ -1,15 +1,18 @@
 import { f, model, type ModelType } from '@/app/json/codec';
 
-/** One row of a plan's own specifications. */
-export const Specification = model('Specification', {
+/** One "key : value" row describing a model or a plan (battery, weight, helmet, …). */
+export const FeatureRow = model('FeatureRow', {
   key: f.text(),
   value: f.text(),
 });
-export type Specification = ModelType<typeof Specification>;
+export type FeatureRow = ModelType<typeof FeatureRow>;
+
+/** The backend's key for a model's or a plan's feature rows. */
+export const FEATURE_ROWS_KEY = 'specifications';
 
 /**
  * One rental plan, as the grid and each franchise's list carry it. Written with all fifteen keys (nulls
- * included); an absent specification list reads as an empty one.
+ * included); an absent list of feature rows reads as an empty one.
  */
 export const PlanItem = model('PlanItem', {
   /** Becomes the journey's `planId`. */
@@ -22,7 +25,7 @@ export const PlanItem = model('PlanItem', {
   type: f.int(),
   discount: f.int(),
   description: f.text(),
-  specifications: f.list(f.record(Specification)).withDefault(() => []),
+  featureRows: f.list(f.record(FeatureRow), FEATURE_ROWS_KEY).withDefault(() => []),
   /** Charge for going past the km limit. */
   perKmPrice: f.int(),
   /** Charge per day for going past the day limit. */

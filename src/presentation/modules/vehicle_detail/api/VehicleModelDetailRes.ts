@@ -1,12 +1,6 @@
 import { f, model, type ModelType } from '@/app/json/codec';
 import { BaseApiResp } from '@/app/base/BaseApiResp';
-import { PlanItem } from '@/presentation/modules/vehicle_detail/api/PlanItem';
-
-export const SpecificationData = model('SpecificationData', {
-  key: f.text(),
-  value: f.text(),
-});
-export type SpecificationData = ModelType<typeof SpecificationData>;
+import { FEATURE_ROWS_KEY, FeatureRow, PlanItem } from '@/presentation/modules/vehicle_detail/api/PlanItem';
 
 export const VehicleModel = model('VehicleModel', {
   id: f.text(),
@@ -14,7 +8,7 @@ export const VehicleModel = model('VehicleModel', {
   name: f.text(),
   description: f.text(),
   customPlanPrice: f.number(),
-  specifications: f.list(f.record(SpecificationData)),
+  featureRows: f.list(f.record(FeatureRow), FEATURE_ROWS_KEY),
   /** Server-relative picture paths. */
   images: f.list(f.text()),
   isUsedCustomPlan: f.bool(),

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@/app/di/di';
 import { Tokens } from '@/app/di/tokens';
-import { PlanItem } from '@/presentation/modules/vehicle_detail/api/PlanItem';
+import { FEATURE_ROWS_KEY, PlanItem } from '@/presentation/modules/vehicle_detail/api/PlanItem';
 import { VehicleModelDetailRes } from '@/presentation/modules/vehicle_detail/api/VehicleModelDetailRes';
 import { UNPAID_ORDER_CANCEL_REMARK } from '@/presentation/modules/vehicle_detail/provider/VehicleDetailProvider';
 import { fakeBackend, startFakeBackend } from '@/test/mswServer';
@@ -24,11 +24,11 @@ const prefs = () => di.get(Tokens.appPreferences);
 const journey = () => prefs().getUserBookingJourney;
 
 describe('plan models', () => {
-  it('a plan is written with all fifteen keys in order; absent specifications read as an empty list', () => {
+  it('a plan is written with all fifteen keys in order; absent feature rows read as an empty list', () => {
     const plan = PlanItem.read({ id: 'p1', price: 10 });
-    expect(plan.specifications).toEqual([]);
+    expect(plan.featureRows).toEqual([]);
     expect(Object.keys(PlanItem.write(plan))).toEqual([
-      'id', 'name', 'price', 'duration', 'type', 'discount', 'description', 'specifications', 'perKmPrice',
+      'id', 'name', 'price', 'duration', 'type', 'discount', 'description', FEATURE_ROWS_KEY, 'perKmPrice',
       'perDayPrice', 'uptoKm', 'totalKmRange', 'isSelected', 'franchiseeId', 'dealerId',
     ]);
     expect(PlanItem.read(PlanItem.write(plan))).toEqual(plan);
@@ -57,7 +57,7 @@ describe('loading a model', () => {
     expect(p.selectedFranciseName).toBe('Vorla Navrangpura');
     expect(p.isPlanSelected).toBe(true);
     expect([p.price, p.duration, p.planType, p.totalKmRange, p.perKmPrice, p.perDayPrice, p.uptoKm]).toEqual([1299, '7', 2, 560, 5, 250, 100]);
-    expect(p.packageSpecifications).toEqual([{ key: 'Helmet', value: 'Included' }]);
+    expect(p.planFeatureRows).toEqual([{ key: 'Helmet', value: 'Included' }]);
     expect(p.plansByAdmin.some((plan) => plan.isSelected)).toBe(false);
     expect(p.franchisePlans[0].isSelected).toBe(true);
     expect(journey()).toMatchObject({
@@ -140,7 +140,7 @@ describe('loading a model', () => {
     const rec = recordingScreen('model-2');
     p.openScreen(rec.screen);
     expect([p.price, p.duration, p.planType, p.totalKmRange, p.perKmPrice, p.perDayPrice, p.uptoKm]).toEqual([0, '', 0, 0, 0, 0, 0]);
-    expect([p.isPlanSelected, p.packageSpecifications, p.selectedFranciseName, p.franchisePlans, p.isLoading]).toEqual([false, [], '', [], true]);
+    expect([p.isPlanSelected, p.planFeatureRows, p.selectedFranciseName, p.franchisePlans, p.isLoading]).toEqual([false, [], '', [], true]);
     expect(p.data).toBeUndefined();
     await new Promise((r) => setTimeout(r, 350));
     expect(p.data?.vehicleModel?.name).toBe('Vorla Cargo');

@@ -9,7 +9,7 @@ import { Failure } from '@/data/network/Failure';
 import { NetworkCall } from '@/data/network/NetworkCall';
 import { UserBookingJourney } from '@/presentation/common/models/UserBookingJourney';
 import type { CancelOrderReq } from '@/presentation/modules/main/my_plan/api/CancelOrderReq';
-import type { PlanItem, Specification } from '@/presentation/modules/vehicle_detail/api/PlanItem';
+import type { FeatureRow, PlanItem } from '@/presentation/modules/vehicle_detail/api/PlanItem';
 import {
   VehicleModelDetailRes,
   type Franchises,
@@ -35,7 +35,7 @@ export function isChoosablePlan(plan: PlanItem): boolean {
 }
 
 /**
- * One vehicle model for long-term rental: its pictures and specifications, the franchises renting it
+ * One vehicle model for long-term rental: its pictures and feature rows, the franchises renting it
  * and the plans; a plan choice fills the plan part of the stored booking journey.
  */
 export class VehicleDetailProvider extends BaseProvider<VehicleDetailScreenCallbacks> {
@@ -55,7 +55,7 @@ export class VehicleDetailProvider extends BaseProvider<VehicleDetailScreenCallb
   perKmPrice = 0;
   perDayPrice = 0;
   uptoKm = 0;
-  packageSpecifications: Specification[] = [];
+  planFeatureRows: FeatureRow[] = [];
   isPlanSelected = false;
   franchiseList: Franchises[] = [];
   franchisePlans: PlanItem[] = [];
@@ -88,7 +88,7 @@ export class VehicleDetailProvider extends BaseProvider<VehicleDetailScreenCallb
     this.uptoKm = 0;
     this.price = 0;
     this.planType = 0;
-    this.packageSpecifications = [];
+    this.planFeatureRows = [];
     // The last model's answer must not show under the next one's title while it loads.
     this.vehicleModelDetailRes = VehicleModelDetailRes.create();
     this.imageList = [];
@@ -180,7 +180,7 @@ export class VehicleDetailProvider extends BaseProvider<VehicleDetailScreenCallb
     this.perKmPrice = plan.perKmPrice ?? 0;
     this.perDayPrice = plan.perDayPrice ?? 0;
     this.uptoKm = plan.uptoKm ?? 0;
-    this.packageSpecifications = plan.specifications ?? [];
+    this.planFeatureRows = plan.featureRows ?? [];
   }
 
   /**

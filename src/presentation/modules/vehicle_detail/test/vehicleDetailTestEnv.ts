@@ -1,3 +1,4 @@
+import { clock } from '@/app/utils/clock';
 import { vi } from 'vitest';
 import { Providers } from '@/app/base/Providers';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
@@ -75,7 +76,7 @@ export async function openFor(vehicleId: string | undefined) {
     if (p.isLoading || p.getVersion() === version) throw new Error('still loading');
   });
   // The first choice saves the journey after the answer; let it settle.
-  await new Promise((r) => setTimeout(r, 0));
+  await clock.delay(0);
   return rec;
 }
 

@@ -40,7 +40,7 @@ describe('vehicle detail screen', () => {
     expect(screen.getByTestId('vd-extra-day')).toHaveTextContent('*Additional Charges for Exceeding day limit: ₹250/day upto 100 KM');
     expect(screen.getByTestId('vd-extra-km')).toHaveTextContent('*Additional Charges for Exceeding KM limit: ₹5');
     expect(screen.getByTestId('vd-franchise-name')).toHaveTextContent('Vorla Navrangpura');
-    expect(screen.getByTestId('vd-specifications')).toHaveTextContent('Battery : 48V 24Ah');
+    expect(screen.getByTestId('vd-features')).toHaveTextContent('Battery : 48V 24Ah');
     expect(tiles().map((t) => t.textContent)).toEqual(['7 Days₹1299', '1 Month₹3999', '6 Hour₹299']);
     expect(tiles().filter((t) => t.getAttribute('aria-pressed') === 'true')).toHaveLength(0);
     expect(continueButton()).toBeEnabled();

@@ -51,11 +51,11 @@ function planFigures(p: VehicleDetailProvider) {
   );
 }
 
-function _getSpecificationView(p: VehicleDetailProvider) {
-  const rows = p.data?.vehicleModel?.specifications ?? [];
+function getModelFeatureView(p: VehicleDetailProvider) {
+  const rows = p.data?.vehicleModel?.featureRows ?? [];
   if (rows.length === 0) return null;
   return (
-    <section className="vd-section" data-testid="vd-specifications">
+    <section className="vd-section" data-testid="vd-features">
       <h2 className="vd-heading" style={{ fontSize: fs(16) }}>
         {tr('lblSpecification')}
       </h2>
@@ -109,10 +109,10 @@ function franchiseView(p: VehicleDetailProvider) {
 }
 
 function _getPackageDetailView(p: VehicleDetailProvider) {
-  if (p.packageSpecifications.length === 0) return null;
+  if (p.planFeatureRows.length === 0) return null;
   return (
     <ul className="vd-package-rows" data-testid="vd-package-specs">
-      {p.packageSpecifications.map((s, i) => (
+      {p.planFeatureRows.map((s, i) => (
         <li key={i} className="vd-package-row">
           <span dir="auto">{s.key ?? ''}</span>
           <span dir="auto">{s.value ?? ''}</span>
@@ -170,7 +170,7 @@ export function getContentView(p: VehicleDetailProvider) {
       />
       {planFigures(p)}
       <div className="vd-scroll">
-        {_getSpecificationView(p)}
+        {getModelFeatureView(p)}
         {franchiseView(p)}
         {_getPackagesListView(p)}
       </div>
