@@ -120,7 +120,7 @@ test('"Navigate To Store" opens directions to the drop-off hub, latitude first; 
   await tab.getByTestId('mp-navigate-store').click();
   await expect.poll(() => launched(page)).toHaveLength(1);
   const url = new URL((await launched(page))[0]);
-  expect(url.origin + url.pathname).toBe('https://maps.example.test/maps');
+  expect(url.origin + url.pathname).toBe('https://maps.google.com/maps');
   expect(url.searchParams.get('saddr')).toBe(HERE);
   expect(url.searchParams.get('daddr')).toBe(`${DROP_OFF.lat},${DROP_OFF.lng}`);
 

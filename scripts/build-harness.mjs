@@ -20,7 +20,6 @@ if (app) {
   process.env.VITE_PLACES_API_KEY = 'e2e-places-key';
   process.env.VITE_PLACES_BASE_URL = '/places-api';
   // The plan tab's directions and support chat need these settings; flows read the launched links.
-  process.env.VITE_MAPS_WEB_URL ??= 'https://maps.example.test';
   process.env.VITE_SUPPORT_PHONE ??= '+919876500000';
   await build({
     configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),

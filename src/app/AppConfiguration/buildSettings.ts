@@ -34,11 +34,6 @@ export function placeholderImageServiceUrl(): string {
   return setting(import.meta.env.VITE_PLACEHOLDER_IMAGE_URL as string | undefined);
 }
 
-/** The maps web address the directions link is built on (e.g. "https://www.google.com"). */
-export function mapsWebUrl(): string {
-  return setting(import.meta.env.VITE_MAPS_WEB_URL as string | undefined).replace(/\/+$/, '');
-}
-
 /** The support line's phone number with its country code, for the chat link. */
 export function supportPhoneNumber(): string {
   return setting(import.meta.env.VITE_SUPPORT_PHONE as string | undefined);

@@ -231,7 +231,7 @@ describe('directions and support chat', () => {
     ['none', []],
     ['not finite', [Number.NaN, 23]],
   ])('a hub position with %s builds no link', (_n, coords) => {
-    expect(directionsUrl(MAPS, { latitude: 1, longitude: 2 }, coords)).toBeUndefined();
+    expect(directionsUrl({ latitude: 1, longitude: 2 }, coords)).toBeUndefined();
   });
 
   it('a permanently refused permission shows "Permission Alert", opens nothing, and its button opens the settings', async () => {

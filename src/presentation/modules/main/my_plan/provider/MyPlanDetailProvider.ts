@@ -4,7 +4,8 @@ import { registryKey } from '@/app/base/Providers';
 import { di } from '@/app/di/di';
 import { Tokens } from '@/app/di/tokens';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
-import { mapsWebUrl, supportPhoneNumber } from '@/app/AppConfiguration/buildSettings';
+import { supportPhoneNumber } from '@/app/AppConfiguration/buildSettings';
+import { buildDirectionsLink } from '@/presentation/modules/findride/view/mapLinks';
 import { currentISOEndDateTime, currentISOStartDateTime } from '@/app/utils/string_utils';
 import { NetworkCall } from '@/data/network/NetworkCall';
 import { Failure } from '@/data/network/Failure';
@@ -38,14 +39,13 @@ export function storeCoordinates(plan: MyPlanRespData): number[] | undefined {
 }
 
 /**
- * The directions link from `from` to a hub. Hubs are stored as [longitude, latitude] like every other
- * backend position, so the destination is written latitude first, as the origin is.
+ * The directions link from `from` to a hub, through the app's one directions builder. Hubs are stored as
+ * [longitude, latitude] like every other backend position; the link wants latitude first.
  */
-export function directionsUrl(base: string, from: { latitude: number; longitude: number }, hub: number[]): string | undefined {
+export function directionsUrl(from: { latitude: number; longitude: number }, hub: number[]): string | undefined {
+  if (hub.length < 2) return undefined;
   const [lng, lat] = hub;
-  if (hub.length < 2 || !Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
-  const q = new URLSearchParams({ saddr: `${from.latitude},${from.longitude}`, daddr: `${lat},${lng}` });
-  return `${base}/maps?${q.toString()}`;
+  return buildDirectionsLink({ lat: from.latitude, lng: from.longitude }, { lat, lng });
 }
 
 export function supportChatUrl(phone: string): string {
@@ -237,9 +237,9 @@ export class MyPlanDetailProvider extends BaseProvider<MyPlanScreenCallbacks> {
       return;
     }
     this.lastPosition = position;
-    const url = directionsUrl(mapsWebUrl(), { latitude: position.latitude, longitude: position.longitude }, coordinates ?? []);
-    if (!url || mapsWebUrl() === '') {
-      console.log('directions: no hub position or no maps address');
+    const url = directionsUrl({ latitude: position.latitude, longitude: position.longitude }, coordinates ?? []);
+    if (!url) {
+      console.log('directions: no hub position');
       return;
     }
     const launcher = urlLauncher.get();

@@ -93,7 +93,7 @@ export async function setupPlanTest(o: PlanEnvOptions = {}): Promise<PlanEnv> {
   geolocationService.set(geo);
   const launcher = new FakeUrlLauncher();
   urlLauncher.set(launcher);
-  vi.stubEnv('VITE_MAPS_WEB_URL', MAPS);
+  vi.stubEnv('VITE_DIRECTIONS_HOST', new URL(MAPS).host);
   vi.stubEnv('VITE_SUPPORT_PHONE', SUPPORT_PHONE);
   loadEnglish();
   installLayoutObserverStubs();
