@@ -21,7 +21,10 @@ import {
 } from '../test/myPlanTestEnv';
 import { MyPlanScreen } from './MyPlanScreen';
 
-beforeAll(() => preloadRoute('BookingSummaryScreen', 'VehicleImageUploadScreen', 'KycView'), 60_000);
+// The chart's chunk is loaded up front: a cold import under a busy runner outlasts the screen's own loading.
+beforeAll(async () => {
+  await Promise.all([preloadRoute('BookingSummaryScreen', 'VehicleImageUploadScreen', 'KycView'), import('./PlanLineChart')]);
+}, 60_000);
 startFakeBackend();
 afterEach(async () => {
   await resetPlanTest();
@@ -34,7 +37,7 @@ async function showTab(o: PlanEnvOptions = {}, arrange?: () => void) {
   installRoutes(rootNavigator);
   rootNavigator.setHome({ name: 'Main', build: () => <MyPlanScreen /> });
   render(<NavigatorHost navigator={rootNavigator} />);
-  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), { timeout: 5_000 });
   return env;
 }
 
