@@ -4,7 +4,7 @@
  * plan filters. Every row carries `updatedAt` (and `deletedAt` once removed) so an answer can
  * hold only what changed since the request's `lastSyncDate`.
  */
-import type { Json, JsonObject } from './world';
+import type { Json, JsonObject } from './json';
 
 export interface MasterRow {
   updatedAt: string;

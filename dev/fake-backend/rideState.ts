@@ -3,7 +3,7 @@
  * API's state merge reach it). Everything here is plain JSON: GET "/__test/state" shows it whole.
  * The rules that move it live in rideWorld.ts.
  */
-import type { JsonObject } from './world';
+import type { JsonObject } from './json';
 import { CITY_CENTRE } from './masterData';
 
 export interface RideWorldShape {

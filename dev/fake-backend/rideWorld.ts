@@ -4,7 +4,7 @@
  * answers are built from. Every time rule reads `fakeClock`. The routes are in handlers/ride.ts.
  */
 import { fakeClock } from './clock';
-import { masterData } from './handlers/sync';
+import { masterData } from './worldMasterData';
 import type { MasterData } from './masterData';
 import { createRideState, type CommandKind, type GeneratedHub, type GeneratedVehicle, type RideRec, type RideState, type RideWorldShape } from './rideState';
 import { nextId, world, type Json, type JsonObject, type Rider } from './world';

@@ -4,10 +4,10 @@
  */
 
 import { fakeClock } from './clock';
+import type { Json, JsonObject } from './json';
 import { createRideState, type RideState } from './rideState';
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-export type JsonObject = { [key: string]: Json };
+export type { Json, JsonObject };
 
 export interface Rider {
   id: string;

@@ -6,7 +6,7 @@ import { decodePolyline, encodePolyline } from '../polyline';
 import { generateMasterData, BENCH_WORLD, SMALL_WORLD } from '../masterData';
 import { generateRideWorld, distanceM } from '../rideWorld';
 import { createRideState } from '../rideState';
-import { masterData } from './sync';
+import { masterData } from '../worldMasterData';
 import { RideStartResp } from '@/presentation/modules/findride/api/RideStartResp';
 import { RideStartRespData } from '@/presentation/modules/findride/api/RideStartRespData';
 import { RideAmountPayRes } from '@/presentation/modules/findride/api/RideAmountPayRes';

@@ -3,7 +3,7 @@ import { TEST_API_BASE, createMswServer, fakeBackend } from '@/test/mswServer';
 import { newUserRecord } from '../world';
 import { SyncResp } from '@/presentation/modules/sync/model/SyncResp';
 import { CITY_CENTRE } from '../masterData';
-import { masterData } from './sync';
+import { masterData } from '../worldMasterData';
 
 const server = createMswServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

@@ -1,17 +1,11 @@
 import type { HttpHandler } from 'msw';
 import { bodyObject, ok, route } from '../http';
-import { world, type Json, type JsonObject } from '../world';
+import { world, type JsonObject } from '../world';
 import { fakeClock } from '../clock';
-import { generateMasterData, masterBlocks, SMALL_WORLD, type MasterData } from '../masterData';
+import { masterBlocks } from '../masterData';
+import { masterData } from '../worldMasterData';
 import { activeRideJsonOf, applyFareScenario, settingsView, userRecordView } from '../rideWorld';
 import { orderView, reOrderOf } from '../ltrWorld';
-
-/** The master data lives in the world (so a reset brings it back) and is made on first use. */
-export function masterData(): MasterData {
-  const extra = world.state.extra as Record<string, unknown>;
-  if (!extra.masterData || typeof extra.masterData !== 'object') extra.masterData = generateMasterData(SMALL_WORLD) as unknown as Json;
-  return extra.masterData as unknown as MasterData;
-}
 
 const lastSyncDateOf = (body: unknown) => bodyObject(body).lastSyncDate;
 const now = () => fakeClock.nowIso();

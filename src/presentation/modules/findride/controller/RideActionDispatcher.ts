@@ -26,8 +26,9 @@ import {
 import { ScooterHub } from '@/presentation/modules/hublist/model/ScooterHub';
 import { ReportAnIssueViewActionType, reportIssueTargetOf } from '@/presentation/modules/reportissue/model/ReportAnIssueViewActionType';
 import { showReportAnIssueSheet } from '@/presentation/modules/reportissue/view/reportIssueViews';
-import type { FindRideScreenController } from './FindRideScreenController';
+import type { FindRideProvider } from '@/presentation/modules/findride/provider/FindRideProvider';
 import { checkConfigAndExecute } from './preRideChecks';
+import type { RideMapPort } from './RideMapPort';
 import { depositMessage, pauseMessage, reservationMessage } from './rideMessages';
 import { showAlertAndConfirm } from './rideDialogs';
 
@@ -55,6 +56,24 @@ export function scannedRide(result: unknown): RideStartRespData | undefined {
   }
 }
 
+/** What the dispatcher needs of the map screen's controller, which hands itself in. */
+export interface RideActionHost {
+  readonly alive: boolean;
+  readonly provider: FindRideProvider;
+  readonly mapSide: RideMapPort;
+  isRideDialogShown: boolean;
+  changeState(): void;
+  onPauseTimeFinish(): void;
+  onNewRide(): void;
+  onGroupRideClose(): Promise<void>;
+  selectTab(index: number): Promise<void>;
+  syncApi(isProgressDialogShowSync: boolean, callback: (ok: boolean) => void, options?: { validateLastSync?: boolean }): void;
+  handleGroupRide(options?: { isFromEvent?: boolean }): void;
+  startActiveRide(): void;
+  startUpdateRideThreadSmallInterval(): void;
+  startUpdateRideThread(): void;
+}
+
 /**
  * What the rider's taps on the map screen do: the pre-ride checks, the confirmations of the running
  * ride, the hand-over to the QR scanner and the end of a ride with its parking photo.
@@ -67,7 +86,7 @@ export class RideActionDispatcher {
   private ending: Promise<void> | undefined;
   private stopping = false;
 
-  constructor(private readonly screen: FindRideScreenController) {}
+  constructor(private readonly screen: RideActionHost) {}
 
   private get provider() {
     return this.screen.provider;

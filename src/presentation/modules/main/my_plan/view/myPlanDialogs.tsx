@@ -2,7 +2,6 @@ import { tr } from '@/app/localization/Localization';
 import { CustomAlertView } from '@/presentation/components/dialogs/CustomAlertView';
 import { showToast } from '@/presentation/components/widgets/toast';
 import { geolocationService } from '@/platform/geolocation/GeolocationService';
-import type { MyPlanDetailProvider } from '@/presentation/modules/main/my_plan/provider/MyPlanDetailProvider';
 
 export const INVALID_REASON_TOAST = 'Please enter valid reason...';
 
@@ -21,8 +20,14 @@ export function showLocationPermissionAlert(): void {
   });
 }
 
+/** What the cancellation dialog needs of the plan's provider. */
+export interface CancellingPlan {
+  reasonText: string;
+  cancelPlan(reason: string): Promise<unknown>;
+}
+
 /** The cancellation dialog of the order-in-progress view and of the dashboard; the reason starts empty. */
-export function showCancelAlertDialog(provider: MyPlanDetailProvider): void {
+export function showCancelAlertDialog(provider: CancellingPlan): void {
   provider.reasonText = '';
   CustomAlertView.showAlertDialog(
     [
