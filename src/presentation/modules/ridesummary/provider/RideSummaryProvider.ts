@@ -14,6 +14,7 @@ import { imagePickerService, type ImageSource, type PickedImage } from '@/platfo
 import { rideIdReq } from '@/presentation/modules/findride/api/RideEventReq';
 import type { RideStartRespData } from '@/presentation/modules/findride/api/RideStartRespData';
 import type { RatingReq } from '@/presentation/modules/main/my_booking/api/RatingReq';
+import { ratingTypeId } from '@/presentation/modules/main/my_booking/provider/ratingType';
 import type { AttachmentsItem, DisputeAddReq } from '@/presentation/modules/dispute/api/DisputeAddReq';
 import { firstUploadedFile } from '@/presentation/modules/kyc/api/UploadFileResp';
 import { amountSummaryRows, basicSummaryRows, type SummaryFlags } from '@/presentation/modules/ridesummary/model/summaryRows';
@@ -194,13 +195,7 @@ export class RideSummaryProvider extends BaseProvider<RideSummaryScreenCallback>
   /** Sends the stars at once; nothing on screen changes either way but a failure's dialog. */
   async setRatingReview(rating: number): Promise<void> {
     const epoch = this.screenEpoch;
-    let ratingType: string | undefined;
-    try {
-      ratingType = (await (await DatabaseService.masterDao()).getMasterByCode('RATING_TYPE'))?.id;
-    } catch (e) {
-      // Without the row the rating still goes, with no rating type.
-      console.error('rating type: reading failed', e);
-    }
+    const ratingType = await ratingTypeId();
     if (!this.isSameShowing(epoch)) return;
     const ride = this.rideData;
     const req: RatingReq = { to: ride?.vehicleId?.id, ratings: [{ rating, ratingType }], rideId: ride?.id };

@@ -1,11 +1,11 @@
 import { BaseProvider, STALE } from '@/app/base/BaseProvider';
 import { registryKey } from '@/app/base/Providers';
 import type { ApiCallback } from '@/app/utils/api_callback';
-import { DatabaseService } from '@/data/db/DatabaseService';
 import { NetworkCall } from '@/data/network/NetworkCall';
 import { Failure } from '@/data/network/Failure';
 import type { BookingHistoryDataItem } from '@/presentation/modules/main/my_booking/api/BookingHistoryResp';
 import type { RatingReq } from '@/presentation/modules/main/my_booking/api/RatingReq';
+import { ratingTypeId } from '@/presentation/modules/main/my_booking/provider/ratingType';
 
 /** The codes the booking history reports its requests with. */
 export const MyBookingRequestCode = {
@@ -58,13 +58,7 @@ export class MyBookingProvider extends BaseProvider<ApiCallback> {
   /** Sends the stars (whole, 1 to 5) and the comment; an accepted rating reloads the list. */
   async setRatingReview(remark: string, orderId: string, to: string | undefined, rating: number): Promise<void> {
     const epoch = this.screenEpoch;
-    let ratingType: string | undefined;
-    try {
-      ratingType = (await (await DatabaseService.masterDao()).getMasterByCode('RATING_TYPE'))?.id;
-    } catch (e) {
-      // Without the row the rating still goes, with no rating type.
-      console.error('rating type: reading failed', e);
-    }
+    const ratingType = await ratingTypeId();
     if (!this.isSameShowing(epoch)) return;
     const req: RatingReq = { orderId, to, remark, ratings: [{ rating, ratingType }] };
     const answer = await this.forShowing(NetworkCall.makeCall(() => this.appServiceClient.upsertRating(req), { showProgress: true }));
