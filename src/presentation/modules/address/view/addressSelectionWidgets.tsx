@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { useProvider } from '@/app/base/useProvider';
 import { tr } from '@/app/localization/Localization';
 import { NavigationUtilities } from '@/app/navigation/NavigationUtilities';
-import { rootNavigator, type RouteEntry } from '@/app/navigation/Navigator';
 import { DeliveryType, ReturnType, TimeSlotSelectionType } from '@/app/utils/constans';
 import type { DateTimeValue } from '@/app/utils/dateTimeValue';
+import { pushSheet } from '@/presentation/components/dialogs/pushDialog';
 import { showTimeSlotSelectionDialog } from '@/presentation/components/dialogs/time_slot/TimeSlotSelectionDialog';
 import { getNoDataView } from '@/presentation/components/widgets/CommonWidgets';
 import { ChevronForwardIcon, CloseIcon } from '@/presentation/components/widgets/icons';
@@ -275,18 +275,7 @@ function AddressSheet({ form, close }: { form: SheetForm; close: (item?: SheetIt
  * collection); a chosen row is written into the journey and closes the sheet with it.
  */
 export function addressBottomSheet(form: SheetForm): Promise<SheetItem | undefined> {
-  const holder: { entry?: RouteEntry } = {};
-  const close = (item?: SheetItem) => {
-    if (holder.entry) rootNavigator.popEntry(holder.entry, item);
-  };
-  const result = rootNavigator.push<SheetItem>({
-    kind: 'sheet',
-    barrierDismissible: true,
-    dismissOnBack: true,
-    build: () => <AddressSheet form={form} close={close} />,
-  });
-  holder.entry = rootNavigator.top;
-  return result;
+  return pushSheet<SheetItem>((close) => <AddressSheet form={form} close={close} />);
 }
 
 /** One row: a radio beside the franchise name over the address. */

@@ -1,6 +1,6 @@
-import { rootNavigator, type RouteEntry } from '@/app/navigation/Navigator';
 import { tr } from '@/app/localization/Localization';
 import { CustomAlertView } from '@/presentation/components/dialogs/CustomAlertView';
+import { pushSheet } from '@/presentation/components/dialogs/pushDialog';
 import { getDialogMessageText, getRideSmallCommonButton, getRideSmallGradientButton } from '@/presentation/components/widgets/CommonWidgets';
 import '@/presentation/components/widgets/custom_bottom_sheet.css';
 import './cards.css';
@@ -21,27 +21,17 @@ export function showErrorMessage(message: string, followUp?: () => void): void {
 
 /** The confirmation sheet: "no" closes it; "yes" closes it and then runs the action. */
 export function showActionBottomSheet(message: string, onYes: () => void): void {
-  const holder: { entry?: RouteEntry } = {};
-  const close = () => {
-    if (holder.entry) rootNavigator.popEntry(holder.entry);
-  };
-  void rootNavigator.push({
-    kind: 'sheet',
-    barrierDismissible: true,
-    dismissOnBack: true,
-    build: () => (
-      <div className="custom-bottom-sheet card-sheet" role="dialog" aria-modal="true" data-testid="card-confirmation">
-        <h2 className="card-sheet-title">{tr('lblConfirmation')}</h2>
-        <p className="card-sheet-message">{message}</p>
-        <div className="card-sheet-buttons">
-          {getRideSmallCommonButton(close, tr('no'))}
-          {getRideSmallGradientButton(() => {
-            close();
-            onYes();
-          }, tr('lblYes'))}
-        </div>
+  void pushSheet((close) => (
+    <div className="custom-bottom-sheet card-sheet" role="dialog" aria-modal="true" data-testid="card-confirmation">
+      <h2 className="card-sheet-title">{tr('lblConfirmation')}</h2>
+      <p className="card-sheet-message">{message}</p>
+      <div className="card-sheet-buttons">
+        {getRideSmallCommonButton(() => close(), tr('no'))}
+        {getRideSmallGradientButton(() => {
+          close();
+          onYes();
+        }, tr('lblYes'))}
       </div>
-    ),
-  });
-  holder.entry = rootNavigator.top;
+    </div>
+  ));
 }

@@ -2,8 +2,8 @@ import { Fragment, useLayoutEffect, useRef, useState, useSyncExternalStore, type
 import { Providers } from '@/app/base/Providers';
 import { useScreenProvider } from '@/app/base/useScreenProvider';
 import { tr } from '@/app/localization/Localization';
-import { rootNavigator, type RouteEntry } from '@/app/navigation/Navigator';
 import { getFilterFormattedDate } from '@/app/utils/string_utils';
+import { pushSheet } from '@/presentation/components/dialogs/pushDialog';
 import { CustomAlertView } from '@/presentation/components/dialogs/CustomAlertView';
 import {
   getAppbar,
@@ -108,21 +108,11 @@ function FilterSheet({ p, close }: { p: TransactionListProvider; close: () => vo
 
 export function showFilterBottomSheet(p: TransactionListProvider): void {
   p.onFilterSheetOpen();
-  const holder: { entry?: RouteEntry } = {};
-  const close = () => {
-    if (holder.entry) rootNavigator.popEntry(holder.entry);
-  };
-  void rootNavigator.push({
-    kind: 'sheet',
-    barrierDismissible: true,
-    dismissOnBack: true,
-    build: () => (
-      <div className="custom-bottom-sheet tx-sheet-frame" role="dialog" aria-modal="true">
-        <FilterSheet p={p} close={close} />
-      </div>
-    ),
-  });
-  holder.entry = rootNavigator.top;
+  void pushSheet((close) => (
+    <div className="custom-bottom-sheet tx-sheet-frame" role="dialog" aria-modal="true">
+      <FilterSheet p={p} close={() => close()} />
+    </div>
+  ));
 }
 
 /** Every transaction of the rider, paged as the list nears its end, with a date filter. */
