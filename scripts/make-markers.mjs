@@ -1,49 +1,7 @@
 // Draws the map-marker PNGs under public/assets/graphics: run `node scripts/make-markers.mjs`.
 // Plain shapes with anti-aliased edges: a pin with a coloured head and a white glyph, or a dot.
-import { PNG } from 'pngjs';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { canvas, circle, fill, graphicsDir, hex, minus, rect, union, writePictures } from './art-lib.mjs';
 
-const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'graphics');
-mkdirSync(out, { recursive: true });
-
-const hex = (h) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16)];
-
-function canvas(w, h) {
-  const png = new PNG({ width: w, height: h });
-  png.data.fill(0);
-  return png;
-}
-
-// Blends a colour with coverage a (0..1) over the pixel.
-function blend(png, x, y, [r, g, b], a) {
-  if (x < 0 || y < 0 || x >= png.width || y >= png.height || a <= 0) return;
-  const i = (y * png.width + x) * 4;
-  const da = png.data[i + 3] / 255;
-  const oa = a + da * (1 - a);
-  if (oa <= 0) return;
-  png.data[i] = Math.round((r * a + png.data[i] * da * (1 - a)) / oa);
-  png.data[i + 1] = Math.round((g * a + png.data[i + 1] * da * (1 - a)) / oa);
-  png.data[i + 2] = Math.round((b * a + png.data[i + 2] * da * (1 - a)) / oa);
-  png.data[i + 3] = Math.round(oa * 255);
-}
-
-// Fills the shape given by a signed distance function (negative inside), 4×4 supersampled.
-function fill(png, sdf, colour, alpha = 1) {
-  for (let y = 0; y < png.height; y++) {
-    for (let x = 0; x < png.width; x++) {
-      let hits = 0;
-      for (let sy = 0; sy < 4; sy++) for (let sx = 0; sx < 4; sx++) if (sdf(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4) < 0) hits++;
-      if (hits) blend(png, x, y, colour, (hits / 16) * alpha);
-    }
-  }
-}
-
-const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
-const rect = (x0, y0, x1, y1) => (x, y) => Math.max(x0 - x, x - x1, y0 - y, y - y1);
-const union = (...fs) => (x, y) => Math.min(...fs.map((f) => f(x, y)));
-const minus = (a, b) => (x, y) => Math.max(a(x, y), -b(x, y));
 // A roof: apex at (cx, top), base from cx - half to cx + half at y = bottom.
 const roof = (cx, top, bottom, half) => (x, y) => {
   if (y < top || y > bottom) return 1;
@@ -116,7 +74,4 @@ for (const [name, colour] of Object.entries(poi)) {
   files[`ag_marker_${name}_selected`] = pin(colour, glyphs[poiGlyph[name]], { ring: true });
 }
 
-for (const [name, png] of Object.entries(files)) {
-  writeFileSync(join(out, `${name}.png`), PNG.sync.write(png));
-}
-console.log(`wrote ${Object.keys(files).length} markers to ${out}`);
+console.log(`wrote ${writePictures(files)} markers to ${graphicsDir}`);
