@@ -1,6 +1,6 @@
 // The KYC and complete-profile screens, opened over the STR main screen the way the ride map's pre-ride
 // check opens them, in the real app started by the test-only harness page (e2e/harness/app.tsx).
-import { APP_HARNESS_DIST, control, expect, installClock, passSplash, storePrefs, test, type Page } from './fixtures';
+import { APP_HARNESS_DIST, control, expect, installClock, type Page, passSplash, storeSignedIn, test } from './fixtures';
 
 test.use({
   appDist: APP_HARNESS_DIST,
@@ -62,14 +62,7 @@ async function openOverMain(page: Page, route: string, user: Record<string, unkn
     tokens: { [TOKEN]: RIDER },
     extra: { kycAutoVerify: true },
   });
-  await storePrefs(page, {
-    PREF_KEY_IS_USER_LOGGED_IN: 'true',
-    PREF_KEY_AUTH_TOKEN: TOKEN,
-    PREF_KEY_IS_INTRO_SHOW: 'true',
-    gdprShow: 'true',
-    PREF_KEY_LANGUAGE_CODE: 'en',
-    languageCode: 'en',
-  });
+  await storeSignedIn(page, TOKEN, { PREF_KEY_LANGUAGE_CODE: 'en', languageCode: 'en' });
   await installClock(page);
   await page.goto(`/app.html#${route}`);
   await passSplash(page);

@@ -1,7 +1,7 @@
 // Saved cards and adding one, in the real app started by the harness page (e2e/harness/app.tsx), whose
 // card provider is the fake one: the tests complete its field and choose the token it gives.
 import { readFileSync } from 'node:fs';
-import { APP_HARNESS_DIST, control, expect, installClock, passSplash, storePrefs, test, type Page } from './fixtures';
+import { APP_HARNESS_DIST, control, expect, installClock, type Page, passSplash, storeSignedIn, test } from './fixtures';
 
 test.use({ appDist: APP_HARNESS_DIST });
 test.describe.configure({ mode: 'serial' });
@@ -40,14 +40,7 @@ async function open(page: Page, route: string, cards: object[], isStripeEnabled 
     tokens: { [TOKEN]: RIDER },
   });
   await withStripe(page, isStripeEnabled);
-  await storePrefs(page, {
-    PREF_KEY_IS_USER_LOGGED_IN: 'true',
-    PREF_KEY_AUTH_TOKEN: TOKEN,
-    PREF_KEY_IS_INTRO_SHOW: 'true',
-    gdprShow: 'true',
-    PREF_KEY_LANGUAGE_CODE: 'en',
-    languageCode: 'en',
-  });
+  await storeSignedIn(page, TOKEN, { PREF_KEY_LANGUAGE_CODE: 'en', languageCode: 'en' });
   await installClock(page);
   await page.goto(`/app.html#${route}`);
   await passSplash(page);

@@ -208,4 +208,9 @@ export async function storePrefs(page: Page, prefs: Record<string, string>) {
     for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
   }, prefs);
 }
+
+/** A rider past the intro and the consent, signed in with the token; `more` adds or overrides prefs. */
+export async function storeSignedIn(page: Page, token: string, more: Record<string, string> = {}) {
+  await storePrefs(page, { PREF_KEY_IS_USER_LOGGED_IN: 'true', PREF_KEY_AUTH_TOKEN: token, PREF_KEY_IS_INTRO_SHOW: 'true', gdprShow: 'true', ...more });
+}
 export type { Page, BrowserContext, Locator, Request, Route } from '@playwright/test';

@@ -1,6 +1,6 @@
 // The group-ride list in the real app (through the test-only harness page), with rides made in the
 // fake world and both clocks stopped, so every clock text is known: only running rides tick.
-import { APP_HARNESS_DIST, advanceTime, backendClock, control, expect, installClock, passSplash, pauseTimeAt, storePrefs, test, type Page } from './fixtures';
+import { advanceTime, APP_HARNESS_DIST, backendClock, control, expect, installClock, type Page, passSplash, pauseTimeAt, storeSignedIn, test } from './fixtures';
 
 test.use({ appDist: APP_HARNESS_DIST });
 test.describe.configure({ mode: 'serial' });
@@ -42,7 +42,7 @@ const clocks = (page: Page) => page.getByTestId('GroupRideListScreen').getByTest
 
 test('group rides: running ones tick, the paused one stands still, a covered list waits, back closes it', async ({ page }) => {
   await groupOfThree(page);
-  await storePrefs(page, { PREF_KEY_IS_USER_LOGGED_IN: 'true', PREF_KEY_AUTH_TOKEN: TOKEN, PREF_KEY_IS_INTRO_SHOW: 'true', gdprShow: 'true' });
+  await storeSignedIn(page, TOKEN);
   await installClock(page, { time: T0 + 100_000 });
   await page.goto('/app.html');
   await passSplash(page);
@@ -100,7 +100,7 @@ test('no running ride: the empty text', async ({ page }) => {
     riders: [{ id: RIDER, phone: '9876500000', countryCode: '+91', user: { id: RIDER, name: 'Ravi', isGuestUser: false } }],
     tokens: { [TOKEN]: RIDER },
   });
-  await storePrefs(page, { PREF_KEY_IS_USER_LOGGED_IN: 'true', PREF_KEY_AUTH_TOKEN: TOKEN, PREF_KEY_IS_INTRO_SHOW: 'true', gdprShow: 'true' });
+  await storeSignedIn(page, TOKEN);
   await installClock(page);
   await page.goto('/app.html#GroupRideListScreen');
   await passSplash(page);

@@ -3,7 +3,7 @@
 // the result dialog and My Plan; a failed payment paid again, an order already paid, the re-payment of
 // an unpaid order, and a verification cut off and sent again without a second order.
 import { APP_HARNESS_DIST, control, expect, storePrefs, test, type Page } from './fixtures';
-import { ordersOf, requestsTo, unpaidOrder } from './support/ltr';
+import { ltrJourneys, ordersOf, requestsTo, unpaidOrder } from './support/ltr';
 import { openSignedIn } from './support/signedIn';
 
 test.use({ appDist: APP_HARNESS_DIST });
@@ -13,23 +13,8 @@ test.describe.configure({ mode: 'serial' });
 const CREATE = '/api/v1/customer/order/create';
 const VERIFY = '/razorpay/verify-order';
 
-const journey = {
-  journeyStartDate: '2026-12-25 00:00:00.000Z',
-  journeyEndDate: '2027-01-01 00:00:00.000Z',
-  deliveryTimeSlot: '09:00 AM to 11:00 AM',
-  dropOffAddressId: null,
-  pickUpAddressId: 'hubaddr-1',
-  planId: 'lplan-1',
-  returnTimeSlot: null,
-  deliveryType: 1,
-  returnType: null,
-  vehicleModelId: 'model-1',
-  planType: 2,
-  totalPlanDuration: 7,
-  franchiseeId: 'fr-1',
-  dealerId: 'dealer-1',
-  slotEndHour: 11,
-};
+// Stored with the return keys present and empty, as a journey written by the app has them.
+const journey = { ...ltrJourneys.hubChosen, dropOffAddressId: null, returnTimeSlot: null, returnType: null };
 
 /** The summary over the STR main screen, with the journey stored and the world prepared. */
 async function openSummary(page: Page, args: Record<string, unknown> = {}, ltr: Record<string, unknown> = {}, prefs: Record<string, string> = {}) {

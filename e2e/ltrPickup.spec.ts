@@ -1,7 +1,7 @@
 // The long-term pick-up step over the app harness: slot and hub chosen, Continue to the booking summary
 // with the journey stored; the add-address form; the vehicle filter screen.
 import { APP_HARNESS_DIST, control, expect, storePrefs, test, type Page } from './fixtures';
-import { requests } from './support/ltr';
+import { ltrJourneys, requests } from './support/ltr';
 import { harnessResult, openSignedIn } from './support/signedIn';
 
 test.use({ appDist: APP_HARNESS_DIST });
@@ -10,16 +10,7 @@ const SLOTS = '/api/v1/time-slot/list';
 const LIST = '/api/v1/address/list';
 const ADD = '/api/v1/address/add';
 
-const JOURNEY = {
-  journeyStartDate: '2025-06-10 10:00:00.000Z',
-  journeyEndDate: '2025-06-12 10:00:00.000Z',
-  vehicleModelId: 'model-1',
-  planId: 'lplan-1',
-  franchiseeId: 'fr-1',
-  dealerId: 'dealer-1',
-  planType: 2,
-  totalPlanDuration: 7,
-};
+const JOURNEY = ltrJourneys.planChosen;
 
 const storedPref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 

@@ -1,6 +1,6 @@
 // Subscription passes from the drawer (tabs, detail, buy, a low balance leading to the top-up), the
 // offers list with its terms, and a past ride's receipt.
-import { APP_HARNESS_DIST, control, expect, installClock, passSplash, storePrefs, test, type Page } from './fixtures';
+import { APP_HARNESS_DIST, control, expect, installClock, type Page, passSplash, storeSignedIn, test } from './fixtures';
 import { freshFix, freshWorld, openApp } from './support/rideLifecycle';
 
 test.use({ appDist: APP_HARNESS_DIST });
@@ -18,7 +18,7 @@ async function start(page: Page, walletAmount: number) {
     tokens: { [TOKEN]: RIDER },
     settings: { mobileConfig: { isBookingPassFeatureActive: true }, walletConfig: { isWalletEnable: true, walletTopUps: [{ title: 'Basic', amount: 100 }] } },
   });
-  await storePrefs(page, { PREF_KEY_IS_USER_LOGGED_IN: 'true', PREF_KEY_AUTH_TOKEN: TOKEN, gdprShow: 'true', PREF_KEY_IS_INTRO_SHOW: 'true' });
+  await storeSignedIn(page, TOKEN);
   await installClock(page);
   await page.goto('/app.html');
   await passSplash(page);

@@ -1,6 +1,6 @@
 // The report-an-issue form and the other-issue page. No control of the ride screen opens them yet, so
 // the test-only harness page opens their routes over the STR main screen, as the ride screen would.
-import { APP_HARNESS_DIST, control, expect, installClock, passSplash, storePrefs, test, type Page } from './fixtures';
+import { APP_HARNESS_DIST, control, expect, installClock, type Page, passSplash, storeSignedIn, test } from './fixtures';
 
 test.use({
   appDist: APP_HARNESS_DIST,
@@ -22,7 +22,7 @@ async function openOverMain(page: Page, hash: string) {
     riders: [{ id: RIDER, phone: '9876543210', countryCode: '+91', user: { id: RIDER, name: 'Asha', isGuestUser: false } }],
     tokens: { [TOKEN]: RIDER },
   });
-  await storePrefs(page, { PREF_KEY_IS_USER_LOGGED_IN: 'true', PREF_KEY_AUTH_TOKEN: TOKEN, gdprShow: 'true', PREF_KEY_IS_INTRO_SHOW: 'true' });
+  await storeSignedIn(page, TOKEN);
   await installClock(page);
   await page.goto(`/app.html#${hash}`);
   await passSplash(page);

@@ -1,6 +1,6 @@
 // The ride history, a body of the STR main screen: paged as the rider scrolls, its cards, a receipt
 // and a dispute opened from a card.
-import { control, expect, installClock, passSplash, storePrefs, test, type Page } from './fixtures';
+import { control, expect, installClock, type Page, passSplash, storeSignedIn, test } from './fixtures';
 
 // The flows share one fake backend, so they run one after another.
 test.describe.configure({ mode: 'serial' });
@@ -27,7 +27,7 @@ async function openHistory(page: Page) {
     tokens: { [TOKEN]: RIDER },
   });
   await control(page, 'POST', 'ride', { historySeed: 45 });
-  await storePrefs(page, { PREF_KEY_IS_USER_LOGGED_IN: 'true', PREF_KEY_AUTH_TOKEN: TOKEN, gdprShow: 'true', PREF_KEY_IS_INTRO_SHOW: 'true' });
+  await storeSignedIn(page, TOKEN);
   await installClock(page);
   await page.goto('/');
   await passSplash(page);

@@ -1,7 +1,7 @@
 // The ride summary in the real app, opened over the STR main screen with a ride ended in the fake
 // world (through the test-only harness page, e2e/harness/app.tsx, the way the ride screen opens it).
 import { readFileSync } from 'node:fs';
-import { APP_HARNESS_DIST, control, expect, installClock, passSplash, storePrefs, test, type Page } from './fixtures';
+import { APP_HARNESS_DIST, control, expect, installClock, type Page, passSplash, storeSignedIn, test } from './fixtures';
 
 test.use({ appDist: APP_HARNESS_DIST, permissions: ['geolocation', 'camera'] });
 // One fake backend per worker: the flows run one after another.
@@ -59,7 +59,7 @@ async function endedRide(page: Page, { unpaid = false, settings = {} as Record<s
 }
 
 async function openSummary(page: Page, ride: Record<string, unknown>) {
-  await storePrefs(page, { PREF_KEY_IS_USER_LOGGED_IN: 'true', PREF_KEY_AUTH_TOKEN: TOKEN, PREF_KEY_IS_INTRO_SHOW: 'true', gdprShow: 'true' });
+  await storeSignedIn(page, TOKEN);
   await installClock(page);
   const args = encodeURIComponent(JSON.stringify({ rideApiItem: JSON.stringify(ride) }));
   await page.goto(`/app.html#RideSummaryScreen?args=${args}`);

@@ -1,7 +1,7 @@
 // The screens the ride map opens — the destination hub list, the vehicle's pictures and the zone
 // legend — in the real app, opened over the STR main screen by the test-only harness page
 // (e2e/harness/app.tsx) the way the map's openers push them.
-import { APP_HARNESS_DIST, control, expect, installClock, passSplash, storePrefs, test, type Page } from './fixtures';
+import { APP_HARNESS_DIST, control, expect, installClock, type Page, passSplash, storeSignedIn, test } from './fixtures';
 
 test.use({ appDist: APP_HARNESS_DIST });
 
@@ -19,15 +19,7 @@ async function openOverMain(page: Page, route: string, args: Record<string, unkn
     tokens: { [TOKEN]: RIDER },
   });
   await control(page, 'POST', 'ride', { world: { mode: 'hub', hubs: 4 } });
-  await storePrefs(page, {
-    PREF_KEY_IS_USER_LOGGED_IN: 'true',
-    PREF_KEY_AUTH_TOKEN: TOKEN,
-    PREF_KEY_IS_INTRO_SHOW: 'true',
-    gdprShow: 'true',
-    PREF_KEY_LANGUAGE_CODE: 'en',
-    languageCode: 'en',
-    ...prefs,
-  });
+  await storeSignedIn(page, TOKEN, { PREF_KEY_LANGUAGE_CODE: 'en', languageCode: 'en', ...prefs });
   await installClock(page);
   await page.goto(`/app.html#${route}?args=${encodeURIComponent(JSON.stringify(args))}`);
   await passSplash(page);

@@ -1,7 +1,7 @@
 // The STR city selection, opened by its route over the STR main screen and by the ride map itself when the
 // operator asks for a city, in the real app started by the test-only harness page, whose build points the
 // places service at the fake backend's stand-in (scripts/build-harness.mjs).
-import { APP_HARNESS_DIST, backendClock, control, expect, installClock, passSplash, pauseTimeAt, storePrefs, test, type Page } from './fixtures';
+import { APP_HARNESS_DIST, backendClock, control, expect, installClock, type Page, passSplash, pauseTimeAt, storeSignedIn, test } from './fixtures';
 
 test.use({ appDist: APP_HARNESS_DIST });
 
@@ -34,7 +34,7 @@ async function openCitySelection(page: Page) {
     riders: [{ id: RIDER, phone: '9876543210', countryCode: '+91', user: { id: RIDER, name: 'Asha', isGuestUser: false, addresses: [] } }],
     tokens: { [TOKEN]: RIDER },
   });
-  await storePrefs(page, { PREF_KEY_IS_USER_LOGGED_IN: 'true', PREF_KEY_AUTH_TOKEN: TOKEN, gdprShow: 'true', PREF_KEY_IS_INTRO_SHOW: 'true' });
+  await storeSignedIn(page, TOKEN);
   await installClock(page);
   await page.goto('/app.html#StrCitySelectionScreen');
   await passSplash(page);
@@ -133,7 +133,7 @@ test('the ride map asks for a city when the operator wants one; once saved it sy
     json.configs.isCitySelectionEnable = true;
     await route.fulfill({ response: res, json });
   });
-  await storePrefs(page, { PREF_KEY_IS_USER_LOGGED_IN: 'true', PREF_KEY_AUTH_TOKEN: TOKEN, gdprShow: 'true', PREF_KEY_IS_INTRO_SHOW: 'true' });
+  await storeSignedIn(page, TOKEN);
   await installClock(page);
   await page.goto('/app.html');
   await passSplash(page);

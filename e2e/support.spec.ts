@@ -1,5 +1,5 @@
 // Support: complaints, dispute detail and cancel, FAQs, contact and the static pages.
-import { APP_HARNESS_DIST, control, expect, installClock, passSplash, storePrefs, test, type Page } from './fixtures';
+import { APP_HARNESS_DIST, control, expect, installClock, type Page, passSplash, storeSignedIn, test } from './fixtures';
 
 test.use({ appDist: APP_HARNESS_DIST, permissions: ['geolocation', 'camera'] });
 test.describe.configure({ mode: 'serial' });
@@ -15,12 +15,7 @@ async function signIn(page: Page) {
     riders: [{ id: RIDER, phone: '9876543210', countryCode: '+91', user: { id: RIDER, name: 'Asha', isGuestUser: false } }],
     tokens: { [TOKEN]: RIDER },
   });
-  await storePrefs(page, {
-    PREF_KEY_IS_USER_LOGGED_IN: 'true',
-    PREF_KEY_AUTH_TOKEN: TOKEN,
-    gdprShow: 'true',
-    PREF_KEY_IS_INTRO_SHOW: 'true',
-  });
+  await storeSignedIn(page, TOKEN);
   // Launches leave the page through window.open; record them instead.
   await page.addInitScript(() => {
     const w = window as unknown as { __launched: string[] };

@@ -1,7 +1,7 @@
 // The wallet: the payment-method menu in the STR main screen's drawer, the wallet detail with its
 // refund, the paged transaction list with its date filter, and the top-up through the fake checkout
 // (the app harness installs it), a saved card, and the ride side's outstanding-balance sheet.
-import { APP_HARNESS_DIST, control, expect, installClock, passSplash, storePrefs, test, type Page } from './fixtures';
+import { APP_HARNESS_DIST, control, expect, installClock, type Page, passSplash, storeSignedIn, test } from './fixtures';
 
 test.use({ appDist: APP_HARNESS_DIST });
 // The flows share one fake backend, so they run one after another.
@@ -54,7 +54,7 @@ async function start(page: Page, o: Start = {}) {
       await route.fulfill({ response: res, json: { ...json, configs: { ...json.configs, ...o.configs } } });
     });
   }
-  await storePrefs(page, { PREF_KEY_IS_USER_LOGGED_IN: 'true', PREF_KEY_AUTH_TOKEN: TOKEN, gdprShow: 'true', PREF_KEY_IS_INTRO_SHOW: 'true' });
+  await storeSignedIn(page, TOKEN);
   await installClock(page);
   await page.goto('/app.html');
   await passSplash(page);

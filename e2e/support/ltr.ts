@@ -1,7 +1,14 @@
 // Set-up and readers shared by the long-term specs: a rider of their own signed in on a fresh fake
 // backend, orders in the fake's long-term store, and what the backend received and holds.
-import { control, installClock, passSplash, storePrefs, type Page } from '../fixtures';
+import { readFileSync } from 'node:fs';
+import { control, installClock, type Page, passSplash, storeSignedIn } from '../fixtures';
 import { RIDER } from './signedIn';
+
+/** The stored journeys of dev/fake-backend/ltrJourneys.json: a plan chosen, then a hub and slot too. */
+export const ltrJourneys = JSON.parse(readFileSync('dev/fake-backend/ltrJourneys.json', 'utf8')) as {
+  planChosen: Record<string, unknown>;
+  hubChosen: Record<string, unknown>;
+};
 
 const DAY_MS = 24 * 3_600_000;
 
@@ -92,7 +99,7 @@ export async function signInRider(page: Page, rider: LtrRider, { extra = {}, pre
     tokens: { [rider.token]: rider.id },
     extra,
   });
-  await storePrefs(page, { PREF_KEY_IS_USER_LOGGED_IN: 'true', PREF_KEY_AUTH_TOKEN: rider.token, gdprShow: 'true', PREF_KEY_IS_INTRO_SHOW: 'true', ...prefs });
+  await storeSignedIn(page, rider.token, prefs);
 }
 
 /** The real app past its splash, on the ride side's main screen or on `route` with `args`. */

@@ -1,6 +1,6 @@
 // A signed-in rider (RIDER) known to the fake backend, with the app harness opening one route over the STR
 // main screen (e2e/harness/app.tsx); what that route closes with is kept on <body>.
-import { control, expect, installClock, passSplash, storePrefs, type Page } from '../fixtures';
+import { control, expect, installClock, type Page, passSplash, storeSignedIn } from '../fixtures';
 
 export const RIDER = 'r-ride-1';
 const TOKEN = 'tok-ride-1';
@@ -13,14 +13,7 @@ export async function openSignedIn(page: Page, route: string, args: Record<strin
     tokens: { [TOKEN]: RIDER },
   });
   await prepare?.();
-  await storePrefs(page, {
-    PREF_KEY_IS_USER_LOGGED_IN: 'true',
-    PREF_KEY_AUTH_TOKEN: TOKEN,
-    PREF_KEY_IS_INTRO_SHOW: 'true',
-    gdprShow: 'true',
-    PREF_KEY_LANGUAGE_CODE: 'en',
-    languageCode: 'en',
-  });
+  await storeSignedIn(page, TOKEN, { PREF_KEY_LANGUAGE_CODE: 'en', languageCode: 'en' });
   await installClock(page);
   await page.goto(`/app.html#${route}?args=${encodeURIComponent(JSON.stringify(args))}`);
   await passSplash(page);

@@ -3,25 +3,12 @@
 // offers list until the new total is painted, Continue until the checkout opens on the created order,
 // and the checkout's success until the result dialog is painted (its verification included).
 //   node scripts/bench/ltrBooking.mjs      (also run by npm run bench)
-import { launchChromium, median, ms, openApp, phoneContext, runAlone, seedRider, serveHarness, signedIn } from './bench-lib/common.mjs';
+import { launchChromium, ltrJourneys, median, ms, openApp, phoneContext, runAlone, seedRider, serveHarness, signedIn } from './bench-lib/common.mjs';
 
 const RIDER = 'bench-ltr-rider';
 const TOKEN = 'bench-ltr';
 
-const journey = {
-  journeyStartDate: '2026-12-25 00:00:00.000Z',
-  journeyEndDate: '2027-01-01 00:00:00.000Z',
-  deliveryTimeSlot: '09:00 AM to 11:00 AM',
-  pickUpAddressId: 'hubaddr-1',
-  planId: 'lplan-1',
-  deliveryType: 1,
-  vehicleModelId: 'model-1',
-  planType: 2,
-  totalPlanDuration: 7,
-  franchiseeId: 'fr-1',
-  dealerId: 'dealer-1',
-  slotEndHour: 11,
-};
+const journey = ltrJourneys.hubChosen;
 
 /** In the page: the time from now until the element (with the text, when given) is in a painted frame. */
 function until([selector, text]) {

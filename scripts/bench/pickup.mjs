@@ -3,23 +3,14 @@
 // hubs loaded and the plan's end date stored), then five rounds of opening the hub sheet (tap → all rows in
 // the page and painted) and choosing the last hub (tap → the screen shows it, painted).
 //   node scripts/bench/pickup.mjs      (also run by npm run bench)
-import { launchChromium, median, ms, openApp, phoneContext, runAlone, seedRider, serveHarness, signedIn } from './bench-lib/common.mjs';
+import { launchChromium, ltrJourneys, median, ms, openApp, phoneContext, runAlone, seedRider, serveHarness, signedIn } from './bench-lib/common.mjs';
 
 const HUBS = Number(process.env.BENCH_PICKUP_HUBS ?? 500);
 const ROUNDS = 5;
 const SHEET_BUDGET_MS = 150;
 const CHOOSE_BUDGET_MS = 100;
 
-const JOURNEY = {
-  journeyStartDate: '2025-06-10 10:00:00.000Z',
-  journeyEndDate: '2025-06-12 10:00:00.000Z',
-  vehicleModelId: 'model-1',
-  planId: 'lplan-1',
-  franchiseeId: 'fr-1',
-  dealerId: 'dealer-1',
-  planType: 2,
-  totalPlanDuration: 7,
-};
+const JOURNEY = ltrJourneys.planChosen;
 
 async function measure(browser, appUrl) {
   const hubs = Array.from({ length: HUBS }, (_, i) => ({

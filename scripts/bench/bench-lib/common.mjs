@@ -2,11 +2,15 @@
 // backend), headless Chromium, a signed-in rider seeded through the backend's control API, in-page
 // timing and the statistics their rows report.
 import { execSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServers } from '../../servers.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
+
+/** The fake backend's stored journeys: a plan chosen (`planChosen`), then a hub and slot too (`hubChosen`). */
+export const ltrJourneys = JSON.parse(readFileSync(path.join(root, 'dev/fake-backend/ltrJourneys.json'), 'utf8'));
 
 /** Builds the app harness (app.html, opening any route with arguments) into `outDir` and serves it. */
 export async function serveHarness({ outDir, appPort, backendPort, build = true }) {

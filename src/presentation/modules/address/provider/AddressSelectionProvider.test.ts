@@ -13,6 +13,7 @@ import { AddressSelectionProvider } from '@/presentation/modules/address/provide
 import { fakeBackend, startFakeBackend, TEST_API_BASE } from '@/test/mswServer';
 import { seedRider } from '@/test/networkTestSupport';
 import { setupTestServices } from '@/test/testServices';
+import ltrJourneys from '../../../../../dev/fake-backend/ltrJourneys.json';
 
 startFakeBackend();
 
@@ -20,16 +21,7 @@ const SLOTS = '/api/v1/time-slot/list';
 const LIST = '/api/v1/address/list';
 
 /** A journey as the vehicle detail leaves it: a 7-day plan of the first franchise. */
-const JOURNEY = {
-  journeyStartDate: '2025-06-10 10:00:00.000Z',
-  journeyEndDate: '2025-06-12 10:00:00.000Z',
-  vehicleModelId: 'model-1',
-  planId: 'lplan-1',
-  franchiseeId: 'fr-1',
-  dealerId: 'dealer-1',
-  planType: 2,
-  totalPlanDuration: 7,
-};
+const JOURNEY = ltrJourneys.planChosen;
 
 type Call = ['success' | 'failure', number, string, number?];
 

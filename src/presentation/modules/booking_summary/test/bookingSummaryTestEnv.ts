@@ -17,6 +17,7 @@ import { paymentGateway } from '@/platform/paymentGateway';
 import { fakeBackend, TEST_API_BASE } from '@/test/mswServer';
 import { loadEnglish } from '@/test/strMainTestEnv';
 import { setupTestServices } from '@/test/testServices';
+import ltrJourneys from '../../../../../dev/fake-backend/ltrJourneys.json';
 import { addOrder } from '../../../../../dev/fake-backend/ltrWorld';
 
 export const RIDER = 'rider-ltr';
@@ -27,20 +28,7 @@ export const CREATE = '/api/v1/customer/order/create';
 export const VERIFY = '/razorpay/verify-order';
 
 /** A 7-day plan of the seeded world (price 1299, deposit 1000) from the first hub, stored in UTC. */
-export const journey = UserBookingJourney.create({
-  journeyStartDate: '2026-12-25 00:00:00.000Z',
-  journeyEndDate: '2027-01-01 00:00:00.000Z',
-  deliveryTimeSlot: '09:00 AM to 11:00 AM',
-  pickUpAddressId: 'hubaddr-1',
-  planId: 'lplan-1',
-  deliveryType: 1,
-  vehicleModelId: 'model-1',
-  planType: 2,
-  totalPlanDuration: 7,
-  franchiseeId: 'fr-1',
-  dealerId: 'dealer-1',
-  slotEndHour: 11,
-});
+export const journey = UserBookingJourney.create(ltrJourneys.hubChosen);
 
 export interface BookingEnvOptions {
   journey?: UserBookingJourney;
