@@ -2,9 +2,10 @@ import type { HttpHandler } from 'msw';
 import { bodyObject, fail, ok, route } from '../http';
 import type { JsonObject } from '../world';
 import { findOrder, ltrWorld, modelById, type LtrPlan } from '../ltrWorld';
+import wireKeys from '../ltrWireKeys.json';
 
-/** The wire key of a model's or a plan's feature rows. */
-const FEATURE_ROWS_KEY = 'specifications';
+/** The wire key of a model's or a plan's feature rows, as the app's own copy of the names has it. */
+const FEATURE_ROWS_KEY = wireKeys.featureRows;
 
 /*
  * A vehicle model's detail for long-term rental, from the ltrWorld catalogue, and the cancellation of

@@ -1,4 +1,5 @@
 import { f, model, type ModelType } from '@/app/json/codec';
+import wireKeys from './wireKeys.json';
 
 /** One "key : value" row describing a model or a plan (battery, weight, helmet, …). */
 export const FeatureRow = model('FeatureRow', {
@@ -7,8 +8,8 @@ export const FeatureRow = model('FeatureRow', {
 });
 export type FeatureRow = ModelType<typeof FeatureRow>;
 
-/** The backend's key for a model's or a plan's feature rows. */
-export const FEATURE_ROWS_KEY = 'specifications';
+/** The backend's JSON key for a model's or a plan's feature rows (kept with the other wire names as data). */
+export const FEATURE_ROWS_KEY = wireKeys.featureRows;
 
 /**
  * One rental plan, as the grid and each franchise's list carry it. Written with all fifteen keys (nulls
