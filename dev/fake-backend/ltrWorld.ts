@@ -168,7 +168,7 @@ export interface LtrWorld {
   [area: string]: unknown;
 }
 
-const DAY_MS = 24 * 3_600_000;
+export const DAY_MS = 24 * 3_600_000;
 
 function rows(...pairs: [string, string][]) {
   return pairs.map(([key, value]) => ({ key, value }));
@@ -282,6 +282,9 @@ export function seedLtrWorld(): LtrWorld {
   };
 }
 
+/** The lists a world has; a test's state may leave some out. */
+const SEEDED_LISTS = Object.keys(seedLtrWorld()) as (keyof LtrWorld)[];
+
 /** The long-term world, seeded on first use; missing lists (a test replaced the area) are re-seeded. */
 export function ltrWorld(): LtrWorld {
   const extra = world.state.extra;
@@ -289,9 +292,10 @@ export function ltrWorld(): LtrWorld {
     extra.ltr = seedLtrWorld() as unknown as Json;
   }
   const w = extra.ltr as unknown as LtrWorld;
-  const seed = seedLtrWorld();
-  for (const key of Object.keys(seed) as (keyof LtrWorld)[]) {
-    if (!Array.isArray(w[key])) (w as Record<string, unknown>)[key] = seed[key];
+  // Every lookup comes through here: seed again only when a list is missing.
+  let seed: LtrWorld | undefined;
+  for (const key of SEEDED_LISTS) {
+    if (!Array.isArray(w[key])) (w as Record<string, unknown>)[key] = (seed ??= seedLtrWorld())[key];
   }
   return w;
 }
@@ -301,6 +305,12 @@ export const planById = (id: unknown) => ltrWorld().plans.find((p) => p.id === i
 export const hubById = (id: unknown) => ltrWorld().hubs.find((h) => h.id === id);
 export const franchiseById = (id: unknown) => ltrWorld().franchises.find((f) => f.id === id);
 export const findOrder = (id: unknown) => ltrWorld().orders.find((o) => o.id === id);
+
+/** The order `id` when it is the rider's; another rider's order is as good as unknown. */
+export function riderOrderOf(id: unknown, riderId: string): LtrOrder | undefined {
+  const o = findOrder(id);
+  return o && o.riderId === riderId ? o : undefined;
+}
 
 export function ordersOf(riderId: string | undefined): LtrOrder[] {
   return ltrWorld().orders.filter((o) => o.riderId === riderId);

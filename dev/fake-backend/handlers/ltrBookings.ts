@@ -2,7 +2,7 @@ import type { HttpHandler } from 'msw';
 import { bodyObject, fail, ok, route } from '../http';
 import { nextId, type JsonObject } from '../world';
 import { fakeClock } from '../clock';
-import { addOrder, findOrder, hubById, ltrWorld, modelById, netAmountOf, ordersOf, planById, type LtrOrder } from '../ltrWorld';
+import { addOrder, DAY_MS, hubById, ltrWorld, modelById, netAmountOf, ordersOf, planById, riderOrderOf, type LtrOrder } from '../ltrWorld';
 
 /*
  * The booking history and its rating, over the orders of `extra.ltr.orders`:
@@ -13,7 +13,6 @@ import { addOrder, findOrder, hubById, ltrWorld, modelById, netAmountOf, ordersO
  *   history request (statuses 1-11 in turn, every third rated).
  */
 
-const DAY_MS = 24 * 3_600_000;
 const CANCELLED = 5;
 
 /** The order as one entry of the booking history. */
@@ -77,8 +76,8 @@ export const ltrBookingHandlers: HttpHandler[] = [
   }),
   route('POST', '/api/v1/customer/ltr/rating-review/upsert', ({ body, rider }) => {
     const b = bodyObject(body);
-    const order = findOrder(b.orderId);
-    if (!order || order.riderId !== rider!.id) return fail(404, 'E_NOT_FOUND', 'Booking not found');
+    const order = riderOrderOf(b.orderId, rider!.id);
+    if (!order) return fail(404, 'E_NOT_FOUND', 'Booking not found');
     if (order.status === CANCELLED) return fail(400, 'E_BAD_REQUEST', 'A cancelled booking cannot be rated');
     const items = Array.isArray(b.ratings) ? b.ratings : [];
     const item = bodyObject(items[0]);

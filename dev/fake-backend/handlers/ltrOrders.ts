@@ -2,7 +2,7 @@ import type { HttpHandler } from 'msw';
 import { bodyObject, fail, ok, route } from '../http';
 import { fakeClock } from '../clock';
 import { nextId, type Json, type JsonObject, type Rider } from '../world';
-import { addOrder, franchiseById, hubById, ltrWorld, netAmountOf, planById, type LtrOrder, type LtrPromo } from '../ltrWorld';
+import { addOrder, franchiseById, hubById, ltrWorld, netAmountOf, planById, riderOrderOf, type LtrHub, type LtrOrder, type LtrPlan, type LtrPromo } from '../ltrWorld';
 
 /*
  * The booking summary, its promo codes, order creation and the payment of long-term orders, in the
@@ -100,6 +100,15 @@ function summaryView(t: LtrTempOrder): JsonObject {
   };
 }
 
+/** The plan (of the asked model) and the pick-up hub a summary or an order names, or the refusal (no `instanceof Response`: see ride.ts). */
+function planAndHubOf(b: Record<string, unknown>): { plan: LtrPlan; hub: LtrHub } | Response {
+  const plan = planById(b.planId);
+  if (!plan || plan.modelId !== b.vehicleModelId) return fail(400, 'E_BAD_REQUEST', 'Please choose a plan');
+  const hub = hubById(b.pickUpAddressId);
+  if (!hub || !hubById(b.dropOffAddressId)) return fail(400, 'E_BAD_REQUEST', 'Please choose a pick-up hub');
+  return { plan, hub };
+}
+
 /** The rider's temporary order named by the request, if any. */
 const tempOrderOf = (rider: Rider, id: unknown) => tempOrders().find((t) => t.id === id && t.riderId === rider.id);
 
@@ -147,10 +156,9 @@ export function verifyLtrPayment(body: unknown, rider: Rider): Response | undefi
 export const ltrOrderHandlers: HttpHandler[] = [
   route('POST', '/api/v1/order-summary', ({ body, rider }) => {
     const b = bodyObject(body);
-    const plan = planById(b.planId);
-    if (!plan || plan.modelId !== b.vehicleModelId) return fail(400, 'E_BAD_REQUEST', 'Please choose a plan');
-    const hub = hubById(b.pickUpAddressId);
-    if (!hub || !hubById(b.dropOffAddressId)) return fail(400, 'E_BAD_REQUEST', 'Please choose a pick-up hub');
+    const chosen = planAndHubOf(b);
+    if (!('plan' in chosen)) return chosen;
+    const { plan, hub } = chosen;
     let t = tempOrderOf(rider!, b.temporaryOrderId);
     if (!t) {
       t = {
@@ -194,7 +202,7 @@ export const ltrOrderHandlers: HttpHandler[] = [
     const b = bodyObject(body);
     const k = knobs();
     if (b.isRePayment === true) {
-      const order = ltrWorld().orders.find((o) => o.id === b.orderId && o.riderId === rider!.id);
+      const order = riderOrderOf(b.orderId, rider!.id);
       if (!order) return fail(400, 'E_ORDER_NOT_FOUND', 'The order was not found');
       if (order.isPaid) return ok(paidView(order), 'The order is already paid');
       if (k.alreadyPaid === true) {
@@ -203,10 +211,9 @@ export const ltrOrderHandlers: HttpHandler[] = [
       }
       return ok(gatewayOrderFor(order), 'Order created');
     }
-    const plan = planById(b.planId);
-    if (!plan || plan.modelId !== b.vehicleModelId) return fail(400, 'E_BAD_REQUEST', 'Please choose a plan');
-    const hub = hubById(b.pickUpAddressId);
-    if (!hub || !hubById(b.dropOffAddressId)) return fail(400, 'E_BAD_REQUEST', 'Please choose a pick-up hub');
+    const chosen = planAndHubOf(b);
+    if (!('plan' in chosen)) return chosen;
+    const { plan, hub } = chosen;
     const start = text(b.orderStartDate);
     const end = text(b.orderEndDate);
     if (!start || !end || Number.isNaN(Date.parse(start)) || Number.isNaN(Date.parse(end))) {

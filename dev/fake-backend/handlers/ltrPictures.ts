@@ -1,7 +1,7 @@
 import type { HttpHandler } from 'msw';
 import { bodyObject, fail, ok, route } from '../http';
 import { world } from '../world';
-import { findOrder, ltrWorld, type LtrOrder } from '../ltrWorld';
+import { ltrWorld, riderOrderOf, type LtrOrder } from '../ltrWorld';
 
 /*
  * Vehicle pictures and order tracking, over ltrWorld's orders store:
@@ -37,11 +37,6 @@ function takeRemoveFailure(): boolean {
   return false;
 }
 
-const riderOrder = (id: unknown, riderId: string): LtrOrder | undefined => {
-  const o = findOrder(id);
-  return o && o.riderId === riderId ? o : undefined;
-};
-
 const TRACK_STEPS: readonly [status: number, title: string][] = [
   [1, 'Booking request sent to warehouse'],
   [2, 'Booking request is confirmed'],
@@ -61,7 +56,7 @@ function trackOf(o: LtrOrder) {
 export const ltrPicturesHandlers: HttpHandler[] = [
   route('POST', '/api/v1/customer/upload/vehicle-image', ({ body, rider }) => {
     const b = bodyObject(body);
-    const order = riderOrder(b.orderId, rider!.id);
+    const order = riderOrderOf(b.orderId, rider!.id);
     if (!order) return fail(404, 'E_NOT_FOUND', 'Order not found');
     const key = PICTURE_KEYS.find((k) => k === b.key);
     if (!key) return fail(400, 'E_BAD_REQUEST', 'Unknown picture');
@@ -79,7 +74,7 @@ export const ltrPicturesHandlers: HttpHandler[] = [
     return ok(null, 'File removed');
   }),
   route('POST', '/api/v1/customer/order-track', ({ body, rider }) => {
-    const order = riderOrder(bodyObject(body).id, rider!.id);
+    const order = riderOrderOf(bodyObject(body).id, rider!.id);
     return ok({ statusTrack: order ? trackOf(order) : [], status: order ? order.status : null });
   }),
 ];

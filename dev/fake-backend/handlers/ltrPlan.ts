@@ -2,7 +2,7 @@ import type { HttpHandler } from 'msw';
 import { bodyObject, fail, ok, route } from '../http';
 import { fakeClock } from '../clock';
 import type { Json } from '../world';
-import { addOrder, findOrder, ltrWorld, planById, orderView, type LtrOrder } from '../ltrWorld';
+import { addOrder, DAY_MS, findOrder, ltrWorld, planById, orderView, riderOrderOf, type LtrOrder } from '../ltrWorld';
 
 /*
  * The rider's current long-term order (the My Plan tab) and its kilometre chart.
@@ -16,7 +16,6 @@ import { addOrder, findOrder, ltrWorld, planById, orderView, type LtrOrder } fro
  * the store on the next plan request, with usage filled in for an active one (status 6).
  */
 
-const DAY_MS = 24 * 3_600_000;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** A day's kilometres: the same for the same day, so tests and the bench can predict them. */
@@ -73,8 +72,8 @@ export function materializePlanOrders(): void {
 export const ltrPlanHandlers: HttpHandler[] = [
   route('POST', '/api/v1/customer/my-plan', ({ body, rider }) => {
     materializePlanOrders();
-    const order = findOrder(bodyObject(body).orderId);
-    if (!order || order.riderId !== rider!.id) return fail(404, 'E_NOT_FOUND', 'Order not found');
+    const order = riderOrderOf(bodyObject(body).orderId, rider!.id);
+    if (!order) return fail(404, 'E_NOT_FOUND', 'Order not found');
     if (order.status === 10 || order.status === 5) {
       const user = rider!.user as Record<string, unknown>;
       if (user.activeOrderId === order.id) delete user.activeOrderId;
@@ -84,8 +83,8 @@ export const ltrPlanHandlers: HttpHandler[] = [
   route('POST', '/api/v1/customer/my-plan-chart-data', ({ body, rider }) => {
     materializePlanOrders();
     const req = bodyObject(body);
-    const order = findOrder(req.orderId);
-    if (!order || order.riderId !== rider!.id) return fail(404, 'E_NOT_FOUND', 'Order not found');
+    const order = riderOrderOf(req.orderId, rider!.id);
+    if (!order) return fail(404, 'E_NOT_FOUND', 'Order not found');
     const from = Date.parse(String(req.startDate));
     const to = Date.parse(String(req.endDate));
     if (!Number.isFinite(from) || !Number.isFinite(to) || to < from) return fail(400, 'E_BAD_RANGE', 'Invalid date range');

@@ -1,7 +1,7 @@
 import type { HttpHandler } from 'msw';
 import { bodyObject, fail, ok, route } from '../http';
 import type { JsonObject } from '../world';
-import { findOrder, ltrWorld, modelById, type LtrPlan } from '../ltrWorld';
+import { ltrWorld, modelById, riderOrderOf, type LtrPlan } from '../ltrWorld';
 import wireKeys from '../ltrWireKeys.json';
 
 /** The wire key of a model's or a plan's feature rows, as the app's own copy of the names has it. */
@@ -71,8 +71,8 @@ export const ltrVehicleHandlers: HttpHandler[] = [
   }),
   route('POST', '/api/v1/customer/order/cancle-request', ({ body, rider }) => {
     const req = bodyObject(body);
-    const order = findOrder(req.orderId);
-    if (!order || order.riderId !== rider!.id) return fail(404, 'E_NOT_FOUND', 'Order not found');
+    const order = riderOrderOf(req.orderId, rider!.id);
+    if (!order) return fail(404, 'E_NOT_FOUND', 'Order not found');
     if (order.status === 5) return fail(400, 'E_ORDER_ALREADY_CANCELLED', 'This order is already cancelled');
     order.status = 5;
     order.cancelledRemark = typeof req.cancelledRemark === 'string' ? req.cancelledRemark : null;
