@@ -1,4 +1,5 @@
 import { f, model, type ModelType } from '@/app/json/codec';
+import { DateTimeValue } from '@/app/utils/dateTimeValue';
 
 /**
  * The long-term booking in progress, kept whole under "PREF_KEY_USER_BOOKING_JOURNEY": each step reads the
@@ -30,3 +31,8 @@ export const UserBookingJourney = model('UserBookingJourney', {
   slotEndHour: f.number(),
 });
 export type UserBookingJourney = ModelType<typeof UserBookingJourney>;
+
+/** A stored journey date as requests send it (UTC ISO 8601); undefined, and so not sent, when it does not read. */
+export function journeyRequestDate(text: string | null | undefined): string | undefined {
+  return DateTimeValue.tryParse(text)?.toUtcIso();
+}

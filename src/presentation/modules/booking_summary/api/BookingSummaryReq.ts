@@ -1,6 +1,5 @@
 import { f, model, type ModelType } from '@/app/json/codec';
-import { DateTimeValue } from '@/app/utils/dateTimeValue';
-import type { UserBookingJourney } from '@/presentation/common/models/UserBookingJourney';
+import { journeyRequestDate, type UserBookingJourney } from '@/presentation/common/models/UserBookingJourney';
 
 /** The booking request (summary and order creation); only set keys are sent, in this order. */
 export const BookingSummaryReq = model('BookingSummaryReq', {
@@ -41,22 +40,17 @@ export function summaryReq(journey: UserBookingJourney, tempOrderId: string, cit
   };
 }
 
-/** A journey date as a request sends it (UTC ISO 8601); undefined when the stored text does not read. */
-export function requestDate(text: string | undefined): string | undefined {
-  return DateTimeValue.tryParse(text)?.toUtcIso();
-}
-
 /** A new order from the journey; the code only while a promo is applied. */
 export function newOrderReq(journey: UserBookingJourney, cityId: string, promoCode: string | undefined): BookingSummaryReq {
   return {
     vehicleModelId: journey.vehicleModelId,
     planId: journey.planId,
     dropOffAddressId: journey.pickUpAddressId,
-    orderEndDate: requestDate(journey.journeyEndDate),
+    orderEndDate: journeyRequestDate(journey.journeyEndDate),
     paymentType: PAYMENT_TYPE_GATEWAY,
     pickUpAddressId: journey.pickUpAddressId,
     quantity: 1,
-    orderStartDate: requestDate(journey.journeyStartDate),
+    orderStartDate: journeyRequestDate(journey.journeyStartDate),
     pickupSlot: journey.deliveryTimeSlot,
     dropOffSlot: journey.deliveryTimeSlot,
     pickUpSlotHour: journey.slotEndHour,

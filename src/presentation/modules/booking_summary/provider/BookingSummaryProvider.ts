@@ -3,18 +3,17 @@ import { registryKey } from '@/app/base/Providers';
 import { tr } from '@/app/localization/Localization';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
 import { toCurrencyAtStart } from '@/app/utils/currency';
-import { DateTimeValue } from '@/app/utils/dateTimeValue';
+import { DateTimeValue, PLAN_TYPE_DAYS, PLAN_TYPE_MONTHS } from '@/app/utils/dateTimeValue';
 import { getFormattedDateTime } from '@/app/utils/string_utils';
 import { DEFAULT_ERROR_MESSAGE, Failure, FailureCode } from '@/data/network/Failure';
 import { NetworkCall } from '@/data/network/NetworkCall';
-import { UserBookingJourney } from '@/presentation/common/models/UserBookingJourney';
+import { journeyRequestDate } from '@/presentation/common/models/UserBookingJourney';
 import type { ApplyPromoReq } from '@/presentation/modules/booking_summary/api/ApplyPromoReq';
 import type { ApplyPromoRespData } from '@/presentation/modules/booking_summary/api/ApplyPromoResp';
 import { BookingSummaryData } from '@/presentation/modules/booking_summary/api/BookingSummaryResp';
 import {
   newOrderReq,
   rePaymentReq,
-  requestDate,
   summaryReq,
   type BookingSummaryReq,
 } from '@/presentation/modules/booking_summary/api/BookingSummaryReq';
@@ -59,9 +58,6 @@ export interface PendingVerification {
   /** The app's order being paid. */
   orderId?: string;
 }
-
-const PLAN_TYPE_DAYS = 2;
-const PLAN_TYPE_MONTHS = 3;
 
 /** The plan's length with its unit: " days" for type 2, " Month" for 3, " hour" otherwise. */
 export function durationTextOf(duration: number | null | undefined, type: number | null | undefined): string {
@@ -113,7 +109,6 @@ function orderDay(text: string | null | undefined): string {
 export class BookingSummaryProvider extends BaseProvider<BookingSummaryScreenCallbacks> {
   static readonly key = registryKey(this, 'BookingSummaryProvider');
 
-  userBookingJourney: UserBookingJourney = UserBookingJourney.create();
   bookingSummaryData: BookingSummaryData = BookingSummaryData.create();
   durationText = '';
   billingList: BillingModel[] = [];
@@ -170,7 +165,7 @@ export class BookingSummaryProvider extends BaseProvider<BookingSummaryScreenCal
   }
 
   async getBookingSummary(): Promise<void> {
-    const journey = (this.userBookingJourney = this.appPreferences.getUserBookingJourney);
+    const journey = this.appPreferences.getUserBookingJourney;
     const req = summaryReq(journey, this.appPreferences.getTempOrderId, this.appPreferences.getUserCityId());
     const res = await this.forShowing(() =>
       NetworkCall.makeCall(() => this.appServiceClient.getBookingSummary(req), { showProgress: false }),
@@ -186,7 +181,6 @@ export class BookingSummaryProvider extends BaseProvider<BookingSummaryScreenCal
       return;
     }
     const data = res.data;
-    this.billingList = [];
     this.bookingSummaryData = data;
     if (data.promoCodeId) this.promoCode = data.promoCodeId.code ?? null;
     this.netAmount = amount(data.netAmount);
@@ -211,7 +205,6 @@ export class BookingSummaryProvider extends BaseProvider<BookingSummaryScreenCal
 
   /** The order-detail and re-payment modes: the screen filled from the order itself, no request. */
   setBookingSummary(order: MyPlanRespData): void {
-    this.billingList = [];
     this.storeName = order.franchiseeId?.name ?? '';
     this.pickUpAddress = order.pickUpAddressId?.address ?? '';
     this.dropAddress = order.dropOffAddressId?.address ?? '';
@@ -225,10 +218,6 @@ export class BookingSummaryProvider extends BaseProvider<BookingSummaryScreenCal
     this.isLoading = false;
     this.hasData = true;
     this.notifyListeners();
-  }
-
-  getAppliedPromoAmount(value: number): string {
-    return getAppliedPromoAmount(value);
   }
 
   private promoReq(promoCode?: string): ApplyPromoReq {
@@ -293,7 +282,7 @@ export class BookingSummaryProvider extends BaseProvider<BookingSummaryScreenCal
   async createOrder(isRepayment: boolean, { isRetryFromHome = false }: { isRetryFromHome?: boolean } = {}): Promise<void> {
     if (this.busy) return;
     const screen = this.screenCallback;
-    const journey = (this.userBookingJourney = this.appPreferences.getUserBookingJourney);
+    const journey = this.appPreferences.getUserBookingJourney;
     const cityId = this.appPreferences.getUserCityId();
     let req: BookingSummaryReq;
     if (isRepayment) {
@@ -307,7 +296,7 @@ export class BookingSummaryProvider extends BaseProvider<BookingSummaryScreenCal
       if (!isRetryFromHome && this.isPromoApplied && this.promoCode) req.promoCode = this.promoCode;
     } else {
       // A journey whose dates no longer read would place an order without a rental period.
-      if (!requestDate(journey.journeyStartDate) || !requestDate(journey.journeyEndDate)) {
+      if (!journeyRequestDate(journey.journeyStartDate) || !journeyRequestDate(journey.journeyEndDate)) {
         screen?.onCallFailure(REQUEST_CREATE_ORDER, tr('msgBookingIncomplete'), FailureCode.general);
         return;
       }

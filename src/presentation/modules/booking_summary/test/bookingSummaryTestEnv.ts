@@ -4,7 +4,6 @@ import { Providers } from '@/app/base/Providers';
 import { di } from '@/app/di/di';
 import { Tokens } from '@/app/di/tokens';
 import { localizationState } from '@/app/localization/Localization';
-import { AppNavigation } from '@/app/navigation/AppNavigation';
 import { UserBookingJourney } from '@/presentation/common/models/UserBookingJourney';
 import {
   BookingSummaryProvider,
@@ -55,8 +54,6 @@ export async function setupBookingTest(o: BookingEnvOptions = {}): Promise<FakeP
     },
   });
   networkReachability.set(new FakeReachability(true));
-  AppNavigation.resetForTests();
-  AppConfiguration.resetForTests();
   AppConfiguration.shared.configuration = Configuration.read({ configs: {} });
   loadEnglish();
   const gateway = new FakePaymentGateway();

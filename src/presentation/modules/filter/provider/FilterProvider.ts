@@ -45,7 +45,6 @@ export class FilterProvider extends BaseProvider {
 
   /** The option shown as chosen now ("" for none): what Apply hands back. */
   get appliedValue(): string {
-    if (!this.isAnySelected) return '';
     for (const group of this.filters) {
       const chosen = group.items.find((item) => item.isSelected);
       if (chosen) return chosen.value;

@@ -14,7 +14,7 @@ export function getContentView(provider: FilterProvider) {
           </h2>
           <div className="fl-chips" role="group" aria-label={group.filterKey}>
             {group.items.map((item, i) => {
-              const chosen = provider.isAnySelected && item.isSelected;
+              const chosen = item.isSelected;
               return (
                 <button
                   key={item.value}

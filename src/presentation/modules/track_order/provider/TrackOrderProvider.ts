@@ -18,7 +18,6 @@ export class TrackOrderProvider extends BaseProvider<TrackOrderScreenCallbacks> 
 
   orderTrackList: OrderTrackItem[] = [];
   isLoading = true;
-  hasData = false;
 
   protected override onScreenOpen(screen: TrackOrderScreenCallbacks): void {
     this.reset();
@@ -28,7 +27,11 @@ export class TrackOrderProvider extends BaseProvider<TrackOrderScreenCallbacks> 
   reset(): void {
     this.orderTrackList = [];
     this.isLoading = true;
-    this.hasData = false;
+  }
+
+  /** No data or no steps: nothing to track. */
+  get hasData(): boolean {
+    return this.orderTrackList.length > 0;
   }
 
   async getOrderTrack(screen: TrackOrderScreenCallbacks, orderId: string): Promise<void> {
@@ -37,12 +40,9 @@ export class TrackOrderProvider extends BaseProvider<TrackOrderScreenCallbacks> 
     this.isLoading = false;
     if (answer instanceof Failure) {
       this.orderTrackList = [];
-      this.hasData = false;
       screen.onCallFailure(ORDER_TRACK_REQUEST, answer.message, answer.code);
     } else {
-      // No data or no steps: nothing to track.
       this.orderTrackList = answer.data?.statusTrack ?? [];
-      this.hasData = this.orderTrackList.length > 0;
     }
     this.notifyListeners();
   }
