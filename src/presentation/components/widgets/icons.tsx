@@ -189,11 +189,3 @@ export const UploadIcon = (p: IconProps) => (
     <path d="M12 15V4M7.5 8.5 12 4l4.5 4.5M5 16v3.5h14V16" />
   </Icon>
 );
-
-/** Stands in for a picture that failed to load. */
-export const BrokenImageIcon = (p: IconProps) => (
-  <Icon {...p}>
-    <path d="M4 5h16v14H4zM4 15l4-4 3 3 2-2 7 6" />
-    <path d="M13 5l-2 5 3 2-2 7" />
-  </Icon>
-);

@@ -19,12 +19,15 @@ export class MyBookingProvider extends BaseProvider<ApiCallback> {
 
   bookingList: BookingHistoryDataItem[] = [];
   isLoading = true;
-  hasData = false;
   /** Changes with every list shown, so the screen builds its cards anew. */
   listVersion = 0;
 
   /** Only the newest list request of a showing is shown. */
   private loadSeq = 0;
+
+  get hasData(): boolean {
+    return this.bookingList.length > 0;
+  }
 
   protected override onScreenOpen(): void {
     this.setDefault();
@@ -34,7 +37,6 @@ export class MyBookingProvider extends BaseProvider<ApiCallback> {
   setDefault(): void {
     this.bookingList = [];
     this.isLoading = true;
-    this.hasData = false;
     this.notifyListeners();
   }
 
@@ -45,12 +47,10 @@ export class MyBookingProvider extends BaseProvider<ApiCallback> {
     this.isLoading = false;
     if (answer instanceof Failure) {
       this.bookingList = [];
-      this.hasData = false;
       this.screenCallback?.onCallFailure(MyBookingRequestCode.history, answer.message, answer.code);
     } else {
       this.bookingList = answer.data?.list ?? [];
       this.listVersion++;
-      this.hasData = this.bookingList.length > 0;
     }
     this.notifyListeners();
   }

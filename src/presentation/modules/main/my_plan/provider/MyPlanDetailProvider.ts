@@ -1,5 +1,5 @@
 import { endOfMonth, startOfMonth } from 'date-fns';
-import { BaseProvider } from '@/app/base/BaseProvider';
+import { BaseProvider, STALE } from '@/app/base/BaseProvider';
 import { registryKey } from '@/app/base/Providers';
 import { di } from '@/app/di/di';
 import { Tokens } from '@/app/di/tokens';
@@ -12,7 +12,7 @@ import { Failure } from '@/data/network/Failure';
 import { geolocationService, type GeoPosition } from '@/platform/geolocation/GeolocationService';
 import { urlLauncher } from '@/platform/urlLauncher/UrlLauncher';
 import { MyPlanRespData, OrderStatus, type ChartData } from '@/presentation/modules/main/my_plan/model/MyPlanRespData';
-import { showLocationPermissionAlert } from '@/presentation/modules/main/my_plan/view/myPlanDialogs';
+import { showLocationPermissionAlert } from '@/presentation/components/dialogs/permissionAlert';
 
 export const CANCEL_ORDER_REQUEST = 16;
 export const MY_PLAN_REQUEST = 20;
@@ -69,9 +69,6 @@ export class MyPlanDetailProvider extends BaseProvider<MyPlanScreenCallbacks> {
   myPlanRespData: MyPlanRespData = newPlan();
   /** The cancellation reason as typed. */
   reasonText = '';
-  /** The permission `moveToGoogleRoute` asks for; set by `init`. */
-  permission: 'location' | undefined;
-  lastPosition: GeoPosition | undefined;
   chartMonth: Date = new Date();
   chartData: ChartData[] = [];
 
@@ -81,7 +78,6 @@ export class MyPlanDetailProvider extends BaseProvider<MyPlanScreenCallbacks> {
   private chartLoad = 0;
 
   protected override onScreenOpen(): void {
-    this.init();
     this.setDefault();
     void this.callSync();
     // Read before the sync can rewrite it.
@@ -96,10 +92,6 @@ export class MyPlanDetailProvider extends BaseProvider<MyPlanScreenCallbacks> {
 
   get orderId(): string {
     return this.appPreferences.getOrderId;
-  }
-
-  init(): void {
-    this.permission = 'location';
   }
 
   setDefault(): void {
@@ -151,7 +143,7 @@ export class MyPlanDetailProvider extends BaseProvider<MyPlanScreenCallbacks> {
   async cancelPlan(reason: string): Promise<void> {
     const req = { orderId: this.orderId, cancelledRemark: reason };
     const answer = await this.forShowing(NetworkCall.makeCall(() => this.appServiceClient.cancelOrder(req), { showProgress: true }));
-    if (typeof answer === 'symbol') return;
+    if (answer === STALE) return;
     if (answer instanceof Failure) {
       this.screenCallback?.onCallFailure(CANCEL_ORDER_REQUEST, answer.message, answer.code);
       this.notifyListeners();
@@ -172,7 +164,7 @@ export class MyPlanDetailProvider extends BaseProvider<MyPlanScreenCallbacks> {
     const load = ++this.chartLoad;
     const req = { orderId: this.orderId, ...chartRange(this.chartMonth) };
     const answer = await this.forShowing(NetworkCall.makeCall(() => this.appServiceClient.getChartData(req), { showProgress: false }));
-    if (typeof answer === 'symbol' || load !== this.chartLoad) return;
+    if (answer === STALE || load !== this.chartLoad) return;
     if (answer instanceof Failure) {
       this.screenCallback?.onCallFailure(CHART_DATA_REQUEST, answer.message, answer.code);
     } else {
@@ -211,14 +203,12 @@ export class MyPlanDetailProvider extends BaseProvider<MyPlanScreenCallbacks> {
   async checkLocationPermission(): Promise<boolean> {
     const answer = await geolocationService.get().requestPermission();
     if (answer === 'granted') return true;
-    if (answer === 'permanentlyDenied') showLocationPermissionAlert();
+    if (answer === 'permanentlyDenied') showLocationPermissionAlert(() => void geolocationService.get().openAppSettings());
     return false;
   }
 
-  async checkGpsPermission(): Promise<boolean> {
-    const geo = geolocationService.get();
-    if (await geo.isServiceEnabled()) return true;
-    return geo.requestServiceEnabled();
+  checkGpsPermission(): Promise<boolean> {
+    return di.get(Tokens.locationManager).checkGpsPermission();
   }
 
   /** Opens map directions from the current position to a hub; every refusal on the way ends it quietly. */
@@ -236,7 +226,6 @@ export class MyPlanDetailProvider extends BaseProvider<MyPlanScreenCallbacks> {
       console.log('directions: no current position');
       return;
     }
-    this.lastPosition = position;
     const url = directionsUrl({ latitude: position.latitude, longitude: position.longitude }, coordinates ?? []);
     if (!url) {
       console.log('directions: no hub position');

@@ -25,21 +25,8 @@ const SLOTS: readonly SlotDef[] = [
 ];
 
 /** The key a slot is recorded under on the order ("vehicleFrontImage" for "vehicleFrontPath"). */
-export function recordingKeyOf(slotKey: string): string | undefined {
+function recordingKeyOf(slotKey: string): string | undefined {
   return SLOTS.find((s) => s.key === slotKey)?.picture;
-}
-
-let slotList: CardDetails[] | undefined;
-
-/** The four slots, made on first use and kept for the app's life (each load overwrites them). */
-export function vehicleDetailList(): CardDetails[] {
-  slotList ??= SLOTS.map((s) => newCardDetails(s.title, SLOT_ICON, s.key));
-  return slotList;
-}
-
-/** Test support: the next use makes the slots anew. */
-export function resetVehicleDetailListForTests(): void {
-  slotList = undefined;
 }
 
 /** A slot without a file name is empty. */
@@ -55,12 +42,10 @@ export class VehicleImageUploadProvider extends BaseProvider {
 
   isLoading = true;
   hasData = false;
+  /** The four slots, kept as long as this state object (each load overwrites them). */
+  readonly vehicleDetailList: CardDetails[] = SLOTS.map((s) => newCardDetails(s.title, SLOT_ICON, s.key));
   /** Slots with an upload or a removal running; a second one for the same slot is ignored. */
   private readonly busySlots = new Set<string>();
-
-  get vehicleDetailList(): CardDetails[] {
-    return vehicleDetailList();
-  }
 
   protected override onScreenOpen(): void {
     this.setDefault();
@@ -126,12 +111,6 @@ export class VehicleImageUploadProvider extends BaseProvider {
       this.busySlots.delete(slotKey);
       this.notifyListeners();
     }
-  }
-
-  /** Records the slot on the order, then reloads the slots when that worked. */
-  async updateVehicleImage(name: string | null, path: string | null, slotKey: string): Promise<void> {
-    await this.recordAndReload(name, path, slotKey);
-    this.notifyListeners();
   }
 
   /**

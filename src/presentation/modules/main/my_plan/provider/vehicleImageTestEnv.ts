@@ -6,7 +6,6 @@ import { setupTestServices } from '@/test/testServices';
 import { FakeReachability, networkReachability } from '@/platform/network/NetworkDetail';
 import { FakeImagePicker, imagePickerService } from '@/platform/imagePicker/imagePicker';
 import { FakePermissionService, permissionService } from '@/platform/permissions/permissions';
-import { resetVehicleDetailListForTests } from './VehicleImageUploadProvider';
 
 export const PATHS = {
   myPlan: '/api/v1/customer/my-plan',
@@ -40,7 +39,6 @@ export async function setupPicturesEnv(order: Partial<LtrOrder> = {}): Promise<P
   imagePickerService.set(picker);
   const permissions = new FakePermissionService();
   permissionService.set(permissions);
-  resetVehicleDetailListForTests();
   return { orderId: o.id, order: () => findOrder(o.id)!, picker, permissions, store };
 }
 

@@ -3,7 +3,8 @@ import { tr } from '@/app/localization/Localization';
 import { serverImageUrl } from '@/app/utils/imageUrls';
 import { getPlanWithType } from '@/app/utils/constans';
 import { toCurrencyAtStart } from '@/app/utils/currency';
-import { BrokenImageIcon, ClockIcon, DocumentIcon, ExpandIcon, MeterIcon, PinIcon, UploadIcon, WrenchIcon } from '@/presentation/components/widgets/icons';
+import { ClockIcon, DocumentIcon, ExpandIcon, MeterIcon, PinIcon, UploadIcon, WrenchIcon } from '@/presentation/components/widgets/icons';
+import { ImageNotSupported } from '@/presentation/components/widgets/vehicleItemParts';
 import type { MyPlanRespData } from '@/presentation/modules/main/my_plan/model/MyPlanRespData';
 import type { MyPlanDetailProvider } from '@/presentation/modules/main/my_plan/provider/MyPlanDetailProvider';
 import { showCancelAlertDialog } from './myPlanDialogs';
@@ -72,7 +73,7 @@ function VehicleBox({ plan }: { plan: MyPlanRespData }) {
   return (
     <RoundedBox className="mp-vehicle" testId="mp-vehicle-box">
       <div className="mp-vehicle-img">
-        {first && !broken ? <img src={serverImageUrl(first)} alt="" onError={() => setBroken(true)} /> : <BrokenImageIcon size={36} />}
+        {first && !broken ? <img src={serverImageUrl(first)} alt="" onError={() => setBroken(true)} /> : <ImageNotSupported size="36" />}
       </div>
       <div>
         <div className="mp-strong" data-testid="mp-dash-name" dir="auto">

@@ -1,24 +1,8 @@
 import { tr } from '@/app/localization/Localization';
 import { CustomAlertView } from '@/presentation/components/dialogs/CustomAlertView';
 import { showToast } from '@/presentation/components/widgets/toast';
-import { geolocationService } from '@/platform/geolocation/GeolocationService';
 
 export const INVALID_REASON_TOAST = 'Please enter valid reason...';
-
-/** The location permission was refused for good: only "Setting" leaves this, and it opens the system settings. */
-export function showLocationPermissionAlert(): void {
-  CustomAlertView.showAlertDialog([<p key="m" className="mp-dialog-text">location Permission is required to use this app.</p>], {
-    title: 'Permission Alert',
-    isSingleAction: true,
-    negativeButtonTitle: 'Setting',
-    negativeCallBack: (dismiss) => {
-      dismiss();
-      void geolocationService.get().openAppSettings();
-    },
-    barrierDismissible: false,
-    isCancellable: false,
-  });
-}
 
 /** What the cancellation dialog needs of the plan's provider. */
 export interface CancellingPlan {
