@@ -140,10 +140,6 @@ export class DateTimeValue {
     return new DateTimeValue(this.epochMs, this.micros, true);
   }
 
-  toLocal(): DateTimeValue {
-    return new DateTimeValue(this.epochMs, this.micros, false);
-  }
-
   /** The stored form: "yyyy-MM-dd HH:mm:ss.SSS", microseconds when not zero, "Z" only for UTC. */
   toString(): string {
     const micro = this.micros ? three(this.micros) : '';

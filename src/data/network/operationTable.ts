@@ -99,16 +99,9 @@ export const OPERATIONS: Row[] = [
   ['getOrderTrack', 'POST', '/api/v1/customer/order-track', 'json', (c) => c.getOrderTrack({ id: 'o1' }), { id: 'o1' }],
   ['getMyPlan', 'POST', '/api/v1/customer/my-plan', 'json', (c) => c.getMyPlan({ orderId: riderOrder() }), { orderId: 'o1' }],
   ['getChartData', 'POST', '/api/v1/customer/my-plan-chart-data', 'json', (c) => c.getChartData({ orderId: riderOrder(), startDate: '2026-01-31T18:30:00.000Z', endDate: '2026-02-28T18:29:59.999Z' }), { orderId: 'o1', startDate: '2026-01-31T18:30:00.000Z', endDate: '2026-02-28T18:29:59.999Z' }],
-  ['cancelOrder', 'POST', '/api/v1/customer/order/cancle-request', 'json', (c) => {
-    // The backend cancels only an order of the rider's (seedRider's "r1").
-    if (!findOrder('o1')) addOrder({ id: 'o1', riderId: 'r1' });
-    return c.cancelOrder({ orderId: 'o1', cancelledRemark: 'r' });
-  }, { orderId: 'o1', cancelledRemark: 'r' }],
-  ['updateVehicleImages', 'POST', '/api/v1/customer/upload/vehicle-image', 'json', (c) => {
-    // Pictures are recorded only on an order of the rider's, under one of the four picture keys.
-    if (!findOrder('o1')) addOrder({ id: 'o1', riderId: 'r1' });
-    return c.updateVehicleImages({ orderId: 'o1', key: 'vehicleFrontImage' });
-  }, { orderId: 'o1', key: 'vehicleFrontImage', path: null, pathName: null }],
+  ['cancelOrder', 'POST', '/api/v1/customer/order/cancle-request', 'json', (c) => c.cancelOrder({ orderId: riderOrder(), cancelledRemark: 'r' }), { orderId: 'o1', cancelledRemark: 'r' }],
+  // Pictures are recorded only under one of the four picture keys.
+  ['updateVehicleImages', 'POST', '/api/v1/customer/upload/vehicle-image', 'json', (c) => c.updateVehicleImages({ orderId: riderOrder(), key: 'vehicleFrontImage' }), { orderId: 'o1', key: 'vehicleFrontImage', path: null, pathName: null }],
   ['removeFile', 'POST', '/api/v1/remove-file', 'json', (c) => c.removeFile({ paths: ['/a'] }), { paths: ['/a'] }],
   ['getBookingHistory', 'POST', '/api/v1/customer/order-history', 'none', (c) => c.getBookingHistory()],
   ['upsertRating', 'POST', '/api/v1/customer/ltr/rating-review/upsert', 'json', (c) => c.upsertRating({ orderId: riderOrder(), remark: 'ok', ratings: [{ rating: 4, ratingType: 'm' }] }), { orderId: 'o1', remark: 'ok', ratings: [{ rating: 4, ratingType: 'm' }] }],

@@ -87,7 +87,7 @@ export class GooglePlacesService implements PlacesService {
     const body: Json = { input: query.input, languageCode: query.language, sessionToken: this.sessionToken };
     if (query.countries.length > 0) body.includedRegionCodes = [...query.countries];
     if (query.type) body.includedPrimaryTypes = [query.type];
-    const answer = await this.send('POST', '/v1/places:autocomplete', { 'Content-Type': 'application/json' }, JSON.stringify(body));
+    const answer = await this.send('POST', this.placesUrl('/v1/places:autocomplete'), this.keyed({ 'Content-Type': 'application/json' }), JSON.stringify(body));
     return readSuggestions(answer);
   }
 
@@ -96,7 +96,7 @@ export class GooglePlacesService implements PlacesService {
     // The choice ends the session: the next search starts a new one.
     this.sessionToken = undefined;
     const query = token ? `?sessionToken=${encodeURIComponent(token)}` : '';
-    const answer = await this.send('GET', `/v1/places/${encodeURIComponent(placeId)}${query}`, { 'X-Goog-FieldMask': 'location' });
+    const answer = await this.send('GET', this.placesUrl(`/v1/places/${encodeURIComponent(placeId)}${query}`), this.keyed({ 'X-Goog-FieldMask': 'location' }));
     const location = readLocation(answer);
     if (!location) throw new PlacesError('failed', 'The place has no position');
     return location;
@@ -106,10 +106,9 @@ export class GooglePlacesService implements PlacesService {
     if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
       throw new PlacesError('failed', `No address for an unreadable position (${String(lat)}, ${String(lng)})`);
     }
-    if (!this.isConfigured) throw new PlacesError('notConfigured', NOT_CONFIGURED_MESSAGE);
     // The geocoding service takes its key in the address (a header of its own would need a preflight).
     const query = new URLSearchParams({ latlng: `${lat},${lng}`, key: this.settings.apiKey });
-    const answer = await this.send('GET', `${this.geocodingBase}/maps/api/geocode/json?${query.toString()}`, {}, undefined, false);
+    const answer = await this.send('GET', `${this.geocodingBase}/maps/api/geocode/json?${query.toString()}`, {});
     // The service reports its own refusals with a status inside a 200 answer.
     const status = isObject(answer) && typeof answer.status === 'string' ? answer.status : undefined;
     if (status === 'ZERO_RESULTS') return [];
@@ -120,16 +119,24 @@ export class GooglePlacesService implements PlacesService {
     return readPlacemarks(answer);
   }
 
-  /** `target` is a path under the places address, or (with `keyHeader` false) a whole address. */
-  private async send(method: 'GET' | 'POST', target: string, headers: Record<string, string>, body?: string, keyHeader = true): Promise<unknown> {
+  private placesUrl(path: string): string {
+    return `${this.settings.baseUrl}${path}`;
+  }
+
+  /** The places service takes its key as a header. */
+  private keyed(headers: Record<string, string>): Record<string, string> {
+    return { ...headers, 'X-Goog-Api-Key': this.settings.apiKey };
+  }
+
+  private async send(method: 'GET' | 'POST', url: string, headers: Record<string, string>, body?: string): Promise<unknown> {
     if (!this.isConfigured) throw new PlacesError('notConfigured', NOT_CONFIGURED_MESSAGE);
     const ctl = new AbortController();
     const timer = clock.setTimeout(() => ctl.abort(), REQUEST_TIMEOUT_MS);
     let res: Response;
     try {
-      res = await this.fetchFn(keyHeader ? `${this.settings.baseUrl}${target}` : target, {
+      res = await this.fetchFn(url, {
         method,
-        headers: keyHeader ? { ...headers, 'X-Goog-Api-Key': this.settings.apiKey } : headers,
+        headers,
         body,
         signal: ctl.signal,
       });

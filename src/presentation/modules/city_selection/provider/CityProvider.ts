@@ -2,10 +2,11 @@ import { BaseProvider, STALE } from '@/app/base/BaseProvider';
 import { registryKey } from '@/app/base/Providers';
 import { tr } from '@/app/localization/Localization';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
+import { di } from '@/app/di/di';
+import { Tokens } from '@/app/di/tokens';
 import { Failure } from '@/data/network/Failure';
 import { NetworkCall } from '@/data/network/NetworkCall';
-import { CustomAlertView } from '@/presentation/components/dialogs/CustomAlertView';
-import { getDialogMessageText } from '@/presentation/components/widgets/CommonWidgets';
+import { showLocationPermissionAlert } from '@/presentation/components/dialogs/permissionAlert';
 import { showToast } from '@/presentation/components/widgets/toast';
 import { geolocationService, type GeolocationService } from '@/platform/geolocation/GeolocationService';
 import { permissionService } from '@/platform/permissions/permissions';
@@ -45,8 +46,6 @@ export class CityProvider extends BaseProvider<CitySelectScreenCallbacks> {
   hasData = false;
   /** The locality of the last reverse geocoding that succeeded; kept across showings. */
   detectedCity = '';
-  /** The permission the auto-detection asks for; set by `init`. */
-  permission: 'location' | undefined;
   lastPosition: CityPosition | undefined;
 
   // A showing ends with one choice: later taps, list answers and detections of it store nothing.
@@ -64,7 +63,6 @@ export class CityProvider extends BaseProvider<CitySelectScreenCallbacks> {
 
   init(): void {
     this.hasData = false;
-    this.permission = 'location';
     this.cityList = [];
     this.isLoading = true;
   }
@@ -165,7 +163,7 @@ export class CityProvider extends BaseProvider<CitySelectScreenCallbacks> {
     }
     if (status === 'granted') return true;
     if (status === 'permanentlyDenied' && this.isScreenOpen) {
-      this.showPermissionDialog(() => void permissionService.get().openAppSettings());
+      showLocationPermissionAlert(() => void permissionService.get().openAppSettings());
     }
     return false;
   }
@@ -173,42 +171,18 @@ export class CityProvider extends BaseProvider<CitySelectScreenCallbacks> {
   /** The location service is on, or the rider switched it on at the prompt. */
   async checkGpsPermission(): Promise<boolean> {
     try {
-      if (await this.locationService.isServiceEnabled()) return true;
-      return await this.locationService.requestServiceEnabled();
+      return await di.get(Tokens.locationManager).checkGpsPermission();
     } catch (e) {
       console.warn('Location service check failed', e);
       return false;
     }
   }
 
-  /** The fixed-English alert of a permanently refused permission; only its button closes it. */
-  showPermissionDialog(onSetting: () => void): void {
-    CustomAlertView.showAlertDialog([getDialogMessageText('location Permission is required to use this app.')], {
-      title: 'Permission Alert',
-      isSingleAction: true,
-      negativeButtonTitle: 'Setting',
-      negativeCallBack: (dismiss) => {
-        dismiss();
-        onSetting();
-      },
-      barrierDismissible: false,
-      isCancellable: false,
-    });
-  }
-
   /** One current position into `lastPosition`; undefined when none could be read. */
   async _getLocation(): Promise<CityPosition | undefined> {
-    let fix;
-    try {
-      fix = await this.locationService.getCurrentPosition();
-    } catch (e) {
-      console.warn('No position', e);
-      return undefined;
-    }
-    const { latitude, longitude } = fix ?? {};
-    if (typeof latitude !== 'number' || typeof longitude !== 'number' || !Number.isFinite(latitude) || !Number.isFinite(longitude)) {
-      return undefined;
-    }
+    const fix = await di.get(Tokens.locationManager).readPosition();
+    if (!fix) return undefined;
+    const { latitude, longitude } = fix.latLng;
     this.lastPosition = { latitude, longitude };
     return this.lastPosition;
   }

@@ -160,11 +160,11 @@ export class VehicleDetailProvider extends BaseProvider<VehicleDetailScreenCallb
       this.vehicleModelDetailRes = { ...this.vehicleModelDetailRes, data: { ...data, plansByAdmin: marked } };
     }
     this.takePlan(plan);
-    void this.setEndDate(Number.parseInt(this.duration, 10), plan.type ?? 0);
+    void this.setEndDate(plan.duration ?? 0, plan.type ?? 0);
     this.notifyListeners();
   }
 
-  /** The plan's figures, rows and journey fields; the journey is saved without waiting. */
+  /** The plan's figures, rows and journey fields; `setEndDate`, which always follows, saves the journey. */
   private takePlan(plan: PlanItem): void {
     this.isPlanSelected = true;
     const journey = this.userBookingJourney;
@@ -172,7 +172,6 @@ export class VehicleDetailProvider extends BaseProvider<VehicleDetailScreenCallb
     journey.planType = plan.type;
     journey.franchiseeId = plan.franchiseeId;
     journey.dealerId = plan.dealerId;
-    void this.saveJourney();
     this.price = plan.price ?? 0;
     this.duration = String(plan.duration ?? 0);
     this.planType = plan.type ?? 0;

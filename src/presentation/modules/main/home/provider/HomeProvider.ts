@@ -7,7 +7,6 @@ import { DatabaseService } from '@/data/db/DatabaseService';
 import { PlanFilterItem } from '@/data/db/model/PlanFilterItem';
 import { Failure } from '@/data/network/Failure';
 import { NetworkCall } from '@/data/network/NetworkCall';
-import { UserBookingJourney } from '@/presentation/common/models/UserBookingJourney';
 import type { VehicleModelReq } from '@/presentation/modules/main/home/api/VehicleModelReq';
 import type { VehicleModelItem } from '@/presentation/modules/main/home/model/VehicleModelItem';
 import { MyPlanRespData } from '@/presentation/modules/main/my_plan/model/MyPlanRespData';
@@ -40,8 +39,6 @@ export class HomeProvider extends BaseProvider<HomeScreenCallbacks> {
   vehicleList: VehicleModelItem[] = [];
   recentVehicleList: VehicleModelItem[] = [];
   planFilterList: PlanFilterItem[] = [];
-  /** The journey as this home last stored it. */
-  bookingJourney: UserBookingJourney = UserBookingJourney.create();
   /** Set when the KYC screen closed with true; kept for the app's lifetime. */
   isKycDone = false;
   /** The range the rider last applied in the date popup, for the app's lifetime (a logout keeps it). */
@@ -115,11 +112,6 @@ export class HomeProvider extends BaseProvider<HomeScreenCallbacks> {
     this.notifyListeners();
   }
 
-  /** The settings' first orderable date as written; undefined when absent or unreadable. */
-  private firstOrderableDate(): DateTimeValue | undefined {
-    return DateTimeValue.tryParse(this.appPreferences.getSetting()?.mobileConfig?.startDateForPlaceOrder);
-  }
-
   /**
    * The first orderable date as the tile and the popup take it: a server time, its fields read as UTC
    * whatever zone it is written in (the journey keeps the text's own zone instead). A text of another
@@ -162,13 +154,13 @@ export class HomeProvider extends BaseProvider<HomeScreenCallbacks> {
   saveBookingJourney(): void {
     const journey = this.appPreferences.getUserBookingJourney;
     const text = this.appPreferences.getSetting()?.mobileConfig?.startDateForPlaceOrder;
-    // An unreadable date counts as none: now stands in for it, as it does without settings.
-    if (text && !DateTimeValue.tryParse(text)) console.warn(`startDateForPlaceOrder does not read as a date: ${text}`);
-    const start = this.rememberedStart ? DateTimeValue.fromDate(this.rememberedStart) : (this.firstOrderableDate() ?? DateTimeValue.now());
+    // The first orderable date as written; an unreadable one counts as none: now stands in for it, as it does without settings.
+    const firstOrderable = DateTimeValue.tryParse(text);
+    if (text && !firstOrderable) console.warn(`startDateForPlaceOrder does not read as a date: ${text}`);
+    const start = this.rememberedStart ? DateTimeValue.fromDate(this.rememberedStart) : (firstOrderable ?? DateTimeValue.now());
     const end = this.rememberedEnd ? DateTimeValue.fromDate(this.rememberedEnd) : weekFromNow();
     journey.journeyStartDate = start.toString();
     journey.journeyEndDate = end.toString();
-    this.bookingJourney = journey;
     this.appPreferences.saveUserBookingJourney(journey).catch((e: unknown) => console.warn('booking journey not stored', e));
   }
 
@@ -181,7 +173,6 @@ export class HomeProvider extends BaseProvider<HomeScreenCallbacks> {
     if (!modelId || this.detailOpen) return;
     const journey = this.appPreferences.getUserBookingJourney;
     journey.vehicleModelId = modelId;
-    this.bookingJourney = journey;
     this.appPreferences.saveUserBookingJourney(journey).catch((e: unknown) => console.warn('booking journey not stored', e));
     this.detailOpen = true;
     try {
