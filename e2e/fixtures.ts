@@ -213,4 +213,19 @@ export async function storePrefs(page: Page, prefs: Record<string, string>) {
 export async function storeSignedIn(page: Page, token: string, more: Record<string, string> = {}) {
   await storePrefs(page, { PREF_KEY_IS_USER_LOGGED_IN: 'true', PREF_KEY_AUTH_TOKEN: token, PREF_KEY_IS_INTRO_SHOW: 'true', gdprShow: 'true', ...more });
 }
+
+/** Links the app launches leave the page through window.open: from now on they are recorded instead. */
+export async function recordLaunches(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __launched: string[] };
+    w.__launched = [];
+    window.open = ((url?: string | URL) => {
+      w.__launched.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+/** What the app has launched since the page loaded, in order. */
+export const launched = (page: Page) => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
 export type { Page, BrowserContext, Locator, Request, Route } from '@playwright/test';

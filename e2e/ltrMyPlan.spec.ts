@@ -1,7 +1,7 @@
 // The My Plan tab of the LTR tab screen: an order in progress with its details, the active plan's
 // dashboard with the chart's month and a pull to refresh, directions and the support chat, the
 // cancellation, and a completed order that is gone on the next visit.
-import { APP_HARNESS_DIST, control, expect, test, type Page } from './fixtures';
+import { APP_HARNESS_DIST, control, expect, launched, recordLaunches, test, type Page } from './fixtures';
 import { launchApp, requestsTo, signInRider } from './support/ltr';
 
 test.use({ appDist: APP_HARNESS_DIST });
@@ -17,8 +17,6 @@ const LTR_SYNC = '/api/v1/customer/ltr-sync';
 /** The browser's position (playwright.config.ts) and the drop-off hub, stored [longitude, latitude]. */
 const HERE = '23.0225,72.5714';
 const DROP_OFF = { id: 'hubaddr-3', lat: 23.0273, lng: 72.5269 };
-
-const launched = (page: Page) => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
 
 /** A signed-in rider whose backend holds one order of `status`, opened on the My Plan tab. */
 async function openPlanTab(page: Page, status: number, more: Record<string, unknown> = {}, prepare?: () => Promise<unknown>) {
@@ -45,15 +43,7 @@ async function openPlanTab(page: Page, status: number, more: Record<string, unkn
     },
   });
   await prepare?.();
-  // Launches leave the page through window.open; record them instead.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __launched: string[] };
-    w.__launched = [];
-    window.open = ((url?: string | URL) => {
-      w.__launched.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
+  await recordLaunches(page);
   await launchApp(page, 'MainScreen', { isShowHomeScreen: false, selectedIndex: 2 });
   await expect(page.getByTestId('MyPlanScreen')).toBeVisible();
 }

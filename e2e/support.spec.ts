@@ -1,5 +1,5 @@
 // Support: complaints, dispute detail and cancel, FAQs, contact and the static pages.
-import { APP_HARNESS_DIST, control, expect, installClock, type Page, passSplash, storeSignedIn, test } from './fixtures';
+import { APP_HARNESS_DIST, control, expect, installClock, launched, type Page, passSplash, recordLaunches, storeSignedIn, test } from './fixtures';
 
 test.use({ appDist: APP_HARNESS_DIST, permissions: ['geolocation', 'camera'] });
 test.describe.configure({ mode: 'serial' });
@@ -16,15 +16,7 @@ async function signIn(page: Page) {
     tokens: { [TOKEN]: RIDER },
   });
   await storeSignedIn(page, TOKEN);
-  // Launches leave the page through window.open; record them instead.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __launched: string[] };
-    w.__launched = [];
-    window.open = ((url?: string | URL) => {
-      w.__launched.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
+  await recordLaunches(page);
   await installClock(page);
 }
 
@@ -122,9 +114,7 @@ test('contact: call and mail launch tel: and mailto: with the settings the sync 
   await expect(rows).toHaveCount(2);
   await rows.nth(0).click();
   await rows.nth(1).click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched))
-    .toEqual(['tel:+10000000000', 'mailto:support@example.com']);
+  await expect.poll(() => launched(page)).toEqual(['tel:+10000000000', 'mailto:support@example.com']);
 });
 
 test('the terms page: its title and a link that opens outside', async ({ page }) => {
@@ -133,7 +123,7 @@ test('the terms page: its title and a link that opens outside', async ({ page })
   const view = page.getByTestId('WebViewScreen');
   await expect(view.getByRole('heading', { level: 1 })).toHaveText('Terms & Conditions');
   await view.getByText('Full terms').click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched)).toEqual(['https://example.com/terms']);
+  await expect.poll(() => launched(page)).toEqual(['https://example.com/terms']);
 });
 
 test('the hostile privacy page shows its text and runs nothing', async ({ page }) => {
