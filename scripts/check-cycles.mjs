@@ -14,10 +14,10 @@ const walk = (dir) => {
 };
 roots.forEach(walk);
 
-const resolve = (from, spec) => {
+const resolve = (from, target) => {
   let base;
-  if (spec.startsWith('@/')) base = normalize(join('src', spec.slice(2)));
-  else if (spec.startsWith('.')) base = normalize(join(dirname(from), spec));
+  if (target.startsWith('@/')) base = normalize(join('src', target.slice(2)));
+  else if (target.startsWith('.')) base = normalize(join(dirname(from), target));
   else return undefined;
   return [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')].find((c) => files.has(c));
 };

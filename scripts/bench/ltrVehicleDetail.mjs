@@ -48,7 +48,7 @@ function bigCatalogue() {
         images: Array.from({ length: IMAGES }, (_, i) => `/uploads/ltr/bench-${i}.png`),
         availableQty: 5,
         perHourOrDayPrice: 199,
-        features: Array.from({ length: 12 }, (_, i) => ({ key: `Spec ${i + 1}`, value: `Value ${i + 1}` })),
+        features: Array.from({ length: 12 }, (_, i) => ({ key: `Feature ${i + 1}`, value: `Value ${i + 1}` })),
         cityIds: ['bench-city'],
         franchiseIds: franchises.map((f) => f.id),
       },
