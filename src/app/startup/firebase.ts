@@ -35,7 +35,8 @@ let removeErrorRouting: (() => void) | undefined;
 /**
  * Crash reporting, notification permission, the push topic, the background handler, the channel and
  * local notifications. Each part is tried on its own: one the platform lacks (the browser has no
- * topics) does not keep the others from being set up. Returns the parts that failed.
+ * topics, a build without the Firebase project file no crash reports) is logged once and does not keep
+ * the others from being set up. Returns the parts that failed.
  */
 export async function firebaseInitialize(): Promise<string[]> {
   const failed: string[] = [];
@@ -49,8 +50,10 @@ export async function firebaseInitialize(): Promise<string[]> {
   };
 
   await attempt('crash reporting', () => {
+    // Routed first, so errors reach at least the console even when the reporter cannot start.
     removeErrorRouting?.();
     removeErrorRouting = routeUncaughtErrors();
+    return crashReporter.get().start();
   });
   const push = pushService.get();
   await attempt('notification permission', () => push.requestPermission());

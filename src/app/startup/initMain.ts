@@ -4,6 +4,7 @@ import { assetSource } from '@/app/AppConfiguration/assetSource';
 import { cardPublishableKey, pushBackendOptions } from '@/app/AppConfiguration/buildSettings';
 import { cameraListService } from '@/platform/camera/cameras';
 import { pushService } from '@/platform/push/PushService';
+import { analyticsService } from '@/platform/analytics/AnalyticsService';
 import { cardSdk } from '@/platform/cardSdk/CardSdk';
 import { Country, COUNTRY_ASSET, countryData } from '@/presentation/common/models/Country';
 import { cameras } from '@/app/startup/appValues';
@@ -57,6 +58,7 @@ export async function initMain(options: { appModule?: InitAppModuleOptions } = {
   });
   // 3. Push and analytics backend.
   await optional('push backend', () => pushService.get().initialize(pushBackendOptions()));
+  await optional('analytics', () => analyticsService.get().start(pushBackendOptions()));
   // 4. Services (required).
   await initAppModule(options.appModule);
   // 5. Marker icons: made in idle moments so they never hold up the first screen; the map waits for them.

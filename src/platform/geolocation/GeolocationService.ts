@@ -33,8 +33,6 @@ export interface GeolocationService {
   getCurrentPosition(): Promise<GeoPosition | null>;
   /** Follows the position stream; a null event is an empty fix. Returns the cancel function. */
   watchPosition(onPosition: (p: GeoPosition | null) => void, options: WatchOptions): () => void;
-  /** Opens the app's page in the system settings. */
-  openAppSettings(): Promise<void>;
 }
 
 const POSITION_UNAVAILABLE = 2;
@@ -158,10 +156,6 @@ export class BrowserGeolocation implements GeolocationService {
     );
     return () => geo.clearWatch(id);
   }
-
-  async openAppSettings(): Promise<void> {
-    console.info('Open the site settings of this browser to allow location access.');
-  }
 }
 
 /** On the device: the Capacitor plugin. */
@@ -230,11 +224,6 @@ export class CapacitorGeolocation implements GeolocationService {
       if (id !== undefined) void Geolocation.clearWatch({ id });
     };
   }
-
-  async openAppSettings(): Promise<void> {
-    // No settings plugin is bundled; the rider is told where to go by the dialog's text.
-    console.info('Open the app settings to allow location access.');
-  }
 }
 
 function mapCapacitor(state: string): LocationPermissionStatus {
@@ -261,7 +250,6 @@ export class FakeGeolocation implements GeolocationService {
   position: GeoPosition | null = { latitude: 23.0225, longitude: 72.5714 };
   servicePrompts = 0;
   permissionRequests = 0;
-  settingsOpened = 0;
   lastWatchOptions?: WatchOptions;
   private watchers = new Set<(p: GeoPosition | null) => void>();
 
@@ -292,9 +280,6 @@ export class FakeGeolocation implements GeolocationService {
     return () => {
       this.watchers.delete(onPosition);
     };
-  }
-  async openAppSettings() {
-    this.settingsOpened++;
   }
   /** Sends one stream event to every watcher. */
   emit(p: GeoPosition | null): void {

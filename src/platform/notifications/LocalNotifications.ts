@@ -43,18 +43,26 @@ function iconName(resource: string): string {
   return resource.replace(/^@\w+\//, '');
 }
 
+/** The local-notification plugin as this layer calls it. */
+export type NativeLocalNotifications = Pick<typeof LocalNotifications, 'createChannel' | 'addListener' | 'schedule'>;
+
 export class CapacitorLocalNotifications implements LocalNotificationService {
   private smallIcon?: string;
 
+  constructor(
+    private readonly plugin: NativeLocalNotifications = LocalNotifications,
+    private readonly android: () => boolean = () => Capacitor.getPlatform() === 'android',
+  ) {}
+
   async createChannel(channel: NotificationChannel): Promise<void> {
     // Channels exist on Android only; elsewhere there is nothing to create.
-    if (Capacitor.getPlatform() !== 'android') return;
-    await LocalNotifications.createChannel({ id: channel.id, name: channel.name, importance: channel.importance });
+    if (!this.android()) return;
+    await this.plugin.createChannel({ id: channel.id, name: channel.name, importance: channel.importance });
   }
 
   async initialize(options: LocalNotificationOptions): Promise<void> {
     this.smallIcon = iconName(options.defaultIcon);
-    await LocalNotifications.addListener('localNotificationActionPerformed', (a) => {
+    await this.plugin.addListener('localNotificationActionPerformed', (a) => {
       const extra = a.notification.extra as { payload?: unknown } | undefined;
       options.onTap({
         id: a.notification.id,
@@ -66,7 +74,7 @@ export class CapacitorLocalNotifications implements LocalNotificationService {
   }
 
   async show(n: ShownNotification): Promise<void> {
-    await LocalNotifications.schedule({
+    await this.plugin.schedule({
       notifications: [
         { id: n.id, title: n.title, body: n.body, channelId: n.channelId, smallIcon: this.smallIcon, extra: { payload: n.payload } },
       ],

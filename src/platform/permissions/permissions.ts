@@ -7,8 +7,6 @@ export interface PermissionService {
   /** Whether the camera may be used now; asks nothing. */
   cameraGranted(): Promise<boolean>;
   requestLocation(): Promise<PermissionAnswer>;
-  /** Opens the app's page of the system settings (or explains how, where there is none). */
-  openAppSettings(): Promise<void>;
 }
 
 type QueryName = 'camera' | 'geolocation';
@@ -39,17 +37,11 @@ export class BrowserPermissionService implements PermissionService {
     // Only a browser's standing grant counts: one that has not been asked yet answers "prompt".
     return (await queryState('camera')) === 'granted';
   }
-
-  async openAppSettings(): Promise<void> {
-    // A web page cannot open the browser's site settings; say where they are.
-    window.alert('Allow the permission for this site in your browser settings (the icon beside the address), then try again.');
-  }
 }
 
 export class FakePermissionService implements PermissionService {
   camera: PermissionAnswer = 'granted';
   location: PermissionAnswer = 'granted';
-  settingsOpened = 0;
   cameraRequests = 0;
 
   async requestCamera(): Promise<PermissionAnswer> {
@@ -61,9 +53,6 @@ export class FakePermissionService implements PermissionService {
   }
   async cameraGranted(): Promise<boolean> {
     return this.camera === 'granted';
-  }
-  async openAppSettings(): Promise<void> {
-    this.settingsOpened++;
   }
 }
 

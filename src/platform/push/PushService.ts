@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
+import { FirebaseMessaging, type Notification as DeviceNotification } from '@capacitor-firebase/messaging';
 import { holder } from '@/platform/holder';
 import type { PushBackendOptions } from '@/app/AppConfiguration/buildSettings';
 
@@ -34,44 +34,78 @@ export class PushUnavailableError extends Error {
 }
 
 /**
- * Android through Capacitor's push plugin. The browser build bundles no push backend: there the
- * service reports what it cannot do and start-up goes on without it.
+ * The messaging plugin as this layer calls it. One plugin gives the permission prompt, the token and
+ * the topic, so the rider is asked once and the backend's token and the topic's are the same.
+ */
+export interface NativeMessaging {
+  requestPermissions(): Promise<{ receive: string }>;
+  getToken(): Promise<{ token: string }>;
+  subscribeToTopic(options: { topic: string }): Promise<void>;
+  onNotificationReceived(listener: (notification: DeviceNotification) => void): Promise<unknown>;
+  onNotificationTapped(listener: (notification: DeviceNotification) => void): Promise<unknown>;
+}
+
+export const firebaseMessaging: NativeMessaging = {
+  requestPermissions: () => FirebaseMessaging.requestPermissions(),
+  getToken: () => FirebaseMessaging.getToken(),
+  subscribeToTopic: (options) => FirebaseMessaging.subscribeToTopic(options),
+  onNotificationReceived: (listener) => FirebaseMessaging.addListener('notificationReceived', (e) => listener(e.notification)),
+  onNotificationTapped: (listener) => FirebaseMessaging.addListener('notificationActionPerformed', (e) => listener(e.notification)),
+};
+
+function dataOf(n: DeviceNotification): Record<string, unknown> {
+  const d = n.data;
+  return typeof d === 'object' && d !== null && !Array.isArray(d) ? (d as Record<string, unknown>) : {};
+}
+
+/** A data-only message carries no notification to show. */
+function hasNotification(n: DeviceNotification): boolean {
+  return n.title !== undefined || n.body !== undefined;
+}
+
+/**
+ * Android through the messaging plugin. The browser build bundles no push backend (web push needs a
+ * service worker and a key this build does not have): there the service reports what it cannot do
+ * and start-up goes on without it.
  */
 export class CapacitorPushService implements PushService {
   private readonly listeners = new Set<(m: PushMessage) => void>();
   private initialMessage: PushMessage | null = null;
   private backgroundHandler?: PushBackgroundHandler;
-  private get native(): boolean {
-    return Capacitor.isNativePlatform();
-  }
 
-  async initialize(options: PushBackendOptions): Promise<void> {
-    if (!this.native) throw new PushUnavailableError('the push backend');
-    if (!options.apiKey || !options.projectId) console.warn('push: backend options are not set for this build');
-    await PushNotifications.addListener('pushNotificationReceived', (n) => {
+  constructor(
+    private readonly messaging: NativeMessaging = firebaseMessaging,
+    private readonly native: () => boolean = () => Capacitor.isNativePlatform(),
+  ) {}
+
+  /** On Android the backend's options come from the Firebase project file of the build, not from these. */
+  async initialize(_options: PushBackendOptions): Promise<void> {
+    if (!this.native()) throw new PushUnavailableError('the push backend');
+    await this.messaging.onNotificationReceived((n) => {
       // The plugin only runs on the Android build, so every notification it hands over is an Android one.
-      const m: PushMessage = { data: n.data ?? {}, notification: { title: n.title, body: n.body, android: {} } };
+      const m: PushMessage = { data: dataOf(n), ...(hasNotification(n) ? { notification: { title: n.title, body: n.body, android: {} } } : {}) };
       for (const l of this.listeners) l(m);
     });
-    await PushNotifications.addListener('pushNotificationActionPerformed', (a) => {
-      this.initialMessage ??= { data: a.notification.data ?? {}, notification: { title: a.notification.title, body: a.notification.body } };
+    // The plugin keeps the tap that launched the app until this listener is added.
+    await this.messaging.onNotificationTapped((n) => {
+      this.initialMessage ??= { data: dataOf(n), notification: { title: n.title, body: n.body } };
     });
   }
 
   async requestPermission(): Promise<boolean> {
-    if (!this.native) {
+    if (!this.native()) {
       // Without a push backend in the browser there is nothing to ask for; a prompt the rider may never
       // answer would only hold up the start.
       return typeof Notification !== 'undefined' && Notification.permission === 'granted';
     }
-    const status = await PushNotifications.requestPermissions();
-    if (status.receive === 'granted') await PushNotifications.register();
+    const status = await this.messaging.requestPermissions();
     return status.receive === 'granted';
   }
 
-  subscribeToTopic(topic: string): Promise<void> {
-    // Topics are a feature of the messaging backend's own SDK, which this build does not bundle.
-    return Promise.reject(new PushUnavailableError(`topic "${topic}"`));
+  async subscribeToTopic(topic: string): Promise<void> {
+    // Topics are subscribed by the device's own messaging SDK; the web SDK has none.
+    if (!this.native()) throw new PushUnavailableError(`topic "${topic}"`);
+    await this.messaging.subscribeToTopic({ topic });
   }
 
   setBackgroundMessageHandler(handler: PushBackgroundHandler): void {

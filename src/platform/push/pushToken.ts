@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
 import { holder } from '@/platform/holder';
 import { clock } from '@/app/utils/clock';
+import { firebaseMessaging, type NativeMessaging } from '@/platform/push/PushService';
 
 /** The device's push token for the backend's "playerid"; "" when the platform gives none. */
 export interface PushTokenService {
@@ -10,24 +10,35 @@ export interface PushTokenService {
 
 const TOKEN_WAIT_MS = 10_000;
 
-/** On a phone: registers with the push service and takes the token it reports. */
+/**
+ * On a phone: the messaging plugin's token, the one the topic is subscribed with. Asking for it
+ * prompts for nothing. No Firebase project file in the build, no network or no answer: "".
+ */
 export class CapacitorPushToken implements PushTokenService {
+  constructor(
+    private readonly messaging: Pick<NativeMessaging, 'getToken'> = firebaseMessaging,
+    private readonly native: () => boolean = () => Capacitor.isNativePlatform(),
+  ) {}
+
   async getToken(): Promise<string> {
-    if (!Capacitor.isNativePlatform()) return '';
+    if (!this.native()) return '';
     return new Promise<string>((resolve) => {
       let done = false;
       const finish = (token: string) => {
         if (done) return;
         done = true;
-        void ok.then((h) => h.remove());
-        void bad.then((h) => h.remove());
+        clock.clearTimeout(timer);
         resolve(token);
       };
-      const ok = PushNotifications.addListener('registration', (t) => finish(t.value ?? ''));
-      const bad = PushNotifications.addListener('registrationError', () => finish(''));
       // A service that never answers leaves the stored token as it was.
-      clock.setTimeout(() => finish(''), TOKEN_WAIT_MS);
-      PushNotifications.register().catch(() => finish(''));
+      const timer = clock.setTimeout(() => finish(''), TOKEN_WAIT_MS);
+      this.messaging.getToken().then(
+        (r) => finish(typeof r?.token === 'string' ? r.token : ''),
+        (e: unknown) => {
+          console.warn(`push: no token: ${String(e)}`);
+          finish('');
+        },
+      );
     });
   }
 }

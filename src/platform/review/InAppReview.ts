@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+import { InAppReview } from '@capacitor-community/in-app-review';
 import { holder } from '@/platform/holder';
 
 /**
@@ -10,15 +12,45 @@ export interface InAppReviewService {
   requestReview(): Promise<void>;
 }
 
-/**
- * A browser has no store prompt. The Android build has no review plugin bundled yet either, so
- * this serves both until one is added behind this interface.
- */
-export class NoInAppReview implements InAppReviewService {
+export class ReviewUnavailableError extends Error {
+  constructor() {
+    super('in-app review: a browser has no store review prompt');
+    this.name = 'ReviewUnavailableError';
+  }
+}
+
+/** A browser has no store prompt: it says so (once) and a request is refused. */
+export class BrowserInAppReview implements InAppReviewService {
+  private said = false;
   async isAvailable(): Promise<boolean> {
+    if (!this.said) {
+      this.said = true;
+      console.info('in-app review: a browser has no store review prompt; none is shown');
+    }
     return false;
   }
-  async requestReview(): Promise<void> {}
+  async requestReview(): Promise<void> {
+    throw new ReviewUnavailableError();
+  }
+}
+
+/** The review plugin as this layer calls it. */
+export type NativeInAppReview = Pick<typeof InAppReview, 'requestReview'>;
+
+/** Android: the store's review flow through the plugin (Google Play decides whether it shows). */
+export class CapacitorInAppReview implements InAppReviewService {
+  constructor(
+    private readonly plugin: NativeInAppReview = InAppReview,
+    private readonly pluginInBuild: () => boolean = () => Capacitor.isPluginAvailable('InAppReview'),
+  ) {}
+
+  async isAvailable(): Promise<boolean> {
+    return this.pluginInBuild();
+  }
+
+  requestReview(): Promise<void> {
+    return this.plugin.requestReview();
+  }
 }
 
 /** Records the requests for tests; available unless told otherwise. */
@@ -33,4 +65,6 @@ export class FakeInAppReview implements InAppReviewService {
   }
 }
 
-export const inAppReview = holder<InAppReviewService>(() => new NoInAppReview());
+export const inAppReview = holder<InAppReviewService>(() =>
+  Capacitor.isNativePlatform() ? new CapacitorInAppReview() : new BrowserInAppReview(),
+);

@@ -1,6 +1,6 @@
 import { tr } from '@/app/localization/Localization';
 import { CustomAlertView } from '@/presentation/components/dialogs/CustomAlertView';
-import { permissionService } from '@/platform/permissions/permissions';
+import { openAppSettings } from '@/platform/appSettings/AppSettings';
 import { getDialogMessageText } from '@/presentation/components/widgets/CommonWidgets';
 
 /** The alert for a permission refused for good: only its button leaves it, and it opens the settings. */
@@ -11,7 +11,7 @@ export function showPermissionAlert(): void {
     negativeButtonTitle: tr('lblSetting'),
     negativeCallBack: (dismiss) => {
       dismiss();
-      void permissionService.get().openAppSettings();
+      void openAppSettings('location');
     },
     barrierDismissible: false,
     isCancellable: false,

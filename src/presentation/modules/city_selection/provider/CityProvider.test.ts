@@ -10,6 +10,7 @@ import { currentToast } from '@/presentation/components/widgets/toast';
 import { FakeGeolocation, geolocationService } from '@/platform/geolocation/GeolocationService';
 import { FakeReachability, networkReachability } from '@/platform/network/NetworkDetail';
 import { FakePermissionService, permissionService } from '@/platform/permissions/permissions';
+import { APP_DETAILS_PAGE, useAndroidSettings } from '@/platform/appSettings/__fixtures__/androidSettings';
 import { FakePlacesService } from '@/platform/places/FakePlacesService';
 import { placesService } from '@/platform/places/places';
 import { PlacesError } from '@/platform/places/PlacesService';
@@ -203,8 +204,9 @@ describe('CityProvider auto-detection', () => {
     expect(stored()).toEqual(['Ahmedabad', 'city-1']);
   });
 
-  it('the permanent-denial alert: fixed English, only its button closes it, and that opens the settings', async () => {
+  it('the permanent-denial alert: fixed English, only its button closes it, and that opens the app settings page', async () => {
     const alert = vi.spyOn(CustomAlertView, 'showAlertDialog').mockImplementation(() => undefined);
+    const settings = useAndroidSettings();
     geo.permission = 'permanentlyDenied';
     const { p } = await openShowing();
     await p.selectOneCity({ autoDetectCity: true });
@@ -214,7 +216,7 @@ describe('CityProvider auto-detection', () => {
     const dismiss = vi.fn();
     o?.negativeCallBack?.(dismiss);
     expect(dismiss).toHaveBeenCalled();
-    expect(perms.settingsOpened).toBe(1);
+    expect(settings.mock.calls).toEqual([[APP_DETAILS_PAGE]]);
   });
 
   it.each<[string, () => void]>([

@@ -9,7 +9,7 @@ import { NetworkCall } from '@/data/network/NetworkCall';
 import { showLocationPermissionAlert } from '@/presentation/components/dialogs/permissionAlert';
 import { showToast } from '@/presentation/components/widgets/toast';
 import { geolocationService, type GeolocationService } from '@/platform/geolocation/GeolocationService';
-import { permissionService } from '@/platform/permissions/permissions';
+import { openAppSettings } from '@/platform/appSettings/AppSettings';
 import { placesService } from '@/platform/places/places';
 import type { CityRespData } from '@/presentation/modules/city_selection/api/CityListRes';
 
@@ -163,7 +163,7 @@ export class CityProvider extends BaseProvider<CitySelectScreenCallbacks> {
     }
     if (status === 'granted') return true;
     if (status === 'permanentlyDenied' && this.isScreenOpen) {
-      showLocationPermissionAlert(() => void permissionService.get().openAppSettings());
+      showLocationPermissionAlert(() => void openAppSettings('location'));
     }
     return false;
   }

@@ -11,6 +11,7 @@ import { installRoutes, preloadRoute } from '@/app/navigation/routes';
 import { FakeGeolocation, geolocationService } from '@/platform/geolocation/GeolocationService';
 import { FakeReachability, networkReachability } from '@/platform/network/NetworkDetail';
 import { FakePermissionService, permissionService } from '@/platform/permissions/permissions';
+import { APP_DETAILS_PAGE, useAndroidSettings } from '@/platform/appSettings/__fixtures__/androidSettings';
 import { FakePlacesService } from '@/platform/places/FakePlacesService';
 import { placesService } from '@/platform/places/places';
 import { fakeBackend, startFakeBackend, TEST_API_BASE } from '@/test/mswServer';
@@ -129,7 +130,8 @@ describe('CitySelectScreen', () => {
     expect(screen.getByTestId('CitySelectScreen')).toBeVisible();
   });
 
-  it('a permanent refusal: the "Permission Alert" stays on back; "Setting" closes it and opens the settings; nothing stored', async () => {
+  it('a permanent refusal: the "Permission Alert" stays on back; "Setting" closes it and opens the app settings page; nothing stored', async () => {
+    const settings = useAndroidSettings();
     geo.permission = 'permanentlyDenied';
     await open();
     fireEvent.click(await screen.findByTestId('city-auto-detect'));
@@ -141,7 +143,7 @@ describe('CitySelectScreen', () => {
     fireEvent.click(within(dialog).getByText('Setting'));
     await settle();
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(perms.settingsOpened).toBe(1);
+    expect(settings.mock.calls).toEqual([[APP_DETAILS_PAGE]]);
     expect(stored()).toEqual(['', '']);
     expect(screen.getByTestId('CitySelectScreen')).toBeInTheDocument();
   });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { APP_DETAILS_PAGE, useAndroidSettings } from '@/platform/appSettings/__fixtures__/androidSettings';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { setupStartFlowEnv } from '@/test/startFlowTestEnv';
 import { CustomAlertView } from '@/presentation/components/dialogs/CustomAlertView';
@@ -39,6 +40,7 @@ describe('LocationPermissionProvider.onPermissionButton', () => {
   it('permanently denied: a dialog back cannot close, whose button opens the settings', async () => {
     const alert = vi.spyOn(CustomAlertView, 'showAlertDialog').mockImplementation(() => undefined);
     const { geo } = setupStartFlowEnv();
+    const settings = useAndroidSettings();
     geo.permission = 'permanentlyDenied';
     await new LocationPermissionProvider().onPermissionButton();
     const [, o] = alert.mock.calls[0] as [unknown, { isCancellable: boolean; isSingleAction: boolean; negativeCallBack: (d: () => void) => void }];
@@ -47,7 +49,6 @@ describe('LocationPermissionProvider.onPermissionButton', () => {
     const dismiss = vi.fn();
     o.negativeCallBack(dismiss);
     expect(dismiss).toHaveBeenCalled();
-    await Promise.resolve();
-    expect(geo.settingsOpened).toBe(1);
+    expect(settings.mock.calls).toEqual([[APP_DETAILS_PAGE]]);
   });
 });

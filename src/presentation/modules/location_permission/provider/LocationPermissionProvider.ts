@@ -5,6 +5,7 @@ import { AppNavigation } from '@/app/navigation/AppNavigation';
 import { CustomAlertView, type DialogCallback } from '@/presentation/components/dialogs/CustomAlertView';
 import { getDialogMessageText } from '@/presentation/components/widgets/CommonWidgets';
 import { geolocationService, type GeolocationService } from '@/platform/geolocation/GeolocationService';
+import { openAppSettings } from '@/platform/appSettings/AppSettings';
 
 /** The location-permission screen's state. */
 export class LocationPermissionProvider extends BaseProvider {
@@ -45,7 +46,7 @@ export class LocationPermissionProvider extends BaseProvider {
     if (status === 'permanentlyDenied') {
       await this.showPermissionDialog(tr('msgPermissionRequired'), tr('lblSetting'), (dismiss) => {
         dismiss();
-        void this.locationService.openAppSettings();
+        void openAppSettings('location');
       });
     }
     return false;

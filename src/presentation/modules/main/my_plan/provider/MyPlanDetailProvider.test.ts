@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { waitFor } from '@testing-library/react';
 import { Providers } from '@/app/base/Providers';
 import { rootNavigator } from '@/app/navigation/Navigator';
+import { CustomAlertView } from '@/presentation/components/dialogs/CustomAlertView';
+import { APP_DETAILS_PAGE, useAndroidSettings } from '@/platform/appSettings/__fixtures__/androidSettings';
 import { FakeReachability, networkReachability } from '@/platform/network/NetworkDetail';
 import { fakeBackend, startFakeBackend } from '@/test/mswServer';
 import { findOrder } from '../../../../../../dev/fake-backend/ltrWorld';
@@ -234,8 +236,10 @@ describe('directions and support chat', () => {
     expect(directionsUrl({ latitude: 1, longitude: 2 }, coords)).toBeUndefined();
   });
 
-  it('a permanently refused permission shows "Permission Alert", opens nothing, and its button opens the settings', async () => {
+  it('a permanently refused permission shows "Permission Alert", opens nothing, and its button opens the app settings page', async () => {
     const { p, env } = await open({ order: planOrder(2) });
+    const settings = useAndroidSettings();
+    const alert = vi.spyOn(CustomAlertView, 'showAlertDialog');
     env.geo.permission = 'permanentlyDenied';
     await p.moveToGoogleRoute(storeCoordinates(p.myPlanRespData));
     expect(env.launcher.launched).toEqual([]);
@@ -244,6 +248,11 @@ describe('directions and support chat', () => {
     // Only its button closes it.
     expect(dialog[0].barrierDismissible).toBe(false);
     expect(dialog[0].dismissOnBack).toBe(false);
+    expect(settings).not.toHaveBeenCalled();
+    const dismiss = vi.fn();
+    alert.mock.calls[0][1]?.negativeCallBack?.(dismiss);
+    expect(dismiss).toHaveBeenCalled();
+    expect(settings.mock.calls).toEqual([[APP_DETAILS_PAGE]]);
   });
 
   it.each<[string, (env: Opened['env']) => void]>([

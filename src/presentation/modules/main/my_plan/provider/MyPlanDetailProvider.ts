@@ -10,6 +10,7 @@ import { currentISOEndDateTime, currentISOStartDateTime } from '@/app/utils/stri
 import { NetworkCall } from '@/data/network/NetworkCall';
 import { Failure } from '@/data/network/Failure';
 import { geolocationService, type GeoPosition } from '@/platform/geolocation/GeolocationService';
+import { openAppSettings } from '@/platform/appSettings/AppSettings';
 import { urlLauncher } from '@/platform/urlLauncher/UrlLauncher';
 import { MyPlanRespData, OrderStatus, type ChartData } from '@/presentation/modules/main/my_plan/model/MyPlanRespData';
 import { showLocationPermissionAlert } from '@/presentation/components/dialogs/permissionAlert';
@@ -203,7 +204,7 @@ export class MyPlanDetailProvider extends BaseProvider<MyPlanScreenCallbacks> {
   async checkLocationPermission(): Promise<boolean> {
     const answer = await geolocationService.get().requestPermission();
     if (answer === 'granted') return true;
-    if (answer === 'permanentlyDenied') showLocationPermissionAlert(() => void geolocationService.get().openAppSettings());
+    if (answer === 'permanentlyDenied') showLocationPermissionAlert(() => void openAppSettings('location'));
     return false;
   }
 

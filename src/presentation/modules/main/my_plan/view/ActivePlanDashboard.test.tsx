@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { APP_DETAILS_PAGE, useAndroidSettings } from '@/platform/appSettings/__fixtures__/androidSettings';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { NavigatorHost } from '@/app/navigation/NavigatorHost';
@@ -105,15 +106,17 @@ describe('tiles and directions', () => {
     expect(dest).toEqual([`${PICK_UP_HUB.lat},${PICK_UP_HUB.lng}`, `${DROP_OFF_HUB.lat},${DROP_OFF_HUB.lng}`]);
   });
 
-  it('"Permission Alert" for a permanently refused permission; its "Setting" opens the system settings', async () => {
+  it('"Permission Alert" for a permanently refused permission; its "Setting" opens the app\'s page of the system settings', async () => {
     const env = await showDashboard();
+    const settings = useAndroidSettings();
     env.geo.permission = 'permanentlyDenied';
     fireEvent.click(screen.getByTestId('mp-navigate-store'));
     const card = await screen.findByTestId('alert-card');
     expect(within(card).getByTestId('cav-title')).toHaveTextContent('Permission Alert');
     expect(card).toHaveTextContent('location Permission is required to use this app.');
     fireEvent.click(within(card).getByText('Setting'));
-    await waitFor(() => expect(env.geo.settingsOpened).toBe(1));
+    await waitFor(() => expect(settings.mock.calls).toEqual([[APP_DETAILS_PAGE]]));
+    expect(card).not.toBeInTheDocument();
     expect(env.launcher.launched).toEqual([]);
   });
 
