@@ -1,4 +1,5 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../../capacitor.config';
 import { appVersionSetting, readVersionFile, versionCodeOf, versionProperties } from '../../../scripts/android-version.mjs';
@@ -35,6 +36,46 @@ describe('the Android project', () => {
       'the browser build': DEFAULT_PACKAGE_NAME,
     };
     for (const [where, id] of Object.entries(ids)) expect(id, where).toBe(APP_STORE_ID);
+  });
+
+  it('references every native plugin the app depends on, the Firebase ones among them, after `npx cap sync android`', () => {
+    const deps = Object.keys((JSON.parse(read('package.json')) as { dependencies: Record<string, string> }).dependencies);
+    const native = deps.filter((d) => existsSync(`node_modules/${d}/android/build.gradle`) && d !== '@capacitor/android');
+    expect(native).toEqual(
+      expect.arrayContaining([
+        '@capacitor-firebase/crashlytics',
+        '@capacitor-firebase/analytics',
+        '@capacitor-firebase/messaging',
+        '@capacitor-community/in-app-review',
+        'capacitor-native-settings',
+      ]),
+    );
+    // One messaging plugin: a second one would take the messages and ask for the permission again.
+    expect(deps).not.toContain('@capacitor/push-notifications');
+    const settings = read('android/capacitor.settings.gradle');
+    const build = read('android/app/capacitor.build.gradle');
+    for (const dep of native) {
+      const dir = `../node_modules/${dep}/android`;
+      const include = [...settings.matchAll(/project\('(:[^']+)'\)\.projectDir = new File\('([^']+)'\)/g)].find((m) => m[2] === dir);
+      expect(include, `${dep} in capacitor.settings.gradle: run \`npx cap sync android\``).toBeDefined();
+      expect(build, dep).toContain(`implementation project('${include![1]}')`);
+    }
+    expect(settings).not.toContain('push-notifications');
+  });
+
+  it('keeps the Firebase project file out of the repository and applies its Gradle plugins only when it is there', () => {
+    const ignored = read('android/.gitignore').split('\n').map((l) => l.trim());
+    expect(ignored).toContain('google-services.json');
+    expect(execFileSync('git', ['ls-files', '--', '**/google-services.json'], { encoding: 'utf8' })).toBe('');
+    const guard = /if \(servicesJSON\.text\) \{([^}]*)\}/.exec(gradle);
+    expect(guard, 'the google-services.json check').not.toBeNull();
+    expect(guard![1]).toContain("apply plugin: 'com.google.gms.google-services'");
+    // Crashlytics without its project file's build id would stop the app at launch.
+    expect(guard![1]).toContain("apply plugin: 'com.google.firebase.crashlytics'");
+    expect(gradle.match(/apply plugin: 'com\.google\.(gms\.google-services|firebase\.crashlytics)'/g)).toHaveLength(2);
+    const root = read('android/build.gradle');
+    expect(root).toContain("classpath 'com.google.gms:google-services:");
+    expect(root).toContain("classpath 'com.google.firebase:firebase-crashlytics-gradle:");
   });
 
   it('installs the version of the build setting the splash compares', () => {

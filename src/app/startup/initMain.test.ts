@@ -16,7 +16,10 @@ import { orientationService } from '@/platform/orientation/Orientation';
 import { cameraListService, FakeCameraList } from '@/platform/camera/cameras';
 import { FakePushService, pushService } from '@/platform/push/PushService';
 import { FakeLocalNotifications, localNotificationService } from '@/platform/notifications/LocalNotifications';
-import { crashReporter, FakeCrashReporter } from '@/platform/crash/CrashReporter';
+import { CapacitorCrashReporter, crashReporter, FakeCrashReporter, type NativeCrashlytics } from '@/platform/crash/CrashReporter';
+import { analyticsService, CapacitorAnalytics, FakeAnalytics, type NativeAnalytics } from '@/platform/analytics/AnalyticsService';
+import { CapacitorPushService, type NativeMessaging } from '@/platform/push/PushService';
+import { CapacitorLocalNotifications } from '@/platform/notifications/LocalNotifications';
 import { cardSdk, FakeCardSdk } from '@/platform/cardSdk/CardSdk';
 import { toCountryFlagUrl } from '@/app/utils/urls';
 
@@ -28,6 +31,7 @@ let push: FakePushService;
 let notifications: FakeLocalNotifications;
 let card: FakeCardSdk;
 let crash: FakeCrashReporter;
+let analytics: FakeAnalytics;
 let files: FakeAssetSource;
 
 function config(configs: unknown): string {
@@ -73,6 +77,10 @@ beforeEach(() => {
   localNotificationService.set(notifications);
   crash = new FakeCrashReporter();
   crashReporter.set(crash);
+  analytics = new FakeAnalytics();
+  const realStart = analytics.start.bind(analytics);
+  analytics.start = () => (trace.push('analytics'), realStart());
+  analyticsService.set(analytics);
   card = new FakeCardSdk();
   const realKey = card.setPublishableKey.bind(card);
   card.setPublishableKey = (k) => (trace.push('card key'), realKey(k));
@@ -83,7 +91,7 @@ beforeEach(() => {
 afterEach(async () => {
   // The icons of the test's start-up finish before its fakes go.
   await markerIconsReady();
-  for (const h of [cameraListService, pushService, orientationService, assetSource, imageResizer, localNotificationService, crashReporter, cardSdk]) h.reset();
+  for (const h of [cameraListService, pushService, analyticsService, orientationService, assetSource, imageResizer, localNotificationService, crashReporter, cardSdk]) h.reset();
   descriptors.clear();
   vi.unstubAllEnvs();
   vi.restoreAllMocks();
@@ -100,6 +108,7 @@ describe('initMain', () => {
     expect(trace).toEqual([
       'cameras',
       'push backend (services: false)',
+      'analytics',
       'portrait',
       CONFIGURATION_ASSET,
       COUNTRY_ASSET,
@@ -110,6 +119,7 @@ describe('initMain', () => {
     expect(descriptors.size).toBe(21);
     expect(push.calls).toEqual(['initialize', 'requestPermission', 'subscribeToTopic', 'setBackgroundMessageHandler']);
     expect(push.topics).toEqual([PUSH_TOPIC]);
+    expect(crash.started).toBe(1);
     expect(notifications.channels).toEqual([{ id: 'flutter_notification', name: 'flutter_notification_title', importance: 5 }]);
     expect(notifications.options?.defaultIcon).toBe('@mipmap/ic_launcher');
     expect(card.calls).toEqual(['setPublishableKey', 'applySettings']);
@@ -139,6 +149,8 @@ describe('initMain', () => {
   it.each([
     ['cameras', () => cameraListService.set(new FakeCameraList([], new Error('no camera service')))],
     ['push backend', () => (push.failOn = 'initialize')],
+    ['analytics', () => (analytics.failStart = true)],
+    ['crash reporting', () => (crash.failStart = true)],
     ['marker icons', () => files.files.delete(markerAssets[0].asset)],
     ['configuration', () => files.files.delete(CONFIGURATION_ASSET)],
     ['push topic', () => (push.failOn = 'subscribeToTopic')],
@@ -175,6 +187,89 @@ describe('initMain', () => {
     const report = await run();
     expect(report.skipped).toEqual(['card SDK']);
     expect(card.calls).toEqual([]);
+  });
+});
+
+/** Stand-ins of the Android plugins behind the real Android forms, writing their calls into one list. */
+function androidPlugins(calls: string[]) {
+  const call = <T>(name: string, answer: T) => () => (calls.push(name), Promise.resolve(answer));
+  const crashlytics = {
+    isEnabled: vi.fn<NativeCrashlytics['isEnabled']>(call('FirebaseCrashlytics.isEnabled', { enabled: true })),
+    recordException: vi.fn<NativeCrashlytics['recordException']>(call('FirebaseCrashlytics.recordException', undefined)),
+  };
+  const analyticsPlugin = { logEvent: vi.fn<NativeAnalytics['logEvent']>(call('FirebaseAnalytics.logEvent', undefined)) };
+  const analyticsInBuild = vi.fn(() => (calls.push('FirebaseAnalytics in the build'), true));
+  const messaging = {
+    requestPermissions: vi.fn<NativeMessaging['requestPermissions']>(call('FirebaseMessaging.requestPermissions', { receive: 'granted' })),
+    getToken: vi.fn<NativeMessaging['getToken']>(call('FirebaseMessaging.getToken', { token: 't' })),
+    subscribeToTopic: vi.fn<NativeMessaging['subscribeToTopic']>((o) => (calls.push(`FirebaseMessaging.subscribeToTopic ${o.topic}`), Promise.resolve())),
+    onNotificationReceived: vi.fn<NativeMessaging['onNotificationReceived']>(call('FirebaseMessaging.addListener notificationReceived', {})),
+    onNotificationTapped: vi.fn<NativeMessaging['onNotificationTapped']>(call('FirebaseMessaging.addListener notificationActionPerformed', {})),
+  };
+  const local = {
+    createChannel: vi.fn((o: { id: string }) => (calls.push(`LocalNotifications.createChannel ${o.id}`), Promise.resolve())),
+    addListener: vi.fn((event: string) => (calls.push(`LocalNotifications.addListener ${event}`), Promise.resolve({ remove: () => Promise.resolve() }))),
+    schedule: vi.fn(call('LocalNotifications.schedule', { notifications: [] })),
+  };
+  crashReporter.set(new CapacitorCrashReporter(crashlytics));
+  analyticsService.set(new CapacitorAnalytics(analyticsPlugin, analyticsInBuild));
+  pushService.set(new CapacitorPushService(messaging, () => true));
+  localNotificationService.set(new CapacitorLocalNotifications(local, () => true));
+  return { crashlytics, analyticsInBuild, messaging, local };
+}
+
+const ANDROID_START = [
+  'FirebaseMessaging.addListener notificationReceived',
+  'FirebaseMessaging.addListener notificationActionPerformed',
+  'FirebaseAnalytics in the build',
+  'FirebaseCrashlytics.isEnabled',
+  'FirebaseMessaging.requestPermissions',
+  'FirebaseMessaging.subscribeToTopic flutter_notification',
+  'LocalNotifications.createChannel flutter_notification',
+  'LocalNotifications.addListener localNotificationActionPerformed',
+];
+
+describe('initMain on Android, through the plugins', () => {
+  it('calls each plugin in start-up order, once, and asks for the notification permission once', async () => {
+    const calls: string[] = [];
+    const plugins = androidPlugins(calls);
+    const report = await run();
+    expect(calls).toEqual(ANDROID_START);
+    expect(report.skipped).toEqual([]);
+    // The token is asked for at login, never at start-up, and prompts for nothing.
+    expect(plugins.messaging.getToken).not.toHaveBeenCalled();
+    expect(plugins.local.createChannel).toHaveBeenCalledWith({ id: 'flutter_notification', name: 'flutter_notification_title', importance: 5 });
+  });
+
+  it.each<[string, string, (p: ReturnType<typeof androidPlugins>) => void]>([
+    ['push backend', 'FirebaseMessaging.addListener notificationReceived', (p) => p.messaging.onNotificationReceived.mockRejectedValue(new Error('no plugin'))],
+    ['analytics', 'FirebaseAnalytics in the build', (p) => p.analyticsInBuild.mockReturnValue(false)],
+    ['crash reporting', 'FirebaseCrashlytics.isEnabled', (p) => p.crashlytics.isEnabled.mockRejectedValue(new Error('Default FirebaseApp is not initialized'))],
+    ['notification permission', 'FirebaseMessaging.requestPermissions', (p) => p.messaging.requestPermissions.mockRejectedValue(new Error('no activity'))],
+    ['push topic', 'FirebaseMessaging.subscribeToTopic flutter_notification', (p) => p.messaging.subscribeToTopic.mockRejectedValue(new Error('Default FirebaseApp is not initialized'))],
+    ['notification channel', 'LocalNotifications.createChannel flutter_notification', (p) => p.local.createChannel.mockRejectedValue(new Error('no channel'))],
+    ['local notifications', 'LocalNotifications.addListener localNotificationActionPerformed', (p) => p.local.addListener.mockRejectedValue(new Error('no plugin'))],
+  ])('a failing plugin stops only its own part (%s): logged once, the rest still called', async (part, failing, breakIt) => {
+    const calls: string[] = [];
+    breakIt(androidPlugins(calls));
+    const report = await run();
+    expect(report.skipped).toEqual([part]);
+    expect(calls).toEqual(ANDROID_START.filter((c) => c !== failing));
+    const lines = vi.mocked(console.warn).mock.calls.map((c) => String(c[0])).filter((l) => l.includes(part));
+    expect(lines).toHaveLength(1);
+    expect(trace).toContain(COUNTRY_ASSET);
+    expect(di.isRegistered(Tokens.strSyncManager)).toBe(true);
+  });
+
+  it('with crash reporting off, an uncaught error still reaches the console and nothing is sent', async () => {
+    const calls: string[] = [];
+    const plugins = androidPlugins(calls);
+    plugins.crashlytics.isEnabled.mockRejectedValue(new Error('Default FirebaseApp is not initialized'));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await run();
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error('boom') }));
+    expect(error).toHaveBeenCalledWith('[crash] fatal:', expect.objectContaining({ message: 'boom' }));
+    expect(plugins.crashlytics.recordException).not.toHaveBeenCalled();
   });
 });
 

@@ -81,15 +81,20 @@ export class CapacitorPushService implements PushService {
   /** On Android the backend's options come from the Firebase project file of the build, not from these. */
   async initialize(_options: PushBackendOptions): Promise<void> {
     if (!this.native()) throw new PushUnavailableError('the push backend');
-    await this.messaging.onNotificationReceived((n) => {
-      // The plugin only runs on the Android build, so every notification it hands over is an Android one.
-      const m: PushMessage = { data: dataOf(n), ...(hasNotification(n) ? { notification: { title: n.title, body: n.body, android: {} } } : {}) };
-      for (const l of this.listeners) l(m);
-    });
-    // The plugin keeps the tap that launched the app until this listener is added.
-    await this.messaging.onNotificationTapped((n) => {
-      this.initialMessage ??= { data: dataOf(n), notification: { title: n.title, body: n.body } };
-    });
+    // Each listener on its own: one the plugin refuses does not cost the other.
+    const added = await Promise.allSettled([
+      this.messaging.onNotificationReceived((n) => {
+        // The plugin only runs on the Android build, so every notification it hands over is an Android one.
+        const m: PushMessage = { data: dataOf(n), ...(hasNotification(n) ? { notification: { title: n.title, body: n.body, android: {} } } : {}) };
+        for (const l of this.listeners) l(m);
+      }),
+      // The plugin keeps the tap that launched the app until this listener is added.
+      this.messaging.onNotificationTapped((n) => {
+        this.initialMessage ??= { data: dataOf(n), notification: { title: n.title, body: n.body } };
+      }),
+    ]);
+    const refused = added.find((r) => r.status === 'rejected');
+    if (refused) throw refused.reason;
   }
 
   async requestPermission(): Promise<boolean> {
