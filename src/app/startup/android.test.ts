@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../../capacitor.config';
 import { appVersionSetting, readVersionFile, versionCodeOf, versionProperties } from '../../../scripts/android-version.mjs';
 import { DEFAULT_PACKAGE_NAME } from '@/platform/appInfo/AppInfo';
+import { channel } from '@/app/startup/firebase';
 import { APP_STORE_ID } from '@/presentation/modules/main/profile/view/ProfileScreen';
 
 const read = (path: string) => readFileSync(path, 'utf8');
@@ -61,6 +62,12 @@ describe('the Android project', () => {
       expect(build, dep).toContain(`implementation project('${include![1]}')`);
     }
     expect(settings).not.toContain('push-notifications');
+  });
+
+  it('shows background push messages on the channel start-up creates', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const meta = /<meta-data\s+android:name="com\.google\.firebase\.messaging\.default_notification_channel_id"\s+android:value="([^"]+)"/.exec(manifest);
+    expect(meta?.[1]).toBe(channel.id);
   });
 
   it('keeps the Firebase project file out of the repository and applies its Gradle plugins only when it is there', () => {
