@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { holder } from '@/platform/holder';
 
 export type PermissionAnswer = 'granted' | 'denied' | 'permanentlyDenied';
@@ -9,6 +10,8 @@ export interface PermissionService {
   requestLocation(): Promise<PermissionAnswer>;
   /** Opens the app's page of the system settings (or explains how, where there is none). */
   openAppSettings(): Promise<void>;
+  /** Whether the app's own settings page can be opened from here (on the Android app). */
+  canOpenAppSettings(): boolean;
 }
 
 type QueryName = 'camera' | 'geolocation';
@@ -40,6 +43,10 @@ export class BrowserPermissionService implements PermissionService {
     return (await queryState('camera')) === 'granted';
   }
 
+  canOpenAppSettings(): boolean {
+    return Capacitor.getPlatform() === 'android';
+  }
+
   async openAppSettings(): Promise<void> {
     // A web page cannot open the browser's site settings; say where they are.
     window.alert('Allow the permission for this site in your browser settings (the icon beside the address), then try again.');
@@ -51,6 +58,12 @@ export class FakePermissionService implements PermissionService {
   location: PermissionAnswer = 'granted';
   settingsOpened = 0;
   cameraRequests = 0;
+  /** As on the Android app. */
+  hasAppSettings = true;
+
+  canOpenAppSettings(): boolean {
+    return this.hasAppSettings;
+  }
 
   async requestCamera(): Promise<PermissionAnswer> {
     this.cameraRequests++;
