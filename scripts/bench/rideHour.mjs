@@ -2,9 +2,13 @@
 // clock: a ride held at start-up, followed by its 10-s poll 360 times, paused by the rider for 10 minutes
 // in the middle and resumed. The JS heap, DOM nodes and event listeners after a forced garbage
 // collection at the start and at the end (they must stay flat), the main thread's time per poll, and
-// the ride screen's main-thread busy share over a stretch of real time with the clock running.
+// the ride screen's main-thread busy share over a stretch of real time with the clock running. The first
+// sample follows a warm-up of 30 polls and a short pause, so the engine's compiled code is not counted
+// as growth.
 //   node scripts/bench/rideHour.mjs      (also run by npm run bench)
+import { writeFileSync } from 'node:fs';
 import net from 'node:net';
+import path from 'node:path';
 import { startServers } from '../servers.mjs';
 import { buildApp, control, launchChromium, phoneContext, runAlone, seedRider, signedIn } from './bench-lib/common.mjs';
 
@@ -13,6 +17,8 @@ const POLL_MS = 10_000;
 const SHORT_POLL_MS = 3_000;
 /** The pause: 60 polls (10 minutes, within the 30-minute pause limit), from the middle of the hour. */
 const PAUSE_POLLS = 60;
+/** Polls before the first sample (not counted in the hour). */
+const WARMUP_POLLS = 30;
 const IDLE_WINDOW_MS = Number(process.env.BENCH_RIDE_HOUR_IDLE_MS ?? 10_000);
 const HERE = [72.5714, 23.0225];
 const RB = '/api/v1/customer/ride-booking';
@@ -41,9 +47,25 @@ async function api(appUrl, p, body) {
   return json.data;
 }
 
-/** After three forced collections: the used JS heap, the DOM nodes and the event listeners. */
-async function memory(cdp) {
+/** A heap snapshot into `file` (BENCH_RIDE_HOUR_SNAPSHOTS names a folder), to see what a growth holds. */
+async function snapshot(cdp, file) {
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  writeFileSync(file, chunks.join(''));
+}
+
+/**
+ * After three forced collections: the used JS heap, the DOM nodes and the event listeners. The
+ * browser's own resource-timing buffer is emptied first: it is not the app's.
+ */
+async function memory(page, cdp, name) {
+  await page.evaluate(() => performance.clearResourceTimings());
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const dir = process.env.BENCH_RIDE_HOUR_SNAPSHOTS;
+  if (dir) await snapshot(cdp, path.join(dir, `${name}.heapsnapshot`));
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
   return { heap: usedSize, nodes, listeners: jsEventListeners };
@@ -123,34 +145,39 @@ export async function run(ctx = {}) {
       if (!(await done())) throw new Error('the vehicle never answered the command');
     };
 
-    // The first poll has gone out; the ride screen is in its steady state.
-    await onePoll();
-    const start = await memory(cdp);
+    const pause = () =>
+      command(
+        async () => {
+          await page.getByTestId('ride-pause-button').click();
+          await page.getByRole('alertdialog').getByRole('button', { name: 'Pause Ride' }).click();
+        },
+        () => page.getByTestId('ride-pause-box').isVisible(),
+      );
+    const resume = () =>
+      command(
+        () => page.getByTestId('ride-pause-button').click(),
+        async () => !(await page.getByTestId('ride-pause-box').isVisible()),
+      );
+
+    // Warm-up, a short pause included, so that the engine's compiled code has settled before the first sample.
+    for (let i = 0; i < WARMUP_POLLS; i++) await onePoll();
+    await pause();
+    for (let i = 0; i < 3; i++) await onePoll();
+    await resume();
+    for (let i = 0; i < 3; i++) await onePoll();
+    const start = await memory(page, cdp, 'start');
     const task0 = await taskSeconds(cdp);
     const wall0 = Date.now();
     const pauseAt = Math.floor((POLLS - PAUSE_POLLS) / 2);
     for (let i = 0; i < POLLS; i++) {
-      if (i === pauseAt) {
-        await command(
-          async () => {
-            await page.getByTestId('ride-pause-button').click();
-            await page.getByRole('alertdialog').getByRole('button', { name: 'Pause Ride' }).click();
-          },
-          () => page.getByTestId('ride-pause-box').isVisible(),
-        );
-      }
-      if (i === pauseAt + PAUSE_POLLS) {
-        await command(
-          () => page.getByTestId('ride-pause-button').click(),
-          async () => !(await page.getByTestId('ride-pause-box').isVisible()),
-        );
-      }
+      if (i === pauseAt) await pause();
+      if (i === pauseAt + PAUSE_POLLS) await resume();
       await onePoll();
     }
     const taskPerPollMs = ((await taskSeconds(cdp)) - task0) * 1000 / POLLS;
     const driveSeconds = (Date.now() - wall0) / 1000;
     await timer.waitFor();
-    const end = await memory(cdp);
+    const end = await memory(page, cdp, 'end');
 
     // The ride screen left to itself with the clock running in real time.
     await page.clock.resume();
