@@ -30,12 +30,14 @@ export interface TakePictureScreenProps {
 }
 
 /** Which controls show, by mode and the multiple-photos flag (undefined when the configuration lacks it). */
-export function pictureControls(o: { isImageTaken: boolean; isTakeSelfie?: boolean; multipleImages?: boolean }) {
+export function pictureControls(o: { isImageTaken: boolean; isTakeSelfie?: boolean; multipleImages?: boolean; cameraProblem?: boolean }) {
+  // Without a camera there is nothing to capture: the problem's own buttons stand in.
+  const capture = !o.isImageTaken && o.cameraProblem !== true;
   return {
     decisionRow: o.isImageTaken,
     confirm: o.isImageTaken && (o.multipleImages === true || o.isTakeSelfie === true),
-    captureRow: !o.isImageTaken,
-    torch: !o.isImageTaken && o.isTakeSelfie === false,
+    captureRow: capture,
+    torch: capture && o.isTakeSelfie === false,
     endRideRow: o.multipleImages === false && o.isTakeSelfie === false,
   };
 }
@@ -161,8 +163,8 @@ export function TakePictureScreen({ isFromHome, isTakeSelfie }: TakePictureScree
 
   // Until the reset, the state is the last showing's (its photo, its flags).
   if (!shown) return null;
-  const c = pictureControls({ isImageTaken: provider.isImageTaken, isTakeSelfie, multipleImages });
   const problem = provider.isImageTaken ? null : camera.problem;
+  const c = pictureControls({ isImageTaken: provider.isImageTaken, isTakeSelfie, multipleImages, cameraProblem: problem !== null });
   const way =
     isTakeSelfie !== true && isFromHome === true
       ? { title: tr('lblEndWithoutPhoto'), onTap: endWithoutPhoto, testId: 'end-without-photo' }
@@ -181,50 +183,52 @@ export function TakePictureScreen({ isFromHome, isTakeSelfie }: TakePictureScree
           <img className="tps-photo" alt="" data-testid="kept-photo" src={getNetworkImageUrl(provider.reusedProof.paths.at(-1) ?? '')} />
         )}
         {problem !== null && <CameraProblemView problem={problem} onRetry={() => camera.retry()} way={way} />}
-        <div className="tps-panel">
-          {c.decisionRow && (
-            <div className="tps-row">
-              <button
-                type="button"
-                className="tps-decision tps-retake"
-                aria-label="retake"
-                data-testid="retake"
-                onClick={() => provider.imageTaken(false)}
-              >
-                <CloseIcon size={26} />
-              </button>
-              {c.confirm && (
-                <button type="button" className="tps-decision tps-confirm" aria-label="confirm" data-testid="confirm" onClick={confirm}>
-                  <CheckIcon size={26} />
+        {(c.decisionRow || c.captureRow || c.endRideRow) && (
+          <div className="tps-panel">
+            {c.decisionRow && (
+              <div className="tps-row">
+                <button
+                  type="button"
+                  className="tps-decision tps-retake"
+                  aria-label="retake"
+                  data-testid="retake"
+                  onClick={() => provider.imageTaken(false)}
+                >
+                  <CloseIcon size={26} />
                 </button>
-              )}
-            </div>
-          )}
-          {c.captureRow && (
-            <div className="tps-row">
-              <button
-                type="button"
-                className="tps-capture"
-                aria-label="capture"
-                data-testid="capture"
-                onClick={() => void onTakePictureButtonPressed()}
-              >
-                {provider.isTakeImage ? <span className="tps-spinner" /> : <CameraIcon size={28} />}
-              </button>
-              {c.torch && (
-                <button type="button" className="tps-torch" aria-label="torch" data-testid="torch" data-on={provider.isFlashOn} onClick={() => camera.toggleTorch()}>
-                  {provider.isFlashOn ? <FlashOnIcon size={26} /> : <FlashOffIcon size={26} />}
+                {c.confirm && (
+                  <button type="button" className="tps-decision tps-confirm" aria-label="confirm" data-testid="confirm" onClick={confirm}>
+                    <CheckIcon size={26} />
+                  </button>
+                )}
+              </div>
+            )}
+            {c.captureRow && (
+              <div className="tps-row">
+                <button
+                  type="button"
+                  className="tps-capture"
+                  aria-label="capture"
+                  data-testid="capture"
+                  onClick={() => void onTakePictureButtonPressed()}
+                >
+                  {provider.isTakeImage ? <span className="tps-spinner" /> : <CameraIcon size={28} />}
                 </button>
-              )}
-            </div>
-          )}
-          {c.endRideRow && (
-            <div className="tps-endride" data-testid="end-ride-row">
-              {getRideSmallCommonButton(() => popSelf(undefined), tr('lblKeepRiding'))}
-              {getRideSmallCommonButton(endRide, tr('lblEndRide'))}
-            </div>
-          )}
-        </div>
+                {c.torch && (
+                  <button type="button" className="tps-torch" aria-label="torch" data-testid="torch" data-on={provider.isFlashOn} onClick={() => camera.toggleTorch()}>
+                    {provider.isFlashOn ? <FlashOnIcon size={26} /> : <FlashOffIcon size={26} />}
+                  </button>
+                )}
+              </div>
+            )}
+            {c.endRideRow && (
+              <div className="tps-endride" data-testid="end-ride-row">
+                {getRideSmallCommonButton(() => popSelf(undefined), tr('lblKeepRiding'))}
+                {getRideSmallCommonButton(endRide, tr('lblEndRide'))}
+              </div>
+            )}
+          </div>
+        )}
       </div>
     </div>
   );
