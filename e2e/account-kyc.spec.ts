@@ -4,7 +4,7 @@ import { APP_HARNESS_DIST, control, expect, installClock, type Page, passSplash,
 
 test.use({
   appDist: APP_HARNESS_DIST,
-  // Any photo pick, the gallery's too, first asks for the camera.
+  // The selfie takes its photo with the camera; the gallery needs no permission.
   permissions: ['geolocation', 'camera'],
   // The browser of the config, with Chromium's fake camera (a moving test pattern) added.
   launchOptions: [
@@ -180,4 +180,27 @@ test('complete-profile steps until ready: the name, then the KYC selfie; the scr
   await expect(page.getByTestId('StrMainScreen')).toBeVisible();
   const [update] = await requests(page, '/api/v1/customer/update-profile');
   expect(update.body).toMatchObject({ firstName: 'Bea' });
+});
+
+test.describe('the camera refused', () => {
+  test.use({ permissions: ['geolocation'] });
+
+  test('KYC: the gallery still picks; the selfie screen says why the camera cannot start and leads back', async ({ page }) => {
+    await openOverMain(page, 'KycView', { name: 'Asha Rao', firstName: 'Asha', lastName: 'Rao' });
+    await pickFromGallery(page, 'aadharCardFront', 'front.png');
+    await expect(page.getByTestId('kyc-badge-aadharCardFront')).toBeVisible();
+    await pickFromGallery(page, 'aadharCardBack', 'back.png');
+    await expect(page.getByTestId('kyc-card-selfie')).toBeVisible();
+    expect(await kycCalls(page)).toHaveLength(2);
+
+    await page.getByTestId('kyc-upload-selfie').click();
+    await page.getByTestId('pick-camera').click();
+    const problem = page.getByTestId('camera-problem');
+    await expect(problem).toContainText('Camera access is not allowed for this app.');
+    await expect(page.getByTestId('camera-preview')).toHaveCount(0);
+    await problem.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('TakePictureScreen')).toHaveCount(0);
+    await expect(page.getByTestId('KycScreen')).toBeVisible();
+    expect(await kycCalls(page)).toHaveLength(2);
+  });
 });

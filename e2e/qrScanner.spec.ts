@@ -57,7 +57,7 @@ test.describe('the camera is refused', () => {
 
   test('code entry opens by itself; close leaves; a typed code still unlocks', async ({ page }) => {
     await openScanner(page, {});
-    await expect(page.getByRole('heading', { name: 'Scan to Unlock' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Enter the code to unlock' })).toBeVisible();
     await expect(page.getByTestId('qr-code-field')).toBeVisible();
     await page.getByTestId('qr-close').click();
     expect(await scannerResult(page)).toBeNull();

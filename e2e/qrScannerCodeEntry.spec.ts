@@ -11,8 +11,9 @@ test.describe('the camera shows no code', () => {
   test('unlock by typed code: the camera is left for code entry and the typed code is sent', async ({ page }) => {
     await openScanner(page, {});
     await expect(page.getByTestId('qr-preview')).toBeVisible();
-    await page.getByRole('button', { name: 'Type Code' }).click();
     await expect(page.getByRole('heading', { name: 'Scan to Unlock' })).toBeVisible();
+    await page.getByRole('button', { name: 'Type Code' }).click();
+    await expect(page.getByRole('heading', { name: 'Enter the code to unlock' })).toBeVisible();
     await expect(page.getByTestId('qr-preview')).toHaveCount(0);
     await page.getByTestId('qr-code-field').fill('VR1003');
     await page.getByRole('button', { name: 'Unlock Vehicle' }).click();

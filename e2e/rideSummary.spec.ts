@@ -1,7 +1,8 @@
 // The ride summary in the real app, opened over the STR main screen with a ride ended in the fake
 // world (through the test-only harness page, e2e/harness/app.tsx, the way the ride screen opens it).
 import { readFileSync } from 'node:fs';
-import { APP_HARNESS_DIST, control, expect, installClock, type Page, passSplash, storeSignedIn, test } from './fixtures';
+import { APP_HARNESS_DIST, advanceTime, control, expect, installClock, type Page, passSplash, storeSignedIn, test, timerArmed } from './fixtures';
+import * as life from './support/rideLifecycle';
 
 test.use({ appDist: APP_HARNESS_DIST, permissions: ['geolocation', 'camera'] });
 // One fake backend per worker: the flows run one after another.
@@ -136,9 +137,8 @@ test('ended ride: the rows, 2 then 4 stars, a problem with a picture, pay, Done,
   await expect(dialog(page)).toContainText('You have already reported a problem for this ride.');
   await dialog(page).getByRole('button', { name: 'OK' }).click();
 
-  // Without the default card the rider pays here, then acknowledges.
-  await expect(mainButton(page)).toHaveText('Make Payment');
-  await mainButton(page).click();
+  // Paid by the backend: nothing is asked for, even without the default card; Done acknowledges.
+  expect(ride.isPaid).toBe(true);
   await expect(mainButton(page)).toHaveText('Done');
   await mainButton(page).click();
   await expect(page.getByTestId('RideSummaryScreen')).toHaveCount(0);
@@ -146,6 +146,30 @@ test('ended ride: the rows, 2 then 4 stars, a problem with a picture, pay, Done,
   await expect(page.getByTestId('FindRideScreen')).toBeVisible();
   await expect(page.locator('body')).toHaveAttribute('data-harness-result', 'true');
   expect((await requests(page, `${RB}/set-ride-summary`)).map((r) => r.body)).toEqual([{ rideId: ride._id }]);
+  expect(await requests(page, `${RB}/make-payment`)).toEqual([]);
+});
+
+test('unpaid without the default card: Make Payment is declined; Add Money opens the top-up, Pay Later finishes', async ({ page }) => {
+  const ride = await endedRide(page, { unpaid: true, settings: { walletConfig: { isWalletEnable: true } } });
+  await control(page, 'POST', 'ride', { scenario: { paymentFailures: 1 } });
+  await openSummary(page, ride);
+  await expect(mainButton(page)).toHaveText('Make Payment');
+  await expect(page.getByTestId('summary-declined-actions')).toHaveCount(0);
+  await mainButton(page).click();
+  await expect(dialog(page)).toContainText('Your card was declined');
+  await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+
+  await page.getByRole('button', { name: 'Add Money' }).click();
+  await expect(page.getByTestId('topup-balance')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('topup-balance')).toHaveCount(0);
+  await expect(mainButton(page)).toHaveText('Make Payment');
+
+  await page.getByRole('button', { name: 'Pay Later' }).click();
+  await expect(page.getByTestId('StrMainScreen')).toBeVisible();
+  await expect(page.locator('body')).toHaveAttribute('data-harness-result', 'true');
+  expect((await requests(page, `${RB}/set-ride-summary`)).map((r) => r.body)).toEqual([{ rideId: ride._id }]);
+  expect(await requests(page, `${RB}/make-payment`)).toHaveLength(1);
 });
 
 test('unpaid with the default card: the charge failed, a retry is declined, change the card, retry, Done', async ({ page }) => {
@@ -175,4 +199,38 @@ test('unpaid with the default card: the charge failed, a retry is declined, chan
   await expect(page.getByTestId('StrMainScreen')).toBeVisible();
   await expect(page.locator('body')).toHaveAttribute('data-harness-result', 'true');
   expect((await requests(page, `${RB}/make-payment`)).length).toBe(2);
+});
+
+test('a ride held at start-up: 10-s polls with the rider standing still; the backend ends and settles it; Done; the map', async ({ page }) => {
+  const LATEST = `${life.RB}/latest-ride-data`;
+  let rideId = '';
+  await life.freshWorld(page, async () => {
+    await control(page, 'POST', 'ride', { polls: { unlock: 0, payment: 0 } });
+    rideId = (await life.api(page, `${life.RB}/start-ride`, { qrNumber: 'VR1003', currentLocation: life.HERE, tripType: 1, endNest: '' })).data._id;
+  });
+  await life.openApp(page);
+  await expect(page.getByTestId('ride-timer-view')).toBeVisible();
+
+  // The position never changes: each 10-s period still sends its poll.
+  let armed = 0;
+  const poll = async () => {
+    const sent = (await life.requests(page, LATEST)).length;
+    await timerArmed(page, 10_000, ++armed);
+    await advanceTime(page, 10_000);
+    await expect.poll(async () => (await life.requests(page, LATEST)).length).toBeGreaterThan(sent);
+  };
+  for (let i = 0; i < 3; i++) await poll();
+
+  // Ended and paid by the backend, outside the app: the next poll finds it.
+  await life.api(page, `${life.RB}/stop-ride`, { rideId, currentLocation: life.HERE });
+  await poll();
+  const summary = page.getByTestId('RideSummaryScreen');
+  await expect(summary).toBeVisible();
+  await expect(mainButton(page)).toHaveText('Done');
+  await mainButton(page).click();
+  await expect(summary).toHaveCount(0);
+  await expect(page.getByTestId('FindRideScreen')).toBeVisible();
+  await expect(page.getByTestId('ride-timer-view')).toHaveCount(0);
+  expect((await requests(page, `${RB}/set-ride-summary`)).map((r) => r.body)).toEqual([{ rideId }]);
+  expect(await requests(page, `${RB}/make-payment`)).toEqual([]);
 });

@@ -11,6 +11,8 @@ export interface AppSettingsService {
    * opened, it says so and tells the rider where to allow the permission instead.
    */
   open(permission: RefusedPermission): Promise<void>;
+  /** Whether there is an app settings page to open from here (the Android app). */
+  canOpen(): boolean;
 }
 
 const WHAT: Record<RefusedPermission, string> = { location: 'location', camera: 'the camera' };
@@ -32,6 +34,10 @@ function tell(text: string): void {
 }
 
 export class BrowserAppSettings implements AppSettingsService {
+  canOpen(): boolean {
+    return false;
+  }
+
   async open(permission: RefusedPermission): Promise<void> {
     tell(browserSettingsHint(permission));
   }
@@ -43,6 +49,10 @@ export type NativeSettingsOpener = Pick<typeof NativeSettings, 'openAndroid'>;
 /** Android: the app's page of the system settings ("App info"), where its permissions are. */
 export class CapacitorAppSettings implements AppSettingsService {
   constructor(private readonly plugin: NativeSettingsOpener = NativeSettings) {}
+
+  canOpen(): boolean {
+    return true;
+  }
 
   async open(permission: RefusedPermission): Promise<void> {
     try {
@@ -59,6 +69,11 @@ export class CapacitorAppSettings implements AppSettingsService {
 /** Records what was opened, for tests. */
 export class FakeAppSettings implements AppSettingsService {
   readonly opened: RefusedPermission[] = [];
+  /** As on the Android app. */
+  hasPage = true;
+  canOpen(): boolean {
+    return this.hasPage;
+  }
   async open(permission: RefusedPermission): Promise<void> {
     this.opened.push(permission);
   }

@@ -26,6 +26,16 @@ export function isCameraPermissionError(e: unknown): boolean {
   return name === 'NotAllowedError' || name === 'SecurityError' || name === 'PermissionDeniedError';
 }
 
+/** Why a camera could not be opened: none on the device, refused by the rider, or it failed to start. */
+export type CameraProblem = 'none' | 'denied' | 'failed';
+
+export function cameraProblemOf(e: unknown): CameraProblem {
+  if (isCameraPermissionError(e)) return 'denied';
+  const name = (e as { name?: unknown } | null)?.name;
+  if (name === 'NotFoundError' || name === 'DevicesNotFoundError' || name === 'OverconstrainedError') return 'none';
+  return 'failed';
+}
+
 export interface CaptureService {
   /** Opens the camera facing the wanted way; rejects when no camera can be opened. */
   open(facing: LensFacing, cameras?: readonly CameraDescription[]): Promise<CameraSession>;
@@ -100,6 +110,8 @@ class BrowserCameraSession implements CameraSession {
 
 export class BrowserCaptureService implements CaptureService {
   async open(facing: LensFacing, cameras?: readonly CameraDescription[]): Promise<CameraSession> {
+    // Without media devices (an insecure page, a webview without camera support) there is no camera to open.
+    if (!navigator.mediaDevices?.getUserMedia) throw new DOMException('No camera', 'NotFoundError');
     const stream = await navigator.mediaDevices.getUserMedia(constraintsFor(facing, pickCamera(cameras, facing)));
     return new BrowserCameraSession(stream);
   }
@@ -138,6 +150,8 @@ export class FakeCaptureService implements CaptureService {
   fail = false;
   /** The rider refuses the camera: an open rejects as the browser does. */
   deny = false;
+  /** The device has no camera: an open rejects as the browser does. */
+  none = false;
   /** When set, an open waits for it (a camera slow to start). */
   gate: Promise<void> | undefined;
 
@@ -157,6 +171,7 @@ export class FakeCaptureService implements CaptureService {
     this.opened.push(facing);
     if (this.gate) await this.gate;
     if (this.deny) throw new DOMException('Permission denied', 'NotAllowedError');
+    if (this.none) throw new DOMException('Requested device not found', 'NotFoundError');
     if (this.fail) throw new Error('no camera');
     const s = new FakeCameraSession();
     this.sessions.push(s);

@@ -29,6 +29,8 @@ export interface SummaryEnvOptions {
   useDefaultCard?: boolean;
   isNeedScooterProof?: boolean;
   riderCanAddCards?: boolean;
+  /** The wallet switch of the settings (absent: on). */
+  walletEnabled?: boolean;
   /** Rows of the local tables; the rating type and two categories by default. */
   masters?: Record<string, unknown>[];
   categories?: Record<string, unknown>[];
@@ -54,7 +56,10 @@ function ensureRider(): void {
 
 export async function setupSummaryEnv(o: SummaryEnvOptions = {}): Promise<void> {
   ensureRider();
-  const settings = { mobileConfig: { riderCanAddCards: o.riderCanAddCards ?? false } };
+  const settings = {
+    mobileConfig: { riderCanAddCards: o.riderCanAddCards ?? false },
+    ...(o.walletEnabled === undefined ? {} : { walletConfig: { isWalletEnable: o.walletEnabled } }),
+  };
   await setupTestServices({
     baseUrl: TEST_API_BASE,
     prefs: {

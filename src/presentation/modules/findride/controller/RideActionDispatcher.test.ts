@@ -20,6 +20,7 @@ import { fakeBackend, startFakeBackend } from '@/test/mswServer';
 import { rideOf, settle, setupRideController, tapDialog } from './__fixtures__/rideControllerEnv';
 import { SHORT_POLL_MS, SUMMARY_WAIT_MS } from './FindRideScreenController';
 import { scannedRide } from './RideActionDispatcher';
+import { END_WITHOUT_PHOTO } from '@/presentation/modules/parkingscooter/model/pictureResult';
 
 startFakeBackend();
 afterEach(() => vi.restoreAllMocks());
@@ -299,6 +300,7 @@ describe('the running ride', () => {
     { name: 'a photo path ends the ride with it', path: '/uploads/p.jpg', ends: [[['/uploads/p.jpg']]] },
     { name: '"" leaves it to the parking-photos screen', path: '', ends: [] },
     { name: 'leaving the picture screen keeps riding', path: undefined, ends: [] },
+    { name: 'a camera that could not start lets the rider end without a photo', path: END_WITHOUT_PHOTO, ends: [[undefined]] },
   ])('with proof required, $name', async ({ path, ends }) => {
     const env = await setupRideController({ configs: { isNeedScooterProof: true } });
     const end = vi.spyOn(env.provider, 'endRide').mockResolvedValue();

@@ -31,6 +31,7 @@ import { checkConfigAndExecute } from './preRideChecks';
 import type { RideMapPort } from './RideMapPort';
 import { depositMessage, pauseMessage, reservationMessage } from './rideMessages';
 import { showAlertAndConfirm } from './rideDialogs';
+import { isEndWithoutPhoto } from '@/presentation/modules/parkingscooter/model/pictureResult';
 
 /** Every tap the map's buttons, panels and action view hand to the screen. */
 export type RideScreenAction =
@@ -351,6 +352,12 @@ export class RideActionDispatcher {
       isFromHome: true,
     });
     if (!this.screen.alive) return;
+    // The camera could not start and the rider chose to end without a photo.
+    if (isEndWithoutPhoto(path)) {
+      this.screen.isRideDialogShown = false;
+      await this.endRideWithImages();
+      return;
+    }
     // "" hands over to the parking-photos screen, whose event ends the ride; nothing: keep riding.
     if (typeof path !== 'string' || path === '') return;
     this.screen.isRideDialogShown = false;

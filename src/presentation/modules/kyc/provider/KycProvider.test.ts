@@ -1,4 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { CustomAlertView } from '@/presentation/components/dialogs/CustomAlertView';
+import { Localization, localizationState } from '@/app/localization/Localization';
 import { LoggedInUser } from '@/data/model/LoggedInUser';
 import { UpdateKycReq } from '@/presentation/modules/kyc/api/UpdateKycReq';
 import { KycProvider, kycRequestFor } from '@/presentation/modules/kyc/provider/KycProvider';
@@ -49,6 +53,18 @@ const rows: Row[] = [
   },
   { name: 'verified record after a sync', user: { isVerified: true }, step: 0, showUploadSteps: false, isVerified: true },
 ];
+
+
+/** The texts of the alerts shown (the dialog host is not mounted here). */
+function spyAlerts() {
+  const spy = vi.spyOn(CustomAlertView, 'showAlertDialog').mockImplementation(() => undefined);
+  spy.mockClear();
+  const l = new Localization({ languageCode: 'en', countryCode: 'US' });
+  l.loadFrom({ msgCameraDenied: 'Camera access is not allowed for this app.', msgGalleryUnavailable: 'The gallery could not be opened.' });
+  localizationState.use(l);
+  onTestFinished(() => localizationState.reset());
+  return () => spy.mock.calls.map(([content]) => renderToStaticMarkup(createElement(Fragment, null, ...content)));
+}
 
 describe('KycProvider', () => {
   let env: Awaited<ReturnType<typeof setupAccountTest>>;
@@ -145,14 +161,37 @@ describe('KycProvider', () => {
     expect(picker.calls).toEqual([]);
   });
 
-  it('a refused camera permission does nothing', async () => {
+  it('a refused camera: the gallery still picks, a document photo is refused with the reason, the selfie screen opens to say why', async () => {
     const perm = new FakePermissionService();
     perm.camera = 'denied';
     permissionService.set(perm);
     const picker = new FakeImagePicker();
     imagePickerService.set(picker);
+    const upload = vi.spyOn(p, 'uploadImage').mockResolvedValue(undefined);
+    const open = vi.spyOn(env.nav, 'openTakePictureScreen').mockResolvedValue(undefined);
+    const alerts = spyAlerts();
+
     await p.openFilePicker('gallery', 'aadharCardBack');
-    expect(picker.calls).toEqual([]);
+    expect([picker.calls, upload.mock.calls.length]).toEqual([['gallery'], 1]);
+
+    await p.openFilePicker('camera', 'aadharCardFront');
+    expect(picker.calls).toEqual(['gallery']);
+    expect(alerts()).toEqual([expect.stringContaining('Camera access is not allowed for this app.')]);
+
+    await p.openFilePicker('camera', 'selfie');
+    expect(open).toHaveBeenCalledWith({ isTakeSelfie: true });
+  });
+
+  it('a gallery that cannot open says so and uploads nothing', async () => {
+    const picker = new FakeImagePicker();
+    imagePickerService.set(picker);
+    vi.spyOn(picker, 'pickImage').mockRejectedValue(new Error('no document provider'));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const upload = vi.spyOn(p, 'uploadImage');
+    const alerts = spyAlerts();
+    await p.openFilePicker('gallery', 'aadharCardBack');
+    expect(alerts()).toEqual([expect.stringContaining('The gallery could not be opened.')]);
+    expect(upload).not.toHaveBeenCalled();
   });
 
   it('after an upload, verified needs the address proof too', () => {

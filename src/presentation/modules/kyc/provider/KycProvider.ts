@@ -10,7 +10,8 @@ import { firstUploadedFile } from '@/presentation/modules/kyc/api/UploadFileResp
 import { type CardDetails, newCardDetails } from '@/presentation/modules/kyc/model/CardDetails';
 import { showToast } from '@/presentation/components/widgets/toast';
 import { permissionService } from '@/platform/permissions/permissions';
-import { imagePickerService, type ImageSource, type PickedImage } from '@/platform/imagePicker/imagePicker';
+import { pickImageOrSay, showCameraProblemAlert } from '@/presentation/modules/parkingscooter/view/cameraProblem';
+import { type ImageSource, type PickedImage } from '@/platform/imagePicker/imagePicker';
 
 export const KEY_AADHAR_FRONT = 'aadharCardFront';
 export const KEY_AADHAR_BACK = 'aadharCardBack';
@@ -184,17 +185,28 @@ export class KycProvider extends BaseProvider<KycScreenCallback> {
     this.notifyListeners();
   }
 
+  /**
+   * One picture for a document or the selfie. The gallery needs no camera permission. The selfie's
+   * picture screen says itself why the camera cannot start; a document photo through the system
+   * camera is refused with the reason.
+   */
   async openFilePicker(source: ImageSource, key: string): Promise<void> {
     const epoch = this.screenEpoch;
-    if ((await permissionService.get().requestCamera()) !== 'granted') {
-      this.notifyListeners();
-      return;
-    }
     let picked: PickedImage | null | undefined;
-    if (source === 'camera' && key === KEY_SELFIE) {
-      picked = await AppNavigation.shared.openTakePictureScreen<PickedImage>({ isTakeSelfie: true });
+    if (source === 'camera') {
+      const answer = await permissionService.get().requestCamera();
+      if (!this.isSameShowing(epoch)) return;
+      if (key === KEY_SELFIE) {
+        picked = await AppNavigation.shared.openTakePictureScreen<PickedImage>({ isTakeSelfie: true });
+      } else if (answer !== 'granted') {
+        showCameraProblemAlert('denied');
+        this.notifyListeners();
+        return;
+      } else {
+        picked = await pickImageOrSay('camera');
+      }
     } else {
-      picked = await imagePickerService.get().pickImage(source);
+      picked = await pickImageOrSay('gallery');
     }
     // A photo picked for a screen that has closed since is not sent.
     if (!this.isSameShowing(epoch)) return;

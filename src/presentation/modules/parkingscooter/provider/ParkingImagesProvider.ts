@@ -16,6 +16,7 @@ export class ParkingImagesProvider extends BaseProvider<ParkingImagesShowing> {
   readonly images: string[] = [];
   private addingPicture = false;
   private handedOver = false;
+  private restoring: string[] | undefined = undefined;
 
   init(): void {
     this.images.length = 0;
@@ -25,7 +26,16 @@ export class ParkingImagesProvider extends BaseProvider<ParkingImagesShowing> {
     this.init();
     this.addingPicture = false;
     this.handedOver = false;
-    if (typeof showing.imagePath === 'string' && showing.imagePath !== '') this.images.push(showing.imagePath);
+    const restore = this.restoring;
+    this.restoring = undefined;
+    // The photos of a failed end of the same ride come back as they were sent.
+    if (restore && restore[0] === showing.imagePath) this.images.push(...restore);
+    else if (typeof showing.imagePath === 'string' && showing.imagePath !== '') this.images.push(showing.imagePath);
+  }
+
+  /** The next opening lists these photos (a retry of a failed end) instead of its one path. */
+  restoreNext(paths: readonly string[]): void {
+    this.restoring = [...paths];
   }
 
   /**

@@ -15,6 +15,8 @@ describe('picture screen controls by mode', () => {
     [{ isImageTaken: true, isTakeSelfie: false, multipleImages: true }, { torch: false, endRideRow: false, confirm: true }],
     // flag missing from the configuration: retake or leave only
     [{ isImageTaken: true, isTakeSelfie: false, multipleImages: undefined }, { torch: false, endRideRow: false, confirm: false }],
+    // no camera: nothing to capture, the end-ride row stays
+    [{ isImageTaken: false, isTakeSelfie: false, multipleImages: false, cameraProblem: true }, { captureRow: false, torch: false, endRideRow: true }],
     // mode absent: neither selfie nor parking
     [{ isImageTaken: false, isTakeSelfie: undefined, multipleImages: false }, { torch: false, endRideRow: false, confirm: false }],
   ])('%o', (input, expected) => {

@@ -13,7 +13,22 @@ export interface TakePictureScreenCallback {
 
 export const PICTURE_UPLOADED_REQUEST_CODE = 113;
 
-export class ParkingScooterProvider extends BaseProvider {
+/** How the picture screen was opened. */
+export interface PictureShowing {
+  isFromHome?: boolean;
+  isTakeSelfie?: boolean;
+}
+
+/** The parking photos an end request was sent with, kept for a retry of the same ride. */
+export interface KeptParkingProof {
+  rideId: string;
+  /** Server paths, in the order they were taken. */
+  paths: string[];
+  /** The local photo of a single-photo end, to show it again. */
+  photo?: PickedImage;
+}
+
+export class ParkingScooterProvider extends BaseProvider<PictureShowing | void> {
   static readonly key = registryKey(this, 'ParkingScooterProvider');
 
   private flashOn = false;
@@ -21,6 +36,9 @@ export class ParkingScooterProvider extends BaseProvider {
   isImageTaken = false;
   file: PickedImage | undefined = undefined;
   uploadedPath = '';
+  /** The photos of this ride's last end request; shown again instead of asking for new ones. */
+  reusedProof: KeptParkingProof | undefined = undefined;
+  private kept: KeptParkingProof | undefined = undefined;
 
   get isFlashOn(): boolean {
     return this.flashOn;
@@ -36,10 +54,35 @@ export class ParkingScooterProvider extends BaseProvider {
     this.isImageTaken = false;
     this.file = undefined;
     this.uploadedPath = '';
+    this.reusedProof = undefined;
   }
 
-  protected override onScreenOpen(): void {
+  protected override onScreenOpen(showing: PictureShowing | void): void {
     this.init();
+    // Ending the same ride again after a failed end: its photos are still on the server.
+    if (showing?.isFromHome !== true || showing.isTakeSelfie === true) return;
+    const kept = this.keptFor(this.strSyncManager.currentRide?.id);
+    if (!kept) return;
+    this.reusedProof = kept;
+    this.isImageTaken = true;
+    this.file = kept.photo;
+    this.uploadedPath = kept.paths[0] ?? '';
+  }
+
+  /** Keeps the photos an end of the ride being ridden is sent with. */
+  keepProof(paths: readonly string[], photo?: PickedImage): void {
+    const rideId = this.strSyncManager.currentRide?.id;
+    this.kept = rideId && paths.length > 0 ? { rideId, paths: [...paths], photo } : undefined;
+  }
+
+  keptFor(rideId: string | undefined): KeptParkingProof | undefined {
+    return rideId !== undefined && this.kept?.rideId === rideId ? this.kept : undefined;
+  }
+
+  /** The rider takes new photos: the kept ones are let go. */
+  dropKeptProof(): void {
+    this.kept = undefined;
+    this.reusedProof = undefined;
   }
 
   takeImage(value: boolean): void {
@@ -48,6 +91,7 @@ export class ParkingScooterProvider extends BaseProvider {
   }
 
   imageTaken(value: boolean, file?: PickedImage): void {
+    if (this.reusedProof) this.dropKeptProof();
     this.isImageTaken = value;
     this.file = file;
     this.notifyListeners();

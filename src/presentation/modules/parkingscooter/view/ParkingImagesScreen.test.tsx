@@ -8,6 +8,10 @@ import { Localization, localizationState } from '@/app/localization/Localization
 import { eventBus } from '@/app/events/EventBus';
 import { ParkingImagesEvent } from '@/app/events/events';
 import { setupAccountTest } from '@/test/accountTestEnv';
+import { Providers } from '@/app/base/Providers';
+import { di } from '@/app/di/di';
+import { Tokens } from '@/app/di/tokens';
+import { ParkingScooterProvider } from '@/presentation/modules/parkingscooter/provider/ParkingScooterProvider';
 
 beforeAll(() => preloadRoute('ParkingImagesScreen'), 60_000);
 vi.mock('lottie-react', () => ({ Lottie: () => null, default: () => null }));
@@ -76,6 +80,9 @@ describe('parking photos screen', () => {
     await waitFor(() => expect(events).toHaveLength(1));
     expect(events[0]).toEqual(['/up/a.jpg', '/up/b.jpg', '/up/b.jpg']);
 
+    // Kept for a retry should this end fail (no ride here, so nothing is kept for one).
+    expect(Providers.shared.get(ParkingScooterProvider).keptFor(undefined)).toBeUndefined();
+
     // The next opening empties its own list, not the one handed on.
     await act(async () => void rootNavigator.pushNamed('ParkingImagesScreen', {}));
     await waitFor(() => expect(cells()).toEqual([]));
@@ -113,5 +120,14 @@ describe('parking photos screen', () => {
     await act(async () => void rootNavigator.pushNamed('ParkingImagesScreen', { imagePath: '/up/c.jpg' }));
     await act(async () => pictures[0].answer('/up/late.jpg'));
     expect(cells()).toEqual(['/up/c.jpg']);
+  });
+
+  it('the photos an end is sent with are kept for a retry of the same ride', async () => {
+    di.get(Tokens.strSyncManager).currentRide = { id: 'ride-7' };
+    await open({ imagePath: '/up/a.jpg' });
+    tap('End Ride');
+    await waitFor(() => expect(events).toHaveLength(1));
+    expect(Providers.shared.get(ParkingScooterProvider).keptFor('ride-7')?.paths).toEqual(['/up/a.jpg']);
+    expect(Providers.shared.get(ParkingScooterProvider).keptFor('ride-8')).toBeUndefined();
   });
 });

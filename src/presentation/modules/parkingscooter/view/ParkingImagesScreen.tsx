@@ -13,6 +13,8 @@ import {
   ParkingImagesProvider,
   type ParkingImagesShowing,
 } from '@/presentation/modules/parkingscooter/provider/ParkingImagesProvider';
+import { Providers } from '@/app/base/Providers';
+import { ParkingScooterProvider } from '@/presentation/modules/parkingscooter/provider/ParkingScooterProvider';
 import './parking_images.css';
 
 export interface ParkingImagesScreenProps {
@@ -44,6 +46,8 @@ export function ParkingImagesScreen({ imagePath }: ParkingImagesScreenProps) {
     }
     const images = provider.handOverImages();
     if (!images) return;
+    // Should the end fail, the retry offers these photos again.
+    Providers.shared.get(ParkingScooterProvider).keepProof(images);
     popSelf(undefined);
     eventBus.fire(new ParkingImagesEvent(images));
   };

@@ -85,4 +85,31 @@ describe('the picture screen camera', () => {
     // Without a session there is nothing to capture.
     await expect(pc.capture()).resolves.toBeUndefined();
   });
+
+  it.each([
+    ['refused', 'deny', 'denied'],
+    ['none on the device', 'none', 'none'],
+    ['failing to start', 'fail', 'failed'],
+  ] as const)('a camera %s is reported, and a retry once it can open opens it', async (_n, fault, problem) => {
+    camera[fault] = true;
+    pc.start();
+    await settle();
+    expect([pc.isReady, pc.problem]).toEqual([false, problem]);
+    Object.assign(camera, { deny: false, none: false, fail: false });
+    pc.retry();
+    expect(pc.problem).toBeNull();
+    await settle();
+    expect([pc.isReady, pc.problem, camera.liveSessions]).toEqual([true, null, 1]);
+  });
+
+  it('a refusal that arrives after the screen was covered is not reported', async () => {
+    let release!: () => void;
+    camera.gate = new Promise<void>((r) => (release = r));
+    camera.deny = true;
+    pc.start();
+    focus.set(false);
+    release();
+    await settle();
+    expect(pc.problem).toBeNull();
+  });
 });

@@ -1,5 +1,12 @@
 import { ScreenController, type ScreenControllerOptions, type ScreenRun } from '@/app/lifecycle/ScreenController';
-import { captureService, type CameraDescription, type CameraSession, type LensFacing } from '@/platform/camera/capture';
+import {
+  cameraProblemOf,
+  captureService,
+  type CameraDescription,
+  type CameraProblem,
+  type CameraSession,
+  type LensFacing,
+} from '@/platform/camera/capture';
 import type { ParkingScooterProvider } from '@/presentation/modules/parkingscooter/provider/ParkingScooterProvider';
 
 /**
@@ -9,6 +16,7 @@ import type { ParkingScooterProvider } from '@/presentation/modules/parkingscoot
  */
 export class PictureCamera extends ScreenController {
   private current: CameraSession | null = null;
+  private failure: CameraProblem | null = null;
 
   constructor(
     options: ScreenControllerOptions,
@@ -28,7 +36,26 @@ export class PictureCamera extends ScreenController {
     return this.current !== null;
   }
 
+  /** Why the camera of this run did not open; null while it opens or is open. */
+  get problem(): CameraProblem | null {
+    return this.failure;
+  }
+
+  /** Opens the camera again after a problem (the rider may have allowed it meanwhile). */
+  retry(): void {
+    const run = this.currentRun;
+    if (!run || this.current) return;
+    this.failure = null;
+    this.notifyListeners();
+    this.open(run);
+  }
+
   protected onResume(run: ScreenRun): void {
+    this.failure = null;
+    this.open(run);
+  }
+
+  private open(run: ScreenRun): void {
     captureService
       .get()
       // By facing direction from the app-wide list, so a phone with one camera still opens it.
@@ -39,8 +66,11 @@ export class PictureCamera extends ScreenController {
         this.current = s;
         this.notifyListeners();
       })
-      .catch(() => {
-        // No camera: the preview stays hidden and a capture gives no photo.
+      .catch((e: unknown) => {
+        // The screen says why, so the rider is never left before a blank preview.
+        if (!run.isActive) return;
+        this.failure = cameraProblemOf(e);
+        this.notifyListeners();
       });
   }
 

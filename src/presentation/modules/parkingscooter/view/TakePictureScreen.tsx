@@ -15,7 +15,12 @@ import {
   type TakePictureScreenCallback,
 } from '@/presentation/modules/parkingscooter/provider/ParkingScooterProvider';
 import { PictureCamera } from '@/presentation/modules/parkingscooter/view/PictureCamera';
+import { CameraProblemView } from '@/presentation/modules/parkingscooter/view/cameraProblem';
+import { END_WITHOUT_PHOTO } from '@/presentation/modules/parkingscooter/model/pictureResult';
 import { cameras } from '@/app/startup/appValues';
+import { Providers } from '@/app/base/Providers';
+import { getNetworkImageUrl } from '@/app/utils/urls';
+import { ParkingImagesProvider } from '@/presentation/modules/parkingscooter/provider/ParkingImagesProvider';
 import type { PickedImage } from '@/platform/imagePicker/imagePicker';
 import './take_picture.css';
 
@@ -25,12 +30,14 @@ export interface TakePictureScreenProps {
 }
 
 /** Which controls show, by mode and the multiple-photos flag (undefined when the configuration lacks it). */
-export function pictureControls(o: { isImageTaken: boolean; isTakeSelfie?: boolean; multipleImages?: boolean }) {
+export function pictureControls(o: { isImageTaken: boolean; isTakeSelfie?: boolean; multipleImages?: boolean; cameraProblem?: boolean }) {
+  // Without a camera there is nothing to capture: the problem's own buttons stand in.
+  const capture = !o.isImageTaken && o.cameraProblem !== true;
   return {
     decisionRow: o.isImageTaken,
     confirm: o.isImageTaken && (o.multipleImages === true || o.isTakeSelfie === true),
-    captureRow: !o.isImageTaken,
-    torch: !o.isImageTaken && o.isTakeSelfie === false,
+    captureRow: capture,
+    torch: capture && o.isTakeSelfie === false,
     endRideRow: o.multipleImages === false && o.isTakeSelfie === false,
   };
 }
@@ -64,7 +71,8 @@ function CapturedPhoto({ blob }: { blob: Blob }) {
 }
 
 export function TakePictureScreen({ isFromHome, isTakeSelfie }: TakePictureScreenProps) {
-  const [provider, shown] = useScreenProvider(ParkingScooterProvider);
+  const showing = useMemo(() => ({ isFromHome, isTakeSelfie }), [isFromHome, isTakeSelfie]);
+  const [provider, shown] = useScreenProvider(ParkingScooterProvider, { screen: showing });
   const popSelf = usePopSelf();
   // Runs only while this page is in front and the app in the foreground.
   const camera = useScreenController(
@@ -82,6 +90,8 @@ export function TakePictureScreen({ isFromHome, isTakeSelfie }: TakePictureScree
           popSelf('');
           void AppNavigation.shared.openParkingImagesScreen(provider.uploadedPath);
         } else {
+          // The ride ends with this photo; should the end fail, the retry shows it again.
+          if (isFromHome === true) provider.keepProof([provider.uploadedPath], provider.file);
           popSelf(provider.uploadedPath);
         }
       },
@@ -116,16 +126,36 @@ export function TakePictureScreen({ isFromHome, isTakeSelfie }: TakePictureScree
     if (photo) provider.imageTaken(true, photo);
   };
 
+  /** The photos of a failed end of this ride, already on the server: sent again as they are. */
+  const reuseKept = (): boolean => {
+    const kept = provider.reusedProof;
+    if (!kept) return false;
+    if (multipleImages === true) {
+      popSelf('');
+      Providers.shared.get(ParkingImagesProvider).restoreNext(kept.paths);
+      void AppNavigation.shared.openParkingImagesScreen(kept.paths[0] ?? '');
+    } else {
+      popSelf(kept.paths[0]);
+    }
+    return true;
+  };
+
   const confirm = () => {
+    if (reuseKept()) return;
     const file = provider.file;
     if (!file) return;
     if (isTakeSelfie === true) popSelf(file);
     else void provider.uploadImage(screen, file);
   };
 
+  // Told why the camera cannot start, the rider may end the ride without a photo.
+  const endWithoutPhoto = () => popSelf(END_WITHOUT_PHOTO);
+
   const endRide = () => {
+    if (reuseKept()) return;
     if (!provider.file) {
-      showFailureAlert(tr('msgParkingImage'));
+      if (camera.problem !== null && isFromHome === true) endWithoutPhoto();
+      else showFailureAlert(tr('msgParkingImage'));
       return;
     }
     void provider.uploadImage(screen, provider.file);
@@ -133,7 +163,12 @@ export function TakePictureScreen({ isFromHome, isTakeSelfie }: TakePictureScree
 
   // Until the reset, the state is the last showing's (its photo, its flags).
   if (!shown) return null;
-  const c = pictureControls({ isImageTaken: provider.isImageTaken, isTakeSelfie, multipleImages });
+  const problem = provider.isImageTaken ? null : camera.problem;
+  const c = pictureControls({ isImageTaken: provider.isImageTaken, isTakeSelfie, multipleImages, cameraProblem: problem !== null });
+  const way =
+    isTakeSelfie !== true && isFromHome === true
+      ? { title: tr('lblEndWithoutPhoto'), onTap: endWithoutPhoto, testId: 'end-without-photo' }
+      : { title: tr('back'), onTap: () => popSelf(undefined), testId: 'camera-problem-back' };
 
   return (
     <div className="tps-screen" data-testid="TakePictureScreen">
@@ -144,50 +179,56 @@ export function TakePictureScreen({ isFromHome, isTakeSelfie }: TakePictureScree
       <div className="tps-stage">
         {camera.isReady && !provider.isImageTaken && <CameraPreview stream={camera.session?.stream ?? null} />}
         {provider.isImageTaken && provider.file && <CapturedPhoto blob={provider.file.blob} />}
-        <div className="tps-panel">
-          {c.decisionRow && (
-            <div className="tps-row">
-              <button
-                type="button"
-                className="tps-decision tps-retake"
-                aria-label="retake"
-                data-testid="retake"
-                onClick={() => provider.imageTaken(false)}
-              >
-                <CloseIcon size={26} />
-              </button>
-              {c.confirm && (
-                <button type="button" className="tps-decision tps-confirm" aria-label="confirm" data-testid="confirm" onClick={confirm}>
-                  <CheckIcon size={26} />
+        {provider.isImageTaken && !provider.file && provider.reusedProof && (
+          <img className="tps-photo" alt="" data-testid="kept-photo" src={getNetworkImageUrl(provider.reusedProof.paths.at(-1) ?? '')} />
+        )}
+        {problem !== null && <CameraProblemView problem={problem} onRetry={() => camera.retry()} way={way} />}
+        {(c.decisionRow || c.captureRow || c.endRideRow) && (
+          <div className="tps-panel">
+            {c.decisionRow && (
+              <div className="tps-row">
+                <button
+                  type="button"
+                  className="tps-decision tps-retake"
+                  aria-label="retake"
+                  data-testid="retake"
+                  onClick={() => provider.imageTaken(false)}
+                >
+                  <CloseIcon size={26} />
                 </button>
-              )}
-            </div>
-          )}
-          {c.captureRow && (
-            <div className="tps-row">
-              <button
-                type="button"
-                className="tps-capture"
-                aria-label="capture"
-                data-testid="capture"
-                onClick={() => void onTakePictureButtonPressed()}
-              >
-                {provider.isTakeImage ? <span className="tps-spinner" /> : <CameraIcon size={28} />}
-              </button>
-              {c.torch && (
-                <button type="button" className="tps-torch" aria-label="torch" data-testid="torch" data-on={provider.isFlashOn} onClick={() => camera.toggleTorch()}>
-                  {provider.isFlashOn ? <FlashOnIcon size={26} /> : <FlashOffIcon size={26} />}
+                {c.confirm && (
+                  <button type="button" className="tps-decision tps-confirm" aria-label="confirm" data-testid="confirm" onClick={confirm}>
+                    <CheckIcon size={26} />
+                  </button>
+                )}
+              </div>
+            )}
+            {c.captureRow && (
+              <div className="tps-row">
+                <button
+                  type="button"
+                  className="tps-capture"
+                  aria-label="capture"
+                  data-testid="capture"
+                  onClick={() => void onTakePictureButtonPressed()}
+                >
+                  {provider.isTakeImage ? <span className="tps-spinner" /> : <CameraIcon size={28} />}
                 </button>
-              )}
-            </div>
-          )}
-          {c.endRideRow && (
-            <div className="tps-endride" data-testid="end-ride-row">
-              {getRideSmallCommonButton(() => popSelf(undefined), tr('lblKeepRiding'))}
-              {getRideSmallCommonButton(endRide, tr('lblEndRide'))}
-            </div>
-          )}
-        </div>
+                {c.torch && (
+                  <button type="button" className="tps-torch" aria-label="torch" data-testid="torch" data-on={provider.isFlashOn} onClick={() => camera.toggleTorch()}>
+                    {provider.isFlashOn ? <FlashOnIcon size={26} /> : <FlashOffIcon size={26} />}
+                  </button>
+                )}
+              </div>
+            )}
+            {c.endRideRow && (
+              <div className="tps-endride" data-testid="end-ride-row">
+                {getRideSmallCommonButton(() => popSelf(undefined), tr('lblKeepRiding'))}
+                {getRideSmallCommonButton(endRide, tr('lblEndRide'))}
+              </div>
+            )}
+          </div>
+        )}
       </div>
     </div>
   );

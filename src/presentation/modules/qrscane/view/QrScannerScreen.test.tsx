@@ -73,7 +73,7 @@ describe('QR scanner screen', () => {
   it('scanning the code starts the ride once and closes with the ride for the ride screen', async () => {
     fakeBackend.addFault({ path: START, delayMs: 80 });
     const result = await open();
-    expect([mode(), title()]).toEqual(['camera', 'Enter the code to unlock']);
+    expect([mode(), title()]).toEqual(['camera', 'Scan to Unlock']);
     await screen.findByTestId('qr-preview');
     qr.inView = 'VR1001';
     await waitFor(() => expect(result()).not.toBe('pending'));
@@ -109,7 +109,7 @@ describe('QR scanner screen', () => {
     const result = await open();
     await screen.findByTestId('qr-preview');
     fireEvent.click(screen.getByRole('button', { name: 'Type Code' }));
-    expect([mode(), title()]).toEqual(['code', 'Scan to Unlock']);
+    expect([mode(), title()]).toEqual(['code', 'Enter the code to unlock']);
     expect(camera.liveSessions).toBe(0);
     expect(screen.getByTestId('qr-background')).toBeInTheDocument();
 

@@ -215,7 +215,7 @@ export function QrScannerScreen({ endNestId, qrCode, currentHub }: QrScannerScre
               <path d="M6 6l12 12M18 6L6 18" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
             </svg>
           </button>
-          <h1 className="qrs-title">{tr(codeEntry ? 'lblScanToUnlock' : 'lblEnterCodeToUnlock')}</h1>
+          <h1 className="qrs-title">{tr(codeEntry ? 'lblEnterCodeToUnlock' : 'lblScanToUnlock')}</h1>
         </div>
         {getSvgIcon('assets/graphics/ag_qr_scan_code.svg', { className: 'qrs-illustration' })}
         {codeEntry && getTypeQrView(typed)}

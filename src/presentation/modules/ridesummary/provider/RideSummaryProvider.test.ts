@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createElement, Fragment } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { CustomAlertView } from '@/presentation/components/dialogs/CustomAlertView';
 import { Providers } from '@/app/base/Providers';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
 import { rootNavigator } from '@/app/navigation/Navigator';
@@ -33,16 +36,55 @@ async function open(ride: RideStartRespData | Promise<RideStartRespData>, env?: 
 /** The ride as the app would hold it, with a status of our choosing. */
 const plain = (json: Partial<RideStartRespData> = {}): RideStartRespData => ({ id: 'ride-x', status: 4, rideType: 1, ...json });
 
+
+/** The texts of the alerts shown (the dialog host is not mounted here). */
+function spyAlerts() {
+  const spy = vi.spyOn(CustomAlertView, 'showAlertDialog').mockImplementation(() => undefined);
+  spy.mockClear();
+  return () => spy.mock.calls.map(([content]) => renderToStaticMarkup(createElement(Fragment, null, ...content)));
+}
+
 describe('opening', () => {
-  it.each<[string, boolean, boolean | undefined, string, 'pay' | 'acknowledge', boolean]>([
-    ['default card, charge failed', true, false, 'Retry', 'pay', true],
-    ['default card, paid', true, true, 'Done', 'acknowledge', false],
-    ['default card, payment state unknown: acknowledged at once', true, undefined, 'Done', 'acknowledge', false],
-    ['no default card, unpaid', false, false, 'Make Payment', 'pay', false],
-    ['no default card, paid', false, true, 'Make Payment', 'pay', false],
-  ])('%s', async (_n, useDefaultCard, isPaid, text, action, dialog) => {
-    const { p } = await open(plain({ isPaid }), { useDefaultCard });
+  // A paid ride, or one that costs nothing, only asks to be acknowledged, whatever the default-card flag says.
+  it.each<[string, boolean, boolean | undefined, number | undefined, string, 'pay' | 'acknowledge', boolean]>([
+    ['default card, charge failed', true, false, 12.5, 'Retry', 'pay', true],
+    ['default card, paid', true, true, 12.5, 'Done', 'acknowledge', false],
+    ['default card, payment state unknown: acknowledged at once', true, undefined, 12.5, 'Done', 'acknowledge', false],
+    ['default card, unpaid but free', true, false, 0, 'Done', 'acknowledge', false],
+    ['no default card, unpaid', false, false, 12.5, 'Make Payment', 'pay', false],
+    ['no default card, payment state unknown', false, undefined, 12.5, 'Make Payment', 'pay', false],
+    ['no default card, paid', false, true, 12.5, 'Done', 'acknowledge', false],
+    ['no default card, unpaid but free', false, false, 0, 'Done', 'acknowledge', false],
+    ['no default card, no total (read as 0)', false, false, undefined, 'Done', 'acknowledge', false],
+  ])('%s', async (_n, useDefaultCard, isPaid, totalFare, text, action, dialog) => {
+    const { p } = await open(plain({ isPaid, totalFare }), { useDefaultCard });
     expect([p.buttonText, p.mainAction, p.takePaymentCheck(), p.takePaymentCheck()]).toEqual([text, action, dialog, false]);
+    // The way on after a declined charge is offered only while there is something to pay after one.
+    expect(p.offersFinishUnpaid).toBe(dialog);
+  });
+
+  it('a paid ride without the default card: Done acknowledges and no payment is asked for', async () => {
+    const { p, screen } = await open(endedRide(), { useDefaultCard: false });
+    expect(p.rideData?.isPaid).toBe(true);
+    p.onMainButton();
+    await vi.waitFor(() => expect(screen.onCallSuccess).toHaveBeenCalledWith(Code.summaryShown, 'Summary shown'));
+    expect([countOf(PATHS.pay), countOf(PATHS.shown)]).toEqual([0, 1]);
+  });
+
+  it.each([
+    ['the wallet on: top-up and finish unpaid', true, true],
+    ['the wallet off: finish unpaid only', false, false],
+  ])('a declined payment leaves a way on, %s', async (_n, walletOn, topUp) => {
+    const { p, screen } = await open(endedRide({ unpaid: true }), { useDefaultCard: false, walletEnabled: walletOn });
+    expect([p.offersTopUp, p.offersFinishUnpaid]).toEqual([false, false]);
+    fakeBackend.setState({ ride: { scenario: { paymentFailures: 1 } } });
+    await p.makePayment();
+    expect(screen.onCallFailure).toHaveBeenCalledWith(Code.paymentMade, 'Your card was declined', 1);
+    expect([p.offersTopUp, p.offersFinishUnpaid, p.buttonText]).toEqual([topUp, true, 'Make Payment']);
+    // Finishing unpaid acknowledges the summary; the debt stays with the backend.
+    await p.setSummaryShowed();
+    expect(screen.onCallSuccess).toHaveBeenCalledWith(Code.summaryShown, 'Summary shown');
+    expect(fakeBackend.world.ride.rides[p.rideData!.id!].summaryShown).toBe(true);
   });
 
   it('each opening starts from its own ride: the report form, pictures and categories of the last one are gone', async () => {
@@ -246,25 +288,33 @@ describe('problem report', () => {
     expect(screen.onCallFailure).toHaveBeenCalledWith(Code.pictureUploaded, expect.any(String), 1);
   });
 
-  it('pictures: refused camera permission takes none, for the gallery too; the gallery and the picture screen upload theirs', async () => {
+  it('pictures: a refused camera leaves the gallery working and the picture screen to say why; a gallery that cannot open says so', async () => {
     const { p } = await open(plain());
     const perms = new FakePermissionService();
     const picker = new FakeImagePicker();
     permissionService.set(perms);
     imagePickerService.set(picker);
-    const camera = vi.spyOn(AppNavigation.shared, 'openTakePictureScreen').mockResolvedValue({ blob: new Blob(['c'], { type: 'image/jpeg' }), name: 'IMG_1.jpg' });
+    const camera = vi.spyOn(AppNavigation.shared, 'openTakePictureScreen').mockResolvedValue(undefined);
 
     perms.camera = 'denied';
     await p.openFilePicker('gallery');
+    expect(picker.calls).toEqual(['gallery']);
+    await vi.waitFor(() => expect(p.attachmentList).toHaveLength(1));
+    // The picture screen is opened all the same: it explains the refusal and has a way back.
     await p.openFilePicker('camera');
-    expect([picker.calls, camera.mock.calls.length, countOf(PATHS.upload)]).toEqual([[], 0, 0]);
+    expect(camera).toHaveBeenCalledWith({ isTakeSelfie: true });
 
     perms.camera = 'granted';
-    await p.openFilePicker('gallery');
+    camera.mockResolvedValue({ blob: new Blob(['c'], { type: 'image/jpeg' }), name: 'IMG_1.jpg' });
     await p.openFilePicker('camera');
-    expect(picker.calls).toEqual(['gallery']);
-    expect(camera).toHaveBeenCalledWith({ isTakeSelfie: true });
     await vi.waitFor(() => expect(p.attachmentList).toHaveLength(2));
+    expect(countOf(PATHS.upload)).toBe(2);
+
+    vi.spyOn(picker, 'pickImage').mockRejectedValue(new Error('no document provider'));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const alerts = spyAlerts();
+    await p.openFilePicker('gallery');
+    expect(alerts()).toEqual([expect.stringContaining('The gallery could not be opened.')]);
     expect(countOf(PATHS.upload)).toBe(2);
   });
 

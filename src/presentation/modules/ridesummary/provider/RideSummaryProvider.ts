@@ -1,5 +1,6 @@
 import { BaseProvider, STALE } from '@/app/base/BaseProvider';
 import { registryKey } from '@/app/base/Providers';
+import { AppConfiguration } from '@/app/AppConfiguration/AppConfiguration';
 import { configFlag } from '@/app/AppConfiguration/configFlags';
 import { tr } from '@/app/localization/Localization';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
@@ -10,7 +11,8 @@ import type { ConsentItem } from '@/data/db/model/ConsentItem';
 import { NetworkCall } from '@/data/network/NetworkCall';
 import { DEFAULT_ERROR_MESSAGE, Failure, FailureCode } from '@/data/network/Failure';
 import { permissionService } from '@/platform/permissions/permissions';
-import { imagePickerService, type ImageSource, type PickedImage } from '@/platform/imagePicker/imagePicker';
+import type { ImageSource, PickedImage } from '@/platform/imagePicker/imagePicker';
+import { pickImageOrSay } from '@/presentation/modules/parkingscooter/view/cameraProblem';
 import { rideIdReq } from '@/presentation/modules/findride/api/RideEventReq';
 import type { RideStartRespData } from '@/presentation/modules/findride/api/RideStartRespData';
 import type { RatingReq } from '@/presentation/modules/main/my_booking/api/RatingReq';
@@ -60,8 +62,13 @@ export class RideSummaryProvider extends BaseProvider<RideSummaryScreenCallback>
   remark = '';
   buttonText = 'Done';
 
-  /** Without the default-card configuration the rider pays from the summary; then it can be acknowledged. */
+  /** A payment of this showing went through: the summary can be acknowledged. */
   private isPaymentMade = false;
+  /**
+   * The backend declined the charge (the default card's, or one asked from here): the rider is offered
+   * the wallet top-up and may finish without paying; the debt stays with the backend.
+   */
+  isPaymentDeclined = false;
   private paymentCheckDue = false;
   // One request of each kind at a time: a second tap while one runs sends nothing.
   private paying = false;
@@ -87,12 +94,14 @@ export class RideSummaryProvider extends BaseProvider<RideSummaryScreenCallback>
     this.isDisputeSubmitted = false;
     this.buttonText = 'Done';
     this.isPaymentMade = false;
+    this.isPaymentDeclined = false;
     this.paying = false;
     this.acknowledging = false;
     this.disputing = false;
     this.getBasicSummaryList();
     this.getAmountSummaryList();
-    this.paymentCheckDue = this.isUseDefaultCard && this.rideData?.isPaid === false;
+    this.paymentCheckDue = this.isUseDefaultCard && this.mainAction === 'pay';
+    this.isPaymentDeclined = this.paymentCheckDue;
     this.updateButtonText();
     void this.loadDisputeList();
   }
@@ -120,14 +129,32 @@ export class RideSummaryProvider extends BaseProvider<RideSummaryScreenCallback>
     return due;
   }
 
+  /** Paid, or nothing to pay (an absent total reads as 0): there is nothing to ask the rider for. */
+  get isSettled(): boolean {
+    const ride = this.rideData;
+    return this.isPaymentMade || ride?.isPaid === true || !((ride?.totalFare ?? 0) > 0);
+  }
+
   get mainAction(): SummaryAction {
+    if (this.isSettled) return 'acknowledge';
+    // The default card was charged by the backend; only a failed charge (isPaid false) is paid again.
     if (this.isUseDefaultCard) return this.rideData?.isPaid === false ? 'pay' : 'acknowledge';
-    return this.isPaymentMade ? 'acknowledge' : 'pay';
+    return 'pay';
   }
 
   updateButtonText(): void {
-    if (this.isUseDefaultCard) this.buttonText = tr(this.mainAction === 'pay' ? 'lblRetry' : 'lblDone');
-    else this.buttonText = tr(this.isPaymentMade ? 'lblDone' : 'lblMakePayment');
+    if (this.mainAction === 'acknowledge') this.buttonText = tr('lblDone');
+    else this.buttonText = tr(this.isUseDefaultCard ? 'lblRetry' : 'lblMakePayment');
+  }
+
+  /** After a declined payment: the top-up, when the wallet is on. */
+  get offersTopUp(): boolean {
+    return this.isPaymentDeclined && this.mainAction === 'pay' && AppConfiguration.shared.isWalletActive();
+  }
+
+  /** After a declined payment: finish the summary unpaid. */
+  get offersFinishUnpaid(): boolean {
+    return this.isPaymentDeclined && this.mainAction === 'pay';
   }
 
   /** The main button's tap. */
@@ -147,13 +174,16 @@ export class RideSummaryProvider extends BaseProvider<RideSummaryScreenCallback>
     const screen = this.screenCallback;
     const ride = res instanceof Failure ? undefined : res.data?.ride;
     if (res instanceof Failure) {
+      this.isPaymentDeclined = true;
       screen?.onCallFailure(RideSummaryRequestCode.paymentMade, res.message, res.code);
     } else if (!ride) {
       // "OK" without the ride: the summary keeps the ride it shows and the rider may pay again.
+      this.isPaymentDeclined = true;
       screen?.onCallFailure(RideSummaryRequestCode.paymentMade, DEFAULT_ERROR_MESSAGE, FailureCode.general);
     } else {
       this.rideData = { ...ride, paymentData: res.data?.paymentData ?? ride.paymentData };
       this.isPaymentMade = true;
+      this.isPaymentDeclined = false;
       this.updateButtonText();
       this.getBasicSummaryList();
       this.getAmountSummaryList();
@@ -227,18 +257,20 @@ export class RideSummaryProvider extends BaseProvider<RideSummaryScreenCallback>
   }
 
   /**
-   * One picture: the front camera through the picture screen, or the gallery. The camera permission
-   * is asked for either; refused, nothing happens. The upload is not awaited.
+   * One picture: the front camera through the picture screen (which says itself why a camera cannot
+   * start), or the gallery, which needs no camera permission. The upload is not awaited.
    */
   async openFilePicker(source: ImageSource): Promise<void> {
     const epoch = this.screenEpoch;
-    if ((await permissionService.get().requestCamera()) !== 'granted') {
-      if (this.isSameShowing(epoch)) this.notifyListeners();
-      return;
-    }
     let picked: PickedImage | null | undefined;
-    if (source === 'camera') picked = await AppNavigation.shared.openTakePictureScreen<PickedImage>({ isTakeSelfie: true });
-    else picked = await imagePickerService.get().pickImage('gallery');
+    if (source === 'camera') {
+      // Asked first, so the device shows its prompt before the camera is opened.
+      await permissionService.get().requestCamera();
+      if (!this.isSameShowing(epoch)) return;
+      picked = await AppNavigation.shared.openTakePictureScreen<PickedImage>({ isTakeSelfie: true });
+    } else {
+      picked = await pickImageOrSay('gallery');
+    }
     // A picture taken for a summary that has closed since is not sent.
     if (!this.isSameShowing(epoch)) return;
     if (picked && picked.blob instanceof Blob) void this.uploadImage(picked);

@@ -9,6 +9,7 @@ import { FakeImagePicker, imagePickerService } from '@/platform/imagePicker/imag
 import { FakePermissionService, permissionService } from '@/platform/permissions/permissions';
 import { captureService, FakeCaptureService } from '@/platform/camera/capture';
 import { RideStartRespData } from '@/presentation/modules/findride/api/RideStartRespData';
+import { AppNavigation } from '@/app/navigation/AppNavigation';
 import { countOf, endedRide, PATHS, setupSummaryEnv, type SummaryEnvOptions } from '../summaryTestEnv';
 
 beforeAll(() => preloadRoute('RideSummaryScreen', 'CardManageScreen', 'ParkingScooterScreen'), 60_000);
@@ -144,6 +145,30 @@ describe('ride summary screen', () => {
     await waitFor(() => expect(mainButton()).toHaveTextContent('Done'));
     expect(result.value).toBe('pending');
     fireEvent.click(mainButton());
+    await waitFor(() => expect(result.value).toBe(true));
+    expect([countOf(PATHS.pay), countOf(PATHS.shown)]).toEqual([1, 1]);
+  });
+
+  it('without the default card, a paid ride: Done acknowledges, no payment is asked for', async () => {
+    const result = await openSummary(await endedRide(), { useDefaultCard: false });
+    expect(mainButton()).toHaveTextContent('Done');
+    fireEvent.click(mainButton());
+    await waitFor(() => expect(result.value).toBe(true));
+    expect([countOf(PATHS.pay), countOf(PATHS.shown)]).toEqual([0, 1]);
+  });
+
+  it('a declined payment: Add Money opens the top-up, Pay Later finishes the summary unpaid', async () => {
+    const result = await openSummary(await endedRide({ unpaid: true }), { useDefaultCard: false });
+    expect(screen.queryByTestId('summary-declined-actions')).toBeNull();
+    fakeBackend.setState({ ride: { scenario: { paymentFailures: 1 } } });
+    fireEvent.click(mainButton());
+    await waitFor(() => expect(card()).toHaveTextContent('Your card was declined'));
+    tapDialog('Cancel');
+    const topUp = vi.spyOn(AppNavigation.shared, 'openWalletTopUpScreen').mockResolvedValue(undefined);
+    fireEvent.click(screen.getByRole('button', { name: 'Add Money' }));
+    expect(topUp).toHaveBeenCalledTimes(1);
+    expect(mainButton()).toHaveTextContent('Make Payment');
+    fireEvent.click(screen.getByRole('button', { name: 'Pay Later' }));
     await waitFor(() => expect(result.value).toBe(true));
     expect([countOf(PATHS.pay), countOf(PATHS.shown)]).toEqual([1, 1]);
   });

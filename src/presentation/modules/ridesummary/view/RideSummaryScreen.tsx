@@ -90,6 +90,18 @@ export function RideSummaryScreen({ rideApiItem }: RideSummaryScreenProps) {
         {!cancelled && ratingCard(provider)}
         {!cancelled && <ReportProblemCard provider={provider} />}
       </div>
+      {(provider.offersTopUp || provider.offersFinishUnpaid) && (
+        <div className="rs-way-on" data-testid="summary-declined-actions">
+          {provider.offersTopUp && (
+            <button type="button" className="rs-way-on-button" data-testid="summary-top-up" onClick={() => void AppNavigation.shared.openWalletTopUpScreen()}>
+              {tr('lblAddMoney')}
+            </button>
+          )}
+          <button type="button" className="rs-way-on-button" data-testid="summary-finish-unpaid" onClick={() => void provider.setSummaryShowed()}>
+            {tr('lblPayLater')}
+          </button>
+        </div>
+      )}
       <div className="rs-footer" data-testid="summary-main-button" data-action={provider.mainAction}>
         {getAuthButton(() => provider.onMainButton(), provider.buttonText)}
       </div>
