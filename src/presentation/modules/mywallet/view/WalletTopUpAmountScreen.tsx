@@ -18,6 +18,7 @@ import {
   type WalletTopUpScreenCallbacks,
 } from '@/presentation/modules/mywallet/provider/WalletTopUpProvider';
 import {
+  CHECKOUT_DISMISS,
   CHECKOUT_ERROR,
   CHECKOUT_EXTERNAL_WALLET,
   CHECKOUT_SUCCESS,
@@ -49,6 +50,21 @@ export function showErrorMessage(message: string, callback?: () => void, isCance
       callback?.();
     },
     isCancellable: isCancelable,
+  });
+}
+
+/** A taken payment not verified yet: the message, Retry (verifies it again) and "ok" (it stays stored). */
+export function showRetryMessage(message: string, onRetry: () => void): void {
+  CustomAlertView.showAlertDialog([<div key="m">{getDialogMessageText(message)}</div>], {
+    isSingleAction: false,
+    positiveButtonTitle: tr('lblRetry'),
+    positiveCallBack: (dismiss) => {
+      dismiss();
+      onRetry();
+    },
+    negativeButtonTitle: tr('ok'),
+    negativeCallBack: (dismiss) => dismiss(),
+    isCancellable: true,
   });
 }
 
@@ -105,21 +121,39 @@ export function WalletTopUpAmountScreen() {
   const [screen] = useState<WalletTopUpScreenCallbacks>(() => {
     const p = Providers.shared.get(WalletTopUpProvider);
     const cb: WalletTopUpScreenCallbacks = {
+      prepareCheckout() {
+        const client = checkout.current;
+        if (!client) return Promise.resolve(false);
+        return client.prepare().then(
+          () => true,
+          (e: unknown) => {
+            console.warn('checkout cannot open:', e instanceof Error ? e.message : e);
+            return false;
+          },
+        );
+      },
       openCheckout() {
         const d = p.createPaymentResp?.data;
+        const client = checkout.current;
+        if (!client) return false;
         try {
-          checkout.current?.open({
+          client.open({
             key: paymentGateway.get().keyId,
             amount: d?.amount,
             name: TOP_UP_MERCHANT_NAME,
             order_id: d?.id,
             currency: d?.currency,
           });
+          return true;
         } catch (e) {
           console.warn('checkout did not open:', e instanceof Error ? e.message : e);
+          return false;
         }
       },
       showErrorMessage,
+      showRetry(message, onRetry) {
+        showRetryMessage(message, onRetry);
+      },
       onCallSuccess(code, message) {
         if (code === REQUEST_VERIFY_ORDER || code === REQUEST_ADD_MONEY) showErrorMessage(message, () => popSelf(true), false);
         else if (code === REQUEST_OPEN_CHECKOUT) cb.openCheckout();
@@ -141,6 +175,7 @@ export function WalletTopUpAmountScreen() {
     client.on(CHECKOUT_SUCCESS, (r) => void provider.verifyOrder(true, r));
     client.on(CHECKOUT_ERROR, () => void provider.verifyOrder(false));
     client.on(CHECKOUT_EXTERNAL_WALLET, () => void provider.verifyOrder(true));
+    client.on(CHECKOUT_DISMISS, () => provider.onCheckoutDismissed());
     checkout.current = client;
     return () => {
       client.clear();
