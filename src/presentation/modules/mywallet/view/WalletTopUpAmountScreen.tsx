@@ -25,7 +25,7 @@ import {
   paymentGateway,
   type CheckoutClient,
 } from '@/platform/paymentGateway';
-import { getWalletGradientCardBg } from './walletViews';
+import { getWalletGradientCardBg, showRetryMessage } from './walletViews';
 import './wallet.css';
 
 /** Header gradient and chosen border by the preset's position; the fourth and later have no border. */
@@ -50,21 +50,6 @@ export function showErrorMessage(message: string, callback?: () => void, isCance
       callback?.();
     },
     isCancellable: isCancelable,
-  });
-}
-
-/** A taken payment not verified yet: the message, Retry (verifies it again) and "ok" (it stays stored). */
-export function showRetryMessage(message: string, onRetry: () => void): void {
-  CustomAlertView.showAlertDialog([<div key="m">{getDialogMessageText(message)}</div>], {
-    isSingleAction: false,
-    positiveButtonTitle: tr('lblRetry'),
-    positiveCallBack: (dismiss) => {
-      dismiss();
-      onRetry();
-    },
-    negativeButtonTitle: tr('ok'),
-    negativeCallBack: (dismiss) => dismiss(),
-    isCancellable: true,
   });
 }
 
