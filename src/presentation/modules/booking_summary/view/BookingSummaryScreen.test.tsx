@@ -112,6 +112,21 @@ describe('the summary screen', () => {
 });
 
 describe('the promo box', () => {
+  it("the backend's own list offers the long-term codes, and the one chosen applies", async () => {
+    await openSummary({}, { ltr: {} });
+    await loaded();
+    fireEvent.click(screen.getByTestId('bs-promo-box'));
+    await screen.findByTestId('offer-list');
+    const cards = await screen.findAllByTestId('promo-card');
+    const monthly = cards.find((c) => within(c).queryByText('MONTH200'));
+    expect(monthly).toBeDefined();
+    expect(cards.some((c) => within(c).queryByText('LTR50'))).toBe(true);
+    fireEvent.click(within(monthly!).getByTestId('promo-apply'));
+    await waitFor(() => expect(screen.getByTestId('bs-promo-code')).toHaveTextContent('MONTH200'));
+    expect(screen.getAllByTestId('bs-bill-row')[2]).toHaveTextContent('Promo Amount- ₹200.00');
+    expect(screen.queryByTestId('alert-card')).toBeNull();
+  });
+
   it('opens the offers picker; its code is applied; Remove takes it off again', async () => {
     await openSummary({}, { ltr: {} });
     fakeBackend.setState({ extra: { passes: { offers: [{ id: 'o1', name: 'Fifty off', code: 'LTR50' }] } } });
