@@ -27,6 +27,8 @@ describe('BrowserCardSdk', () => {
 
   it("without a key the fake backend's stand-in field takes the provider's test numbers and refuses the rest", async () => {
     // The stand-in as the fake backend serves it, run in this page.
+    // The served script runs as the page would run it.
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval
     new Function(readFileSync('dev/fake-backend/standins/card.js', 'utf8'))();
     const host = document.createElement('div');
     const sdk = new BrowserCardSdk();

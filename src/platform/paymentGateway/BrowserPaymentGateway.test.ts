@@ -70,6 +70,8 @@ describe('the browser checkout', () => {
   });
 
   it("the stand-in sheet shows the amount and turns Pay, Fail and Close into the checkout's events", () => {
+    // The served script runs as the page would run it.
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval
     new Function(readFileSync('dev/fake-backend/standins/checkout.js', 'utf8'))();
     const c = new BrowserPaymentGateway({ keyId: '', scriptUrl: STAND_IN_CHECKOUT_PATH, standIn: true }).createCheckout();
     const events = { success: vi.fn(), error: vi.fn(), dismiss: vi.fn() };

@@ -28,7 +28,7 @@ function detailCallbacks(provider: WalletDetailProvider): ApiCallback {
     onCallSuccess(code, message) {
       if (code === REQUEST_REFUND) void provider.syncApi(true, () => provider.notifyListeners());
       else if (code === REQUEST_PENDING_TOP_UP) {
-        CustomAlertView.showAlertDialog([<div key="m">{getDialogMessageText(String(message ?? ''))}</div>], {
+        CustomAlertView.showAlertDialog([<div key="m">{getDialogMessageText(typeof message === 'string' ? message : '')}</div>], {
           isSingleAction: true,
           negativeButtonTitle: tr('ok'),
           negativeCallBack: (dismiss) => dismiss(),
