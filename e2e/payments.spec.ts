@@ -2,7 +2,9 @@
 // provider (no vendor keys), so the fake backend's stand-ins answer: the "Test payment" sheet with Pay,
 // Fail and Close, and the card field that takes the vendors' test numbers. A payment the checkout took
 // is verified, never lost or taken twice; a checkout that cannot open says so before any order.
-import { APP_HARNESS_DIST, control, expect, installClock, type Page, passSplash, storeSignedIn, test } from './fixtures';
+import { readFileSync } from 'node:fs';
+import { APP_HARNESS_DIST, control, expect, installClock, type Page, passSplash, storePrefs, storeSignedIn, test } from './fixtures';
+import { ltrJourneys } from './support/ltr';
 
 test.use({ appDist: APP_HARNESS_DIST });
 // The flows share one fake backend, so they run one after another.
@@ -20,6 +22,14 @@ interface Received {
 }
 const requestsTo = async (page: Page, path: string) => ((await control(page, 'GET', 'requests')) as Received[]).filter((r) => r.path === path);
 
+/** The configuration asset with `isStripeEnabled` set as given. */
+async function withStripe(page: Page, isStripeEnabled: boolean) {
+  const asset = JSON.parse(readFileSync('public/assets/Configuration/configuration.json', 'utf8')) as { configs: object };
+  await page.route('**/assets/Configuration/configuration.json', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ...asset, configs: { ...asset.configs, isStripeEnabled } }) }),
+  );
+}
+
 async function start(page: Page, o: { language?: string } = {}) {
   await control(page, 'POST', 'reset');
   await control(page, 'POST', 'state', {
@@ -30,7 +40,7 @@ async function start(page: Page, o: { language?: string } = {}) {
       walletConfig: { isWalletEnable: true, walletTopUps: [{ title: 'Basic', amount: 200, description: 'Starter' }, { title: 'Plus', amount: 500 }] },
     },
   });
-  const lang = o.language ? { PREF_KEY_LANGUAGE_CODE: o.language, languageCode: JSON.stringify({ languageCode: o.language }) } : {};
+  const lang = { PREF_KEY_LANGUAGE_CODE: o.language ?? 'en', languageCode: o.language ?? 'en' };
   await storeSignedIn(page, TOKEN, lang);
   await installClock(page);
   await page.goto('/app.html?standins');
@@ -160,4 +170,50 @@ test('the receipt of a failed payment shows the failure, and a ride without paym
   const second = page.getByTestId('PaymentReceiptScreen');
   await expect(second.getByTestId('receipt-rows')).toContainText('Payment StatusPending');
   await expect(second.getByTestId('receipt-rows')).not.toContainText('Payment Type');
+});
+
+test('add a card through the stand-in field: a test number gives its token, a decline number its message', async ({ page }) => {
+  await withStripe(page, true);
+  await start(page);
+  await page.evaluate(() => void window.harness.openRoute('AddCardScreen'));
+  const screen = page.getByTestId('AddCardScreen');
+  const field = screen.getByTestId('standin-card-field');
+  await expect(field).toBeVisible();
+  await field.getByTestId('standin-card-number').fill('4000 0000 0000 0002');
+  await field.getByTestId('standin-card-expiry').fill('12 / 34');
+  await field.getByTestId('standin-card-cvc').fill('123');
+  await screen.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(alert(page)).toContainText('Your card was declined.');
+  await alert(page).getByRole('button', { name: 'OK' }).click();
+  await field.getByTestId('standin-card-number').fill('5555 5555 5555 4444');
+  await screen.getByRole('button', { name: 'Add', exact: true }).click();
+  const adds = async () =>
+    ((await control(page, 'GET', 'requests')) as { path: string; rawBody?: string }[]).filter((r) => r.path === '/api/v1/customer/add-card').map((r) => r.rawBody);
+  await expect.poll(adds).toEqual(['cardToken=tok_mastercard_4444']);
+  // Stored, the screen closes.
+  await expect(screen).toHaveCount(0);
+});
+
+test('a long-term order paid through the stand-in sheet, with a long-term code from the offers list', async ({ page }) => {
+  await storePrefs(page, {
+    PREF_KEY_USER_BOOKING_JOURNEY: JSON.stringify({ ...ltrJourneys.hubChosen, dropOffAddressId: null, returnTimeSlot: null, returnType: null }),
+    PREF_KEY_USER_ID: 'city-1',
+    PREF_KEY_TEMP_ORDER_ID: '',
+  });
+  await start(page);
+  await page.evaluate(() => void window.harness.openRoute('BookingSummaryScreen', {}));
+  const summary = page.getByTestId('BookingSummaryScreen');
+  await expect(summary.getByTestId('bs-total')).toHaveText('₹2,299.00');
+  await summary.getByTestId('bs-promo-box').click();
+  const offers = page.getByTestId('OfferListScreen');
+  const monthly = offers.getByTestId('promo-card').filter({ hasText: 'MONTH200' });
+  await monthly.getByTestId('promo-apply').click();
+  await expect(summary.getByTestId('bs-promo-code')).toHaveText('MONTH200');
+  await expect(summary.getByTestId('bs-total')).toHaveText('₹2,099.00');
+  await summary.getByRole('button', { name: 'Continue' }).click();
+  await expect(sheet(page)).toContainText('Test payment ₹2099');
+  await sheet(page).getByRole('button', { name: 'Pay' }).click();
+  await expect(page.getByTestId('payment-result-title')).toHaveText('Payment Successful');
+  expect(await requestsTo(page, '/api/v1/customer/order/create')).toHaveLength(1);
+  expect(await requestsTo(page, VERIFY)).toHaveLength(1);
 });
