@@ -14,6 +14,8 @@ const proxy = {
   '/__test': backend,
   // The fake backend's stand-in for the places service (builds that name it as VITE_PLACES_BASE_URL).
   '/places-api': backend,
+  // Its stand-ins for the payment vendors' scripts (builds without vendor keys).
+  '/standins': backend,
 };
 
 export default defineConfig({

@@ -68,7 +68,7 @@ test('pictures: the recorded one is shown; a gallery picture goes into the front
   await expect(slot(page, 'vehicleLeftPath').getByText('Upload', { exact: true })).toBeVisible();
   await expect.poll(async () => (await sent(page)).map((r) => r.path)).toEqual([PATHS.record, PATHS.remove, PATHS.myPlan]);
   const [clear, remove] = await sent(page);
-  expect(clear.body).toEqual({ orderId: ORDER, key: 'vehicleLeftImage', path: null, pathName: null });
+  expect(clear.body).toEqual({ orderId: ORDER, key: 'vehicleLeftImage', path: '', pathName: '' });
   expect(remove.body).toEqual({ paths: [LEFT] });
   expect(await uploads(page)).not.toContain(LEFT);
   expect((await order(page)).vehicleImage?.vehicleLeftImage).toBeNull();

@@ -83,7 +83,8 @@ test('offers from the drawer: no apply chips, the terms in a dialog', async ({ p
   await page.getByTestId('str-menu-button').click();
   await page.getByTestId('str-drawer-item-8').click();
   const offers = page.getByTestId('OfferListScreen');
-  await expect(offers.getByTestId('promo-card')).toHaveCount(3);
+  // The ride offers and the long-term codes: one list serves both.
+  await expect(offers.getByTestId('promo-card')).toHaveCount(5);
   await expect(offers.getByTestId('promo-apply')).toHaveCount(0);
   await offers.getByTestId('promo-card').nth(1).getByText('Terms of Service').click();
   const dialog = page.getByRole('alertdialog');

@@ -9,6 +9,9 @@
 //   - `window.harness.cards` drives the fake card provider's field (complete, next token).
 //   - `window.harness.checkout` drives the fake payment checkout (succeed, fail, external wallet, what it
 //     was opened with); `window.harness.showOutstanding(amount)` opens the ride side's outstanding sheet.
+//   - the address's query "?standins" leaves the build's own payment gateway and card provider in place: a
+//     build without vendor keys then uses the fake backend's stand-ins (the "Test payment" sheet, the
+//     test-number card field), as `npm start` does; without it the fakes below are installed.
 //   - `window.harness.parkingImages()` gives the photo lists the parking-photos screen handed on to end a ride.
 //   - `window.harness.pop(value)` closes the top route with a value (a screen not built yet giving its result).
 // Used by e2e/account-kyc.spec.ts and e2e/cards.spec.ts.
@@ -35,8 +38,9 @@ const parkingImages: string[][] = [];
 eventBus.on(ParkingImagesEvent, (e) => parkingImages.push([...e.parkingImages]));
 
 // The card provider is the fake one here (no provider script): tests complete its field and pick the token.
+const useStandIns = new URLSearchParams(location.search).has('standins');
 const fakeCards = new FakeCardSdk();
-cardSdk.set(fakeCards);
+if (!useStandIns) cardSdk.set(fakeCards);
 const cards = {
   setComplete: (complete: boolean) => fakeCards.field?.setComplete(complete),
   setNextToken: (result: CardTokenResult) => void (fakeCards.nextToken = result),
@@ -45,7 +49,7 @@ const cards = {
 
 // The payment gateway is the fake one here (no vendor script): tests answer its checkout.
 const fakeGateway = new FakePaymentGateway();
-paymentGateway.set(fakeGateway);
+if (!useStandIns) paymentGateway.set(fakeGateway);
 const checkout = {
   opened: () => fakeGateway.checkouts.flatMap((c) => c.opened),
   succeed: () => fakeGateway.last?.succeed(),

@@ -8,7 +8,16 @@ function cardsOf(user: JsonObject): JsonObject[] {
   return user.cards as JsonObject[];
 }
 
-const BRANDS: Record<string, string> = { visa: 'Visa', mastercard: 'MasterCard', amex: 'American Express', rupay: 'RuPay' };
+const BRANDS: Record<string, string> = {
+  visa: 'Visa',
+  mastercard: 'MasterCard',
+  amex: 'American Express',
+  rupay: 'RuPay',
+  discover: 'Discover',
+  diners: 'Diners Club',
+  jcb: 'JCB',
+  unionpay: 'UnionPay',
+};
 
 /** A token "tok_<brand>_<last4>" names the card it stands for; any other token is a Visa 4242. */
 function cardFromToken(token: string, first: boolean): JsonObject {

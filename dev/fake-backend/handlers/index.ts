@@ -20,6 +20,7 @@ import { ltrPickupHandlers } from './ltrPickup';
 import { ltrCityHandlers } from './ltrCity';
 import { supportHandlers } from './support';
 import { placesHandlers } from './places';
+import { standInHandlers } from './standins';
 
 /** Bare answers for the three syncs, used until the sync handlers answer them (the first match wins). */
 const fallbackSyncHandlers: HttpHandler[] = [
@@ -60,4 +61,5 @@ export const handlers: HttpHandler[] = [
   ...ltrPickupHandlers,
   ...supportHandlers,
   ...placesHandlers,
+  ...standInHandlers,
 ];

@@ -1,4 +1,5 @@
 import type { HttpHandler } from 'msw';
+import { ltrWorld } from '../ltrWorld';
 import { bodyObject, insufficientBalance, ok, route } from '../http';
 import { world, type JsonObject } from '../world';
 import { fakeClock } from '../clock';
@@ -52,12 +53,28 @@ function passesOf(type: number): JsonObject[] {
   return w.list[key];
 }
 
+/**
+ * The one promo list serves the ride side and the long-term summary alike, so it holds the ride offers
+ * and the long-term codes (`extra.ltr.promoCodes`, flat amounts), as the backend's list would.
+ */
 function defaultOffers(): JsonObject[] {
   const end = new Date(fakeClock.now() + 30 * 86_400_000).toISOString();
+  const ltr: JsonObject[] = ltrWorld().promoCodes.map((p) => ({
+    id: `promo-${p.code}`,
+    name: p.name,
+    code: p.code,
+    tnc: 'For long-term rentals only.',
+    description: 'Long-term rental offer',
+    endDateTime: end,
+    type: 2,
+    discountType: 1,
+    flatDiscountAmount: p.amount,
+  }));
   return [
     { id: 'o1', name: 'Welcome', code: 'FIRSTFREE', tnc: 'Valid on your first ride only.', description: 'Your first ride is on us', endDateTime: end, type: 1 },
     { id: 'o2', name: 'Ten percent', code: 'SAVE10', tnc: 'Up to 50 off per ride.', description: 'Save on every ride', endDateTime: end, type: 2, discountType: 2, percentage: 10, maximumDiscountLimit: 50 },
     { id: 'o3', name: 'Flat off', code: 'FLAT20', tnc: 'Once per rider.', description: 'A flat discount', endDateTime: end, type: 2, discountType: 1, flatDiscountAmount: 20 },
+    ...ltr,
   ];
 }
 
@@ -89,8 +106,7 @@ export const passesHandlers: HttpHandler[] = [
     return ok({ loggedInUser: user }, 'Pass bought successfully');
   }),
   route('POST', '/api/v1/customer/promo-code/list', () => {
-    const w = passesWorld();
-    w.offers ??= defaultOffers();
-    return ok({ list: w.offers });
+    // A test's own list replaces the default one.
+    return ok({ list: passesWorld().offers ?? defaultOffers() });
   }),
 ];

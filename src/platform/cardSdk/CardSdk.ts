@@ -37,6 +37,13 @@ export interface CardSdk {
 
 const PUBLISHABLE_KEY = /^pk_(test|live)_/;
 const PROVIDER_SCRIPT = 'https://js.stripe.com/v3/';
+/** The fake backend's stand-in for the provider's script, asked from the API origin without a key. */
+export const STAND_IN_CARD_PATH = '/standins/card.js';
+const STAND_IN_KEY = 'pk_test_standin';
+
+function standInScript(): string {
+  return `${String(import.meta.env.VITE_API_BASE_URL ?? '').trim().replace(/\/+$/, '')}${STAND_IN_CARD_PATH}`;
+}
 
 // The little of the provider's script this layer uses.
 interface ProviderElement {
@@ -78,7 +85,12 @@ class ProviderCardField implements CardField {
   private destroyed = false;
   private readonly ready: Promise<void>;
 
-  constructor(host: HTMLElement, style: CardFieldStyle, load: () => Promise<ProviderInstance>) {
+  constructor(
+    host: HTMLElement,
+    style: CardFieldStyle,
+    load: () => Promise<ProviderInstance>,
+    onUnavailable: () => void = () => {},
+  ) {
     this.ready = load().then(
       (provider) => {
         if (this.destroyed) return;
@@ -107,6 +119,7 @@ class ProviderCardField implements CardField {
       (e: unknown) => {
         // Logged without any card data: the field never held any.
         console.warn('card provider script did not load', e);
+        if (!this.destroyed) onUnavailable();
       },
     );
   }
@@ -135,15 +148,17 @@ class ProviderCardField implements CardField {
   }
 }
 
-let scriptLoad: Promise<ProviderFactory> | undefined;
+const scriptLoads = new Map<string, Promise<ProviderFactory>>();
 
-/** Adds the provider's script to the page once, and only when asked (a key is set). */
-function loadProviderScript(): Promise<ProviderFactory> {
-  scriptLoad ??= new Promise<ProviderFactory>((resolve, reject) => {
+/** Adds the provider's script (or its stand-in) to the page once, and only when a card field asks. */
+function loadProviderScript(src: string): Promise<ProviderFactory> {
+  let load = scriptLoads.get(src);
+  if (load) return load;
+  load = new Promise<ProviderFactory>((resolve, reject) => {
     const found = (window as unknown as { Stripe?: ProviderFactory }).Stripe;
     if (found) return resolve(found);
     const script = document.createElement('script');
-    script.src = PROVIDER_SCRIPT;
+    script.src = src;
     script.async = true;
     script.onload = () => {
       const factory = (window as unknown as { Stripe?: ProviderFactory }).Stripe;
@@ -151,17 +166,21 @@ function loadProviderScript(): Promise<ProviderFactory> {
       else reject(new Error('card provider script gave no factory'));
     };
     script.onerror = () => {
-      scriptLoad = undefined;
+      scriptLoads.delete(src);
+      script.remove();
       reject(new Error('card provider script failed to load'));
     };
     document.head.appendChild(script);
   });
-  return scriptLoad;
+  scriptLoads.set(src, load);
+  return load;
 }
 
 /**
  * Keeps the key for the card field. A key that is not a publishable one ("pk_…") is refused, so a
- * secret key given to the build by mistake never reaches the page. Without a key no script is loaded.
+ * secret key given to the build by mistake never reaches the page. Without a key the provider's script
+ * is never loaded: the fake backend's stand-in is asked instead (where none is served, the field says
+ * card entry is not available).
  */
 export class BrowserCardSdk implements CardSdk {
   private key?: string;
@@ -178,11 +197,14 @@ export class BrowserCardSdk implements CardSdk {
     return Promise.resolve();
   }
   mountCardField(host: HTMLElement, style: CardFieldStyle): CardField {
-    const key = this.key;
-    if (!key) return new UnavailableCardField(host);
-    this.instance ??= loadProviderScript().then((make) => make(key));
-    const instance = this.instance;
-    return new ProviderCardField(host, style, () => instance);
+    const key = this.key ?? STAND_IN_KEY;
+    const src = this.key ? PROVIDER_SCRIPT : standInScript();
+    const instance = (this.instance ??= loadProviderScript(src).then((make) => make(key)));
+    // A failed load is asked again by the next field.
+    instance.catch(() => {
+      if (this.instance === instance) this.instance = undefined;
+    });
+    return new ProviderCardField(host, style, () => instance, () => new UnavailableCardField(host));
   }
 }
 

@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserPaymentGateway, forgetLoadedScripts } from './BrowserPaymentGateway';
-import { CHECKOUT_ERROR, CHECKOUT_EXTERNAL_WALLET, CHECKOUT_SUCCESS, type CheckoutOptions } from './PaymentGateway';
+import { readFileSync } from 'node:fs';
+import {
+  CHECKOUT_DISMISS,
+  CHECKOUT_ERROR,
+  CHECKOUT_EXTERNAL_WALLET,
+  CHECKOUT_SUCCESS,
+  CheckoutUnavailableError,
+  type CheckoutOptions,
+} from './PaymentGateway';
+import { gatewaySettings, STAND_IN_CHECKOUT_PATH } from './gatewaySettings';
 
 const SCRIPT = 'https://checkout.example/checkout.js';
 const options: CheckoutOptions = { key: 'rzp_test_1', amount: 10000, name: 'Shop', order_id: 'order_1', currency: 'INR' };
@@ -32,10 +41,59 @@ afterEach(() => {
 });
 
 describe('the browser checkout', () => {
-  it('without a key id it throws on open and never adds the script', () => {
-    const c = new BrowserPaymentGateway({ keyId: '', scriptUrl: SCRIPT }).createCheckout();
+  it('without any script it cannot open: prepare rejects, open throws, nothing is added', async () => {
+    const c = new BrowserPaymentGateway({ keyId: '', scriptUrl: '', standIn: false }).createCheckout();
+    await expect(c.prepare()).rejects.toBeInstanceOf(CheckoutUnavailableError);
     expect(() => c.open(options)).toThrow(/VITE_RAZORPAY_KEY_ID/);
     expect(document.head.querySelector('script')).toBeNull();
+  });
+
+  it("a build without a key asks the fake backend's stand-in, never the vendor's script", () => {
+    vi.stubEnv('VITE_RAZORPAY_KEY_ID', '');
+    vi.stubEnv('VITE_RAZORPAY_CHECKOUT_URL', SCRIPT);
+    expect(gatewaySettings()).toEqual({ keyId: '', scriptUrl: STAND_IN_CHECKOUT_PATH, standIn: true });
+    vi.stubEnv('VITE_RAZORPAY_KEY_ID', 'rzp_test_9');
+    expect(gatewaySettings()).toEqual({ keyId: 'rzp_test_9', scriptUrl: SCRIPT, standIn: false });
+    vi.unstubAllEnvs();
+  });
+
+  it('prepare resolves once the script has loaded and rejects when it does not load (and may be asked again)', async () => {
+    const c = new BrowserPaymentGateway({ keyId: 'k', scriptUrl: SCRIPT }).createCheckout();
+    const failed = c.prepare();
+    document.head.querySelector('script')!.dispatchEvent(new Event('error'));
+    await expect(failed).rejects.toBeInstanceOf(CheckoutUnavailableError);
+    expect(document.head.querySelector('script')).toBeNull();
+    const again = c.prepare();
+    installVendor();
+    document.head.querySelector('script')!.dispatchEvent(new Event('load'));
+    await expect(again).resolves.toBeUndefined();
+  });
+
+  it("the stand-in sheet shows the amount and turns Pay, Fail and Close into the checkout's events", () => {
+    // The served script runs as the page would run it.
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval
+    new Function(readFileSync('dev/fake-backend/standins/checkout.js', 'utf8'))();
+    const c = new BrowserPaymentGateway({ keyId: '', scriptUrl: STAND_IN_CHECKOUT_PATH, standIn: true }).createCheckout();
+    const events = { success: vi.fn(), error: vi.fn(), dismiss: vi.fn() };
+    c.on(CHECKOUT_SUCCESS, events.success);
+    c.on(CHECKOUT_ERROR, events.error);
+    c.on(CHECKOUT_DISMISS, events.dismiss);
+    const sheet = () => document.querySelector<HTMLElement>('[data-testid="standin-checkout"]');
+    const tap = (id: string) => document.querySelector<HTMLButtonElement>(`[data-testid="${id}"]`)!.click();
+    c.open({ ...options, amount: 20000 });
+    expect(sheet()!.textContent).toContain('Test payment ₹200');
+    tap('standin-fail');
+    expect(events.error).toHaveBeenCalledWith({ code: 'BAD_REQUEST_ERROR', message: 'Payment failed (test mode)' });
+    expect(sheet()).not.toBeNull();
+    tap('standin-pay');
+    expect(events.success).toHaveBeenCalledWith({ paymentId: expect.stringMatching(/^pay_test_/), orderId: 'order_1', signature: expect.stringMatching(/^sig_test_/) });
+    expect(sheet()).toBeNull();
+    c.open(options);
+    tap('standin-close');
+    expect(events.dismiss).toHaveBeenCalledTimes(1);
+    expect(sheet()).toBeNull();
+    expect(events.success).toHaveBeenCalledTimes(1);
+    delete (window as { RazorpayStandIn?: unknown }).RazorpayStandIn;
   });
 
   it('with a key id it loads the script once, then opens with the options and turns the answers into the three events', async () => {

@@ -1,15 +1,18 @@
 import { gatewaySettings, type GatewaySettings } from './gatewaySettings';
 import {
+  CHECKOUT_DISMISS,
   CHECKOUT_ERROR,
   CHECKOUT_EXTERNAL_WALLET,
   CHECKOUT_SUCCESS,
   CheckoutHandlers,
+  CheckoutUnavailableError,
   type CheckoutClient,
   type CheckoutOptions,
   type PaymentGateway,
 } from './PaymentGateway';
 
 export const NOT_CONFIGURED_MESSAGE = 'The payment gateway is not set up: the build has no VITE_RAZORPAY_KEY_ID.';
+export const NOT_LOADED_MESSAGE = 'The payment gateway\'s checkout script did not load.';
 
 /** The part of the vendor's checkout object this layer uses. */
 interface VendorCheckout {
@@ -69,20 +72,30 @@ export class BrowserCheckout implements CheckoutClient {
     this.handlers.clear();
   }
 
+  prepare(): Promise<void> {
+    if (this.settings.scriptUrl === '') return Promise.reject(new CheckoutUnavailableError(NOT_CONFIGURED_MESSAGE));
+    if (vendorCtor()) return Promise.resolve();
+    return loadScript(this.settings.scriptUrl).then(
+      () => {
+        if (!vendorCtor()) throw new CheckoutUnavailableError('payment gateway: the script defined no checkout');
+      },
+      () => {
+        throw new CheckoutUnavailableError(NOT_LOADED_MESSAGE);
+      },
+    );
+  }
+
   open(options: CheckoutOptions): void {
-    if (this.settings.keyId === '') throw new Error(NOT_CONFIGURED_MESSAGE);
+    if (this.settings.scriptUrl === '') throw new CheckoutUnavailableError(NOT_CONFIGURED_MESSAGE);
     const ctor = vendorCtor();
     if (ctor) {
       this.start(ctor, options);
       return;
     }
-    loadScript(this.settings.scriptUrl).then(
-      () => {
-        const loaded = vendorCtor();
-        if (!loaded) throw new Error('payment gateway: the script defined no checkout');
-        this.start(loaded, options);
-      },
-    ).catch((e: unknown) => console.warn('payment gateway:', e instanceof Error ? e.message : e));
+    this.prepare().then(
+      () => this.start(vendorCtor()!, options),
+      (e: unknown) => console.warn('payment gateway:', e instanceof Error ? e.message : e),
+    );
   }
 
   private start(Ctor: VendorCheckoutCtor, options: CheckoutOptions): void {
@@ -97,6 +110,7 @@ export class BrowserCheckout implements CheckoutClient {
           signature: text(o.razorpay_signature),
         });
       },
+      modal: { ondismiss: () => h.emit(CHECKOUT_DISMISS, {}) },
       external: {
         wallets: [],
         handler: (r: unknown) => h.emit(CHECKOUT_EXTERNAL_WALLET, { walletName: isObject(r) ? text(r.external_wallet) : undefined }),

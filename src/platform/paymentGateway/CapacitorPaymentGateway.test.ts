@@ -36,10 +36,11 @@ describe('the Android checkout', () => {
     for (const [, fn] of others) expect(fn).not.toHaveBeenCalled();
   });
 
-  it('without a key id it throws and never loads the plugin', () => {
+  it('without a key id it throws and never loads the plugin', async () => {
     const plugin = vi.fn();
-    const c = new CapacitorPaymentGateway({ keyId: '', scriptUrl: '' }, plugin).createCheckout();
+    const c = new CapacitorPaymentGateway({ keyId: '', scriptUrl: '', standIn: false }, plugin).createCheckout();
     expect(() => c.open(options)).toThrow(/VITE_RAZORPAY_KEY_ID/);
+    await expect(c.prepare()).rejects.toThrow(/VITE_RAZORPAY_KEY_ID/);
     expect(plugin).not.toHaveBeenCalled();
   });
 });

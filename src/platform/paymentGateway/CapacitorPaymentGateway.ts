@@ -5,6 +5,7 @@ import {
   CHECKOUT_EXTERNAL_WALLET,
   CHECKOUT_SUCCESS,
   CheckoutHandlers,
+  CheckoutUnavailableError,
   type CheckoutClient,
   type CheckoutOptions,
   type PaymentGateway,
@@ -63,8 +64,18 @@ export class CapacitorCheckout implements CheckoutClient {
     this.handlers.clear();
   }
 
+  prepare(): Promise<void> {
+    if (this.settings.keyId === '') return Promise.reject(new CheckoutUnavailableError(NOT_CONFIGURED_MESSAGE));
+    return this.plugin().then(
+      () => undefined,
+      () => {
+        throw new CheckoutUnavailableError('payment gateway: the checkout plugin is not available');
+      },
+    );
+  }
+
   open(options: CheckoutOptions): void {
-    if (this.settings.keyId === '') throw new Error(NOT_CONFIGURED_MESSAGE);
+    if (this.settings.keyId === '') throw new CheckoutUnavailableError(NOT_CONFIGURED_MESSAGE);
     const h = this.handlers;
     void this.plugin()
       .then((p) => p.open({ ...options }))

@@ -1,8 +1,10 @@
 import {
+  CHECKOUT_DISMISS,
   CHECKOUT_ERROR,
   CHECKOUT_EXTERNAL_WALLET,
   CHECKOUT_SUCCESS,
   CheckoutHandlers,
+  CheckoutUnavailableError,
   type CheckoutClient,
   type CheckoutEvent,
   type CheckoutOptions,
@@ -17,12 +19,20 @@ export class FakeCheckout implements CheckoutClient {
   /** Set: the next opens throw this. */
   throwOnOpen: Error | undefined;
   cleared = false;
+  /** Set: `prepare` rejects (no key, the script did not load). */
+  unavailable = false;
+  prepared = 0;
 
   on: CheckoutClient['on'] = (event, handler) => this.handlers.on(event, handler);
 
   open(options: CheckoutOptions): void {
     if (this.throwOnOpen) throw this.throwOnOpen;
     this.opened.push({ ...options });
+  }
+
+  prepare(): Promise<void> {
+    this.prepared++;
+    return this.unavailable ? Promise.reject(new CheckoutUnavailableError('checkout unavailable')) : Promise.resolve();
   }
 
   clear(): void {
@@ -46,6 +56,10 @@ export class FakeCheckout implements CheckoutClient {
     this.handlers.emit(CHECKOUT_EXTERNAL_WALLET, { walletName });
   }
 
+  dismiss(): void {
+    this.handlers.emit(CHECKOUT_DISMISS, {});
+  }
+
   private lastOrderId(): string | undefined {
     return this.opened.at(-1)?.order_id;
   }
@@ -55,12 +69,15 @@ export class FakeCheckout implements CheckoutClient {
 export class FakePaymentGateway implements PaymentGateway {
   readonly checkouts: FakeCheckout[] = [];
   throwOnOpen: Error | undefined;
+  /** Set: the checkouts made from now on cannot open (`prepare` rejects). */
+  unavailable = false;
 
   constructor(readonly keyId = 'rzp_test_fake') {}
 
   createCheckout(): FakeCheckout {
     const c = new FakeCheckout();
     c.throwOnOpen = this.throwOnOpen;
+    c.unavailable = this.unavailable;
     this.checkouts.push(c);
     return c;
   }

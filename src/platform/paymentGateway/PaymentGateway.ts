@@ -11,6 +11,8 @@ export interface CheckoutOptions {
 export const CHECKOUT_SUCCESS = 'payment.success';
 export const CHECKOUT_ERROR = 'payment.error';
 export const CHECKOUT_EXTERNAL_WALLET = 'payment.external_wallet';
+/** The rider closed the checkout without paying (the web checkout's dismiss; no payload). */
+export const CHECKOUT_DISMISS = 'payment.dismiss';
 
 export interface PaymentSuccessResponse {
   paymentId?: string;
@@ -29,6 +31,7 @@ export interface CheckoutEvents {
   [CHECKOUT_SUCCESS]: PaymentSuccessResponse;
   [CHECKOUT_ERROR]: PaymentFailureResponse;
   [CHECKOUT_EXTERNAL_WALLET]: ExternalWalletResponse;
+  [CHECKOUT_DISMISS]: Record<string, never>;
 }
 export type CheckoutEvent = keyof CheckoutEvents;
 
@@ -39,7 +42,18 @@ export type CheckoutEvent = keyof CheckoutEvents;
 export interface CheckoutClient {
   on<E extends CheckoutEvent>(event: E, handler: (response: CheckoutEvents[E]) => void): () => void;
   open(options: CheckoutOptions): void;
+  /**
+   * Resolves once a checkout can open (the key is set, the script has loaded); rejects with a
+   * `CheckoutUnavailableError` otherwise. Ask it before creating a gateway order, so that no order is
+   * made for a checkout that cannot open.
+   */
+  prepare(): Promise<void>;
   clear(): void;
+}
+
+/** The checkout cannot open here: no key and no stand-in, or its script did not load. */
+export class CheckoutUnavailableError extends Error {
+  override readonly name = 'CheckoutUnavailableError';
 }
 
 export interface PaymentGateway {

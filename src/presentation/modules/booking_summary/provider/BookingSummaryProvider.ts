@@ -21,6 +21,7 @@ import type { OrderVerifyReq } from '@/presentation/modules/booking_summary/api/
 import { PlaceOrderResp } from '@/presentation/modules/booking_summary/api/PlaceOrderResp';
 import type { BillingModel } from '@/presentation/modules/booking_summary/model/BillingModel';
 import { MyPlanRespData } from '@/presentation/modules/main/my_plan/model/MyPlanRespData';
+import { pendingLtrPaymentStore } from '@/presentation/modules/mywallet/model/PendingPaymentStore';
 import type { PaymentSuccessResponse } from '@/platform/paymentGateway';
 
 export const REQUEST_BOOKING_SUMMARY = 14;
@@ -40,15 +41,18 @@ export interface BookingSummaryScreenCallbacks {
   isRetryPayment: boolean;
   /** The order shown in the order-detail and re-payment modes. */
   order?: MyPlanRespData;
+  /** Resolves true when the checkout can open (asked before an order or a re-payment is sent). */
+  prepareCheckout(): Promise<boolean>;
   openCheckout(): void;
   onCallSuccess(requestCode: number, message: string): void;
   onCallFailure(requestCode: number, message: string, errorCode: number): void;
 }
 
 /**
- * A checkout outcome whose verification has not been answered. It is kept until the backend answers,
- * so a verification cut off (offline, server error) is sent again for the same payment rather than
- * paid for with a new order.
+ * A checkout outcome whose verification has not been answered. It is kept, in the stored preferences
+ * too, until the backend answers, so a verification cut off (offline, server error) is sent again for
+ * the same payment rather than paid for with a new order, even after the summary was left and opened
+ * again.
  */
 export interface PendingVerification {
   isSuccess: boolean;
@@ -159,7 +163,9 @@ export class BookingSummaryProvider extends BaseProvider<BookingSummaryScreenCal
     this.dropSlot = '';
     this.isLoading = true;
     this.hasData = false;
-    this.pendingVerification = undefined;
+    // A payment still to be verified outlives the showing: its Continue verifies it again.
+    const stored = pendingLtrPaymentStore.read();
+    this.pendingVerification = stored ? { ...stored, isSuccess: stored.isSuccess === true } : undefined;
     this.awaitingCheckout = false;
     this.busy = false;
   }
@@ -305,6 +311,14 @@ export class BookingSummaryProvider extends BaseProvider<BookingSummaryScreenCal
     this.busy = true;
     let res;
     try {
+      // No order is made for a checkout that cannot open.
+      const epoch = this.screenEpoch;
+      const ready = (await screen?.prepareCheckout()) ?? false;
+      if (!this.isSameShowing(epoch)) return;
+      if (!ready) {
+        screen?.onCallFailure(REQUEST_CREATE_ORDER, tr('msgPaymentsNotAvailable'), FailureCode.general);
+        return;
+      }
       res = await this.forShowing(() => NetworkCall.makeCall(() => this.appServiceClient.createOrder(req), { showProgress: true }));
     } finally {
       this.busy = false;
@@ -340,7 +354,21 @@ export class BookingSummaryProvider extends BaseProvider<BookingSummaryScreenCal
       gatewayOrderId: data?.razorpayReferenceOrderId,
       orderId: data?.id,
     };
+    this.keepPending(this.pendingVerification);
     return this.sendVerification(this.pendingVerification);
+  }
+
+  private keepPending(p: PendingVerification | undefined): void {
+    const log = (e: unknown) => console.warn('booking summary: pending payment not stored', e);
+    if (p) pendingLtrPaymentStore.save(p).catch(log);
+    else pendingLtrPaymentStore.clear().catch(log);
+  }
+
+  /** The backend answered this outcome: it is no longer pending, here or in the store. */
+  private answered(p: PendingVerification): void {
+    if (this.pendingVerification === p) this.pendingVerification = undefined;
+    const stored = pendingLtrPaymentStore.read();
+    if (!stored || (stored.gatewayOrderId === p.gatewayOrderId && stored.success?.paymentId === p.success?.paymentId)) this.keepPending(undefined);
   }
 
   /** Sends the kept checkout outcome again (a verification that did not get through). */
@@ -372,7 +400,7 @@ export class BookingSummaryProvider extends BaseProvider<BookingSummaryScreenCal
       const f = res;
       report = () => this.screenCallback?.onCallFailure(REQUEST_PAYMENT, f.message, f.code);
     } else if (res.code === PAYMENT_FAILED_CODE) {
-      if (this.pendingVerification === p) this.pendingVerification = undefined;
+      this.answered(p);
       this.failedOrderId = res.data?.id || p.orderId || '';
       const message = res.message || tr('lblPaymentFail');
       report = () => this.screenCallback?.onCallFailure(REQUEST_PAYMENT, message, PAYMENT_FAILED_ERROR);
@@ -382,7 +410,7 @@ export class BookingSummaryProvider extends BaseProvider<BookingSummaryScreenCal
       if (!id || (p.orderId && id !== p.orderId)) {
         report = () => this.screenCallback?.onCallFailure(REQUEST_PAYMENT, tr('msgPaymentNotConfirmed'), FailureCode.general);
       } else {
-        if (this.pendingVerification === p) this.pendingVerification = undefined;
+        this.answered(p);
         this.storePaidOrder(id);
         const message = res.message ?? '';
         report = () => this.screenCallback?.onCallSuccess(REQUEST_PAYMENT, message);

@@ -83,6 +83,7 @@ export function recordingScreen(mode: Partial<BookingSummaryScreenCallbacks> = {
   const screen: BookingSummaryScreenCallbacks = {
     isShowOrderDetail: false,
     isRetryPayment: false,
+    prepareCheckout: () => Promise.resolve(true),
     openCheckout: () => calls.push({ kind: 'checkout' }),
     onCallSuccess: (code, message) => calls.push({ kind: 'success', code, message }),
     onCallFailure: (code, message, errorCode) => calls.push({ kind: 'failure', code, message, errorCode }),

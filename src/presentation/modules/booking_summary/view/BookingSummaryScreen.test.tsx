@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { di } from '@/app/di/di';
+import { Tokens } from '@/app/di/tokens';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { NavigatorHost } from '@/app/navigation/NavigatorHost';
 import { installRoutes, preloadRoute } from '@/app/navigation/routes';
@@ -110,6 +112,21 @@ describe('the summary screen', () => {
 });
 
 describe('the promo box', () => {
+  it("the backend's own list offers the long-term codes, and the one chosen applies", async () => {
+    await openSummary({}, { ltr: {} });
+    await loaded();
+    fireEvent.click(screen.getByTestId('bs-promo-box'));
+    await screen.findByTestId('offer-list');
+    const cards = await screen.findAllByTestId('promo-card');
+    const monthly = cards.find((c) => within(c).queryByText('MONTH200'));
+    expect(monthly).toBeDefined();
+    expect(cards.some((c) => within(c).queryByText('LTR50'))).toBe(true);
+    fireEvent.click(within(monthly!).getByTestId('promo-apply'));
+    await waitFor(() => expect(screen.getByTestId('bs-promo-code')).toHaveTextContent('MONTH200'));
+    expect(screen.getAllByTestId('bs-bill-row')[2]).toHaveTextContent('Promo Amount- ₹200.00');
+    expect(screen.queryByTestId('alert-card')).toBeNull();
+  });
+
   it('opens the offers picker; its code is applied; Remove takes it off again', async () => {
     await openSummary({}, { ltr: {} });
     fakeBackend.setState({ extra: { passes: { offers: [{ id: 'o1', name: 'Fifty off', code: 'LTR50' }] } } });
@@ -226,12 +243,45 @@ describe('paying', () => {
     await loaded();
     checkout().throwOnOpen = new Error('no key');
     fireEvent.click(continueButton()!);
-    await waitFor(() => expect(card()).toHaveTextContent('The payment page could not be opened. Please try again.'));
+    await waitFor(() => expect(card()).toHaveTextContent('Payments are not available right now'));
     fireEvent.click(within(card()).getByRole('button', { name: 'OK' }));
     checkout().throwOnOpen = undefined;
     fireEvent.click(continueButton()!);
     await waitFor(() => expect(checkout().opened).toHaveLength(1));
     expect(requestsTo(CREATE)).toHaveLength(1);
+  });
+
+  it('a checkout that cannot open at all is said so before any order is made', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await openSummary();
+    await loaded();
+    checkout().unavailable = true;
+    fireEvent.click(continueButton()!);
+    await waitFor(() => expect(card()).toHaveTextContent('Payments are not available right now'));
+    expect(requestsTo(CREATE)).toHaveLength(0);
+    expect(checkout().opened).toHaveLength(0);
+  });
+
+  it('the verify-again state survives leaving the summary: booking again verifies the same payment, no second order', async () => {
+    await openSummary();
+    await loaded();
+    const opened = await toCheckout();
+    fakeBackend.addFault({ path: VERIFY, status: 500, body: { code: 'E_SERVER', message: 'Try again later' }, times: 1 });
+    act(() => checkout().succeed());
+    await waitFor(() => expect(card()).toHaveTextContent('Try again later'));
+    fireEvent.click(within(card()).getByRole('button', { name: 'Cancel' }));
+    // Back to the home and into the summary again.
+    act(() => void rootNavigator.pop());
+    await waitFor(() => expect(screen.queryByTestId('BookingSummaryScreen')).toBeNull());
+    act(() => void rootNavigator.pushNamed('BookingSummaryScreen', {}));
+    await loaded();
+    fireEvent.click(continueButton()!);
+    await screen.findByTestId('payment-result-title');
+    expect(screen.getByTestId('payment-result-title')).toHaveTextContent('Payment Successful');
+    expect(requestsTo(CREATE)).toHaveLength(1);
+    const proof = { paymentId: 'pay_1', razorpayOrderId: opened.order_id, signature: 'sig_1', orderId: opened.order_id };
+    expect(bodiesTo(VERIFY)).toEqual([proof, proof]);
+    expect(di.get(Tokens.preferencesStore).get('PREF_KEY_PENDING_LTR_PAYMENT')).toBeUndefined();
   });
 
   it('an order already paid shows the success dialog without any checkout', async () => {

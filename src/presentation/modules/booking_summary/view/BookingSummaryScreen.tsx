@@ -103,6 +103,17 @@ export function BookingSummaryScreen({ isShowOrderDetail, isRetryPayment, myPlan
     isShowOrderDetail,
     isRetryPayment,
     order: myPlanRespData,
+    prepareCheckout() {
+      const client = checkout.current;
+      if (!client) return Promise.resolve(false);
+      return client.prepare().then(
+        () => true,
+        (e: unknown) => {
+          console.warn('checkout cannot open:', e instanceof Error ? e.message : e);
+          return false;
+        },
+      );
+    },
     openCheckout() {
       const d = provider().placeOrderResp.data;
       try {
@@ -117,7 +128,7 @@ export function BookingSummaryScreen({ isShowOrderDetail, isRetryPayment, myPlan
       } catch (e) {
         // The order is made; the rider is told and the button opens the same order's checkout again.
         console.warn('checkout did not open:', e instanceof Error ? e.message : e);
-        showAlert(tr('msgCheckoutNotOpened'));
+        showAlert(tr('msgPaymentsNotAvailable'));
       }
     },
     onCallSuccess(code) {

@@ -2,12 +2,18 @@ import { BaseProvider, STALE } from '@/app/base/BaseProvider';
 import { registryKey } from '@/app/base/Providers';
 import type { ApiCallback } from '@/app/utils/api_callback';
 import { toCurrencyAtStart } from '@/app/utils/currency';
-import { Failure } from '@/data/network/Failure';
+import { tr } from '@/app/localization/Localization';
+import { Failure, FailureCode } from '@/data/network/Failure';
+import { pendingTopUp, verifyTopUp } from '@/presentation/modules/mywallet/provider/pendingTopUp';
 import { NetworkCall } from '@/data/network/NetworkCall';
 import type { TransactionItem } from '@/presentation/modules/mywallet/api/TransactionListResp';
 import { amountOrZero, newWalletInfo, type WalletInfoModel } from '@/presentation/modules/mywallet/model/WalletInfoModel';
 
 export const REQUEST_REFUND = 105;
+/** A top-up an earlier showing left unverified has been answered (verified, or failed). */
+export const REQUEST_PENDING_TOP_UP = 24;
+/** With `REQUEST_PENDING_TOP_UP` in `onCallFailure`: still not verified, Retry may be offered. */
+export const PENDING_TOP_UP_UNVERIFIED = -24;
 /** The wallet detail shows this many of the latest transactions. */
 export const LATEST_TRANSACTIONS = 5;
 
@@ -28,6 +34,30 @@ export class WalletDetailProvider extends BaseProvider<ApiCallback> {
 
   protected override onScreenOpen(): void {
     this.init();
+    void this.verifyPendingTopUp();
+  }
+
+  /**
+   * A top-up the checkout took whose verification never got an answer is verified first, and the
+   * rider is told the outcome; the balance shown follows the stored record.
+   */
+  async verifyPendingTopUp(): Promise<void> {
+    const pending = pendingTopUp();
+    if (!pending) return;
+    const epoch = this.screenEpoch;
+    const outcome = await verifyTopUp(pending);
+    if (!this.isSameShowing(epoch)) return;
+    this.refreshWalletInfo();
+    this.notifyListeners();
+    const screen = this.screenCallback;
+    if (outcome.kind === 'verified') {
+      void this.getTransaction();
+      screen?.onCallSuccess(REQUEST_PENDING_TOP_UP, outcome.resp.message || tr('msgPaymentSuccess'));
+    } else if (outcome.kind === 'failed') {
+      screen?.onCallFailure(REQUEST_PENDING_TOP_UP, outcome.message, FailureCode.general);
+    } else {
+      screen?.onCallFailure(REQUEST_PENDING_TOP_UP, tr('msgTopUpNotVerified'), PENDING_TOP_UP_UNVERIFIED);
+    }
   }
 
   init(): void {

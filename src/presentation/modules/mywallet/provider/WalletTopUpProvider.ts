@@ -11,6 +11,9 @@ import type { OrderVerifyReq } from '@/presentation/modules/booking_summary/api/
 import type { CreatePaymentResp } from '@/presentation/modules/mywallet/api/CreatePaymentResp';
 import { amountOrZero, newWalletInfo, type WalletInfoModel } from '@/presentation/modules/mywallet/model/WalletInfoModel';
 import type { WalletItemRes } from '@/presentation/modules/mywallet/model/WalletItemRes';
+import type { PlaceOrderData } from '@/presentation/modules/booking_summary/api/PlaceOrderResp';
+import { pendingTopUpStore, type PendingTopUp } from '@/presentation/modules/mywallet/model/PendingPaymentStore';
+import { pendingTopUp, storeWalletFields, verifyTopUp, type TopUpVerification } from '@/presentation/modules/mywallet/provider/pendingTopUp';
 import type { PaymentSuccessResponse } from '@/platform/paymentGateway';
 
 export const REQUEST_VERIFY_ORDER = 24;
@@ -20,23 +23,25 @@ export const TOP_UP_MERCHANT_NAME = 'Quandor Mobility LLP';
 
 /** What the top-up screen does for its state object. */
 export interface WalletTopUpScreenCallbacks {
-  openCheckout(): void;
+  /** Resolves true when the checkout can open (asked before any gateway order is made). */
+  prepareCheckout(): Promise<boolean>;
+  /** Opens the checkout on the kept order; false when it could not open. */
+  openCheckout(): boolean | void;
   showErrorMessage(message: string, callback?: () => void, isCancelable?: boolean): void;
+  /** A taken payment that is not verified yet: the message with Retry, which verifies it again. */
+  showRetry(message: string, onRetry: () => void): void;
   onCallSuccess(code: number, message: string): void;
   onCallFailure(code: number, message: string, failureCode: number): void;
   /** The card path: the add-card screen (its result is not used). */
   openAddCard(): void;
 }
 
-/** The wallet fields an answer carries; only those present change the stored record. */
-interface WalletFields {
-  walletAmount?: number;
-  isGuestUser?: boolean;
-}
-
 /**
  * The wallet top-up: presets from the settings, paid through the gateway's checkout or charged by
  * the backend. Only an answer coded "OK" to a checkout's success or external wallet is a top-up.
+ * A payment the checkout has taken is stored before its verification is sent and stays stored until
+ * the backend verifies it or says it failed; until then the button verifies that payment again
+ * instead of making a new gateway order, and opening the screen verifies it first.
  */
 export class WalletTopUpProvider extends BaseProvider<WalletTopUpScreenCallbacks> {
   static readonly key = registryKey(this, 'WalletTopUpProvider');
@@ -49,13 +54,26 @@ export class WalletTopUpProvider extends BaseProvider<WalletTopUpScreenCallbacks
   /** Position of the chosen preset, -1 while none is chosen. */
   selectedIndex = -1;
 
+  /**
+   * From the tap until the payment's outcome (the checkout closed, its verification answered): further
+   * taps do nothing, so one tap makes one gateway order however fast the answers come.
+   */
+  private busy = false;
+  /** The gateway order whose checkout is open; its events are taken only while it is. */
+  private checkoutOrderId: string | undefined;
+  /** Payments whose success has been taken (a repeated success event verifies nothing more). */
+  private readonly takenPayments = new Set<string>();
+
   protected override onScreenOpen(): void {
     FirebaseLogEvent.shared.logEvent(AnalyticsEvents.userGoToAddWalletBalance);
     this.init();
+    const pending = pendingTopUp();
+    if (pending) void this.verifyPending(pending);
   }
 
   init(): void {
     this.busy = false;
+    this.checkoutOrderId = undefined;
     this.selectedAmount = '';
     this.selectedIndex = -1;
     this.createPaymentResp = null;
@@ -84,71 +102,119 @@ export class WalletTopUpProvider extends BaseProvider<WalletTopUpScreenCallbacks
     this.notifyListeners();
   }
 
-  /** A tap while the last one's request runs does nothing (the overlay comes a moment later). */
-  private busy = false;
-
   /** The "add money" button. */
   onAddMoney(): void {
     const screen = this.screenCallback;
     if (!screen || this.busy) return;
+    // A taken payment not yet verified is verified again, never paid for with a new order.
+    const pending = pendingTopUp();
+    if (pending) {
+      void this.verifyPending(pending);
+      return;
+    }
     if (this.selectedAmount === '') {
       screen.showErrorMessage(tr('lblPleaseSelectPlan'));
       return;
     }
     this.busy = true;
-    void this.addMoneyPath(screen).finally(() => (this.busy = false));
+    void this.addMoneyPath(screen).then(
+      (checkoutOpen) => {
+        if (!checkoutOpen) this.busy = false;
+      },
+      (e: unknown) => {
+        this.busy = false;
+        console.warn('wallet: top-up failed', e);
+      },
+    );
   }
 
-  private async addMoneyPath(screen: WalletTopUpScreenCallbacks): Promise<void> {
+  /** Gives true when a checkout is open (the busy state then lasts until its outcome). */
+  private async addMoneyPath(screen: WalletTopUpScreenCallbacks): Promise<boolean> {
     const configs = AppConfiguration.shared.configs;
     if (configs?.isStripeEnabled !== true) return this.createPayment();
     if (!this.appPreferences.isAnyCreditCardAdded()) {
       if (configs.isCitySelectionEnable === true) {
-        return this.checkFleet((ok, message) => {
+        await this.checkFleet((ok, message) => {
           if (ok) screen.openAddCard();
           else screen.showErrorMessage(message);
         });
+        return false;
       }
       screen.openAddCard();
-      return;
+      return false;
     }
-    return this.addMoney();
+    await this.addMoney();
+    return false;
   }
 
   private get amount(): number {
     return Number(this.selectedAmount);
   }
 
-  async createPayment(): Promise<void> {
+  /**
+   * Makes the gateway order and opens its checkout; gives true when the checkout opened. Nothing is
+   * ordered while the checkout cannot open (no key and no stand-in, or its script did not load).
+   */
+  async createPayment(): Promise<boolean> {
+    const epoch = this.screenEpoch;
+    const ready = (await this.screenCallback?.prepareCheckout()) ?? false;
+    if (!this.isSameShowing(epoch)) return false;
+    if (!ready) {
+      this.screenCallback?.showErrorMessage(tr('msgPaymentsNotAvailable'));
+      return false;
+    }
     const res = await this.forShowing(() => NetworkCall.makeCall(() => this.appServiceClient.createPayment({ amount: this.amount })));
-    if (res === STALE) return;
+    if (res === STALE) return false;
     const screen = this.screenCallback;
     if (res instanceof Failure) {
       screen?.showErrorMessage(res.message);
-      return;
+      return false;
     }
     const d = res.data;
     // Without an order id, an amount and a currency no checkout can open.
     if (!d?.id || typeof d.amount !== 'number' || !d.currency) {
       screen?.showErrorMessage(DEFAULT_ERROR_MESSAGE);
-      return;
+      return false;
     }
     this.createPaymentResp = res;
-    screen?.openCheckout();
+    this.checkoutOrderId = d.id;
+    if (screen?.openCheckout() === false) {
+      this.checkoutOrderId = undefined;
+      screen.showErrorMessage(tr('msgPaymentsNotAvailable'));
+      return false;
+    }
+    return true;
   }
 
   /**
-   * One verification per checkout event. A checkout error is a failed top-up whatever the backend
-   * answers; a success or an external wallet counts only when the answer says "OK".
+   * One checkout event. A success is stored and then verified (once per payment, however often the
+   * event comes); a checkout error is a failed top-up whatever the backend answers; an external wallet
+   * counts only when the answer says "OK".
    */
   async verifyOrder(isSuccess: boolean, paymentSuccessResponse?: PaymentSuccessResponse): Promise<void> {
-    const req: OrderVerifyReq = { orderId: this.createPaymentResp?.data?.id };
+    const orderId = this.checkoutOrderId;
+    if (orderId === undefined) return;
     if (isSuccess && paymentSuccessResponse) {
-      req.paymentId = paymentSuccessResponse.paymentId;
-      req.razorpayOrderId = paymentSuccessResponse.orderId;
-      req.signature = paymentSuccessResponse.signature;
+      const taken = `${orderId}|${paymentSuccessResponse.paymentId ?? ''}`;
+      if (this.takenPayments.has(taken)) return;
+      this.takenPayments.add(taken);
+      this.checkoutOrderId = undefined;
+      const pending: PendingTopUp = {
+        paymentId: paymentSuccessResponse.paymentId,
+        razorpayOrderId: paymentSuccessResponse.orderId,
+        signature: paymentSuccessResponse.signature,
+        orderId,
+      };
+      // Stored before the request goes out: an answer that never comes loses nothing.
+      await pendingTopUpStore.save(pending).catch((e: unknown) => console.warn('wallet: storing the payment failed', e));
+      return this.verifyPending(pending);
     }
+    // An external wallet ends the checkout; after an error the vendor's checkout may still take a payment.
+    if (isSuccess) this.checkoutOrderId = undefined;
+    const req: OrderVerifyReq = { orderId };
     const res = await this.forShowing(() => NetworkCall.makeCall(() => this.appServiceClient.verifyOrder(req)));
+    // After an error the rider may try again (a checkout still open covers the screen meanwhile).
+    this.busy = false;
     if (res === STALE) return;
     const screen = this.screenCallback;
     if (res instanceof Failure) {
@@ -164,11 +230,43 @@ export class WalletTopUpProvider extends BaseProvider<WalletTopUpScreenCallbacks
       screen?.showErrorMessage(res.message || tr('lblPaymentFail'));
       return;
     }
-    this.applyWalletFields(res.data ?? {});
-    const deposit = res.data?.currentDeposit;
-    if (typeof deposit === 'number') this.walletInfo = { ...this.walletInfo, depositText: toCurrencyAtStart(deposit) };
-    this.notifyListeners();
+    storeWalletFields(res.data ?? {});
+    this.showVerified(res.data);
     screen?.onCallSuccess(REQUEST_VERIFY_ORDER, res.message ?? '');
+  }
+
+  /** The checkout was closed without a payment: the rider may tap again. */
+  onCheckoutDismissed(): void {
+    if (this.checkoutOrderId === undefined) return;
+    this.checkoutOrderId = undefined;
+    this.busy = false;
+  }
+
+  /** Verifies the stored taken payment (the same four fields) and tells the screen the outcome. */
+  async verifyPending(pending: PendingTopUp): Promise<void> {
+    if (pending.paymentId) this.takenPayments.add(`${pending.orderId ?? ''}|${pending.paymentId}`);
+    const epoch = this.screenEpoch;
+    this.busy = true;
+    let outcome: TopUpVerification;
+    try {
+      outcome = await verifyTopUp(pending);
+    } finally {
+      if (this.isSameShowing(epoch)) this.busy = false;
+    }
+    if (!this.isSameShowing(epoch)) return;
+    const screen = this.screenCallback;
+    if (outcome.kind === 'verified') {
+      this.showVerified(outcome.resp.data);
+      screen?.onCallSuccess(REQUEST_VERIFY_ORDER, outcome.resp.message || tr('msgPaymentSuccess'));
+    } else if (outcome.kind === 'failed') {
+      this.notifyListeners();
+      screen?.showErrorMessage(outcome.message);
+    } else {
+      screen?.showRetry(tr('msgTopUpNotVerified'), () => {
+        const still = pendingTopUp();
+        if (still && !this.busy) void this.verifyPending(still);
+      });
+    }
   }
 
   async addMoney(): Promise<void> {
@@ -183,7 +281,8 @@ export class WalletTopUpProvider extends BaseProvider<WalletTopUpScreenCallbacks
       screen?.showErrorMessage(res.message || DEFAULT_ERROR_MESSAGE);
       return;
     }
-    this.applyWalletFields(res.data ?? {});
+    storeWalletFields(res.data ?? {});
+    this.showBalance(res.data?.walletAmount);
     this.notifyListeners();
     screen?.onCallSuccess(REQUEST_ADD_MONEY, res.message ?? '');
   }
@@ -195,16 +294,16 @@ export class WalletTopUpProvider extends BaseProvider<WalletTopUpScreenCallbacks
     else onResult(true, res.message ?? '');
   }
 
-  /** Balance and guest flag change only from the fields the answer carries; the rest of the record stays. */
-  private applyWalletFields(fields: WalletFields): void {
-    const user = this.appPreferences.getUserDetails();
-    if (user) {
-      if (typeof fields.walletAmount === 'number') user.walletAmount = fields.walletAmount;
-      if (typeof fields.isGuestUser === 'boolean') user.isGuestUser = fields.isGuestUser;
-      void this.appPreferences.saveUserDetail(user).catch((e: unknown) => console.warn('wallet: saving the rider failed', e));
-    }
-    const balance = typeof fields.walletAmount === 'number' ? fields.walletAmount : amountOrZero(user?.walletAmount);
+  private showBalance(walletAmount: number | undefined): void {
+    const balance = typeof walletAmount === 'number' ? walletAmount : amountOrZero(this.appPreferences.getUserDetails()?.walletAmount);
     this.walletInfo = { ...this.walletInfo, balanceText: toCurrencyAtStart(balance) };
+  }
+
+  private showVerified(data: PlaceOrderData | undefined): void {
+    this.showBalance(data?.walletAmount);
+    const deposit = data?.currentDeposit;
+    if (typeof deposit === 'number') this.walletInfo = { ...this.walletInfo, depositText: toCurrencyAtStart(deposit) };
+    this.notifyListeners();
   }
 }
 

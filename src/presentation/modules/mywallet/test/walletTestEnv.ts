@@ -26,6 +26,8 @@ export interface WalletEnvOptions {
   configs?: Record<string, unknown>;
   transactions?: number;
   english?: boolean;
+  /** More stored preferences (a payment an earlier run left pending). */
+  prefs?: Record<string, string>;
 }
 
 export const presets = [
@@ -57,6 +59,7 @@ export async function setupWalletTest(o: WalletEnvOptions = {}): Promise<FakePay
       PREF_KEY_AUTH_TOKEN: 'tok-w',
       PREF_KEY_USER_DETAIL: JSON.stringify(user),
       PREF_KEY_SETTINGS: JSON.stringify(settings),
+      ...o.prefs,
     },
   });
   networkReachability.set(new FakeReachability(true));

@@ -162,3 +162,28 @@ describe('the wallet detail', () => {
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   });
 });
+
+describe('a top-up an earlier run left unverified', () => {
+  const stored = { paymentId: 'pay_3', razorpayOrderId: 'order_3', signature: 'sig_3', orderId: 'order_3' };
+  const prefs = { PREF_KEY_PENDING_TOP_UP: JSON.stringify(stored) };
+
+  it('is verified when the wallet opens: the rider is told, the balance follows', async () => {
+    fakeBackend.setState({ extra: { wallet: { orders: { order_3: 100 } } } });
+    await openDetail({ prefs });
+    expect(within(await screen.findByTestId('alert-card')).getByText('Payment verified')).toBeInTheDocument();
+    expect(requestsTo('/razorpay/verify-order').map((r) => r.body)).toEqual([stored]);
+    await waitFor(() => expect(screen.getByTestId('WalletDetailScreen')).toHaveTextContent('₹400.00'));
+  });
+
+  it('still unanswered, it offers Retry, which sends the same payment again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fakeBackend.setState({ extra: { wallet: { orders: { order_3: 100 } } } });
+    fakeBackend.addFault({ path: '/razorpay/verify-order', status: 503, times: 1 });
+    await openDetail({ prefs });
+    const dialog = await screen.findByTestId('alert-card');
+    expect(dialog).toHaveTextContent('could not confirm it yet');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Retry' }));
+    expect(within(await screen.findByTestId('alert-card')).getByText('Payment verified')).toBeInTheDocument();
+    expect(requestsTo('/razorpay/verify-order').map((r) => r.body)).toEqual([stored, stored]);
+  });
+});

@@ -13,17 +13,33 @@ import {
   getSvgIcon,
   noRecordFoundCenterView,
 } from '@/presentation/components/widgets/CommonWidgets';
-import { REQUEST_REFUND, WalletDetailProvider } from '@/presentation/modules/mywallet/provider/WalletDetailProvider';
+import {
+  PENDING_TOP_UP_UNVERIFIED,
+  REQUEST_PENDING_TOP_UP,
+  REQUEST_REFUND,
+  WalletDetailProvider,
+} from '@/presentation/modules/mywallet/provider/WalletDetailProvider';
 import { rowTransactions } from './transactionViews';
-import { getWalletBalanceView, showRefundDialog } from './walletViews';
+import { getWalletBalanceView, showRefundDialog, showRetryMessage } from './walletViews';
 import './wallet.css';
 
 function detailCallbacks(provider: WalletDetailProvider): ApiCallback {
   return {
-    onCallSuccess(code) {
+    onCallSuccess(code, message) {
       if (code === REQUEST_REFUND) void provider.syncApi(true, () => provider.notifyListeners());
+      else if (code === REQUEST_PENDING_TOP_UP) {
+        CustomAlertView.showAlertDialog([<div key="m">{getDialogMessageText(typeof message === 'string' ? message : '')}</div>], {
+          isSingleAction: true,
+          negativeButtonTitle: tr('ok'),
+          negativeCallBack: (dismiss) => dismiss(),
+        });
+      }
     },
-    onCallFailure(_code, message, errorCode) {
+    onCallFailure(code, message, errorCode) {
+      if (code === REQUEST_PENDING_TOP_UP && errorCode === PENDING_TOP_UP_UNVERIFIED) {
+        showRetryMessage(message, () => void provider.verifyPendingTopUp());
+        return;
+      }
       CustomAlertView.showAlertDialog([<div key="m">{getDialogMessageText(message)}</div>], {
         title: tr('alert'),
         isSingleAction: true,

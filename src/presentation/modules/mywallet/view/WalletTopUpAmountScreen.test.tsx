@@ -184,20 +184,21 @@ describe('the gateway path', () => {
     await toCheckout(0);
     for (let i = 0; i < 3; i++) fireEvent.click(tiles()[0]);
     view.rerender(<NavigatorHost navigator={rootNavigator} />);
-    expect(checkout().handlerCount()).toBe(3);
+    // success, error, external wallet and dismiss
+    expect(checkout().handlerCount()).toBe(4);
     act(() => checkout().succeed());
     await dialogText();
     await waitFor(() => expect(requestsTo(VERIFY)).toHaveLength(1));
   });
 
-  it('a checkout that throws on open is swallowed: nothing shown, nothing verified', async () => {
+  it('a checkout that throws on open says payments are not available; nothing is verified', async () => {
     await openTopUp();
     checkout().throwOnOpen = new Error('no key');
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     fireEvent.click(tiles()[0]);
     addMoney();
-    await waitFor(() => expect(warn).toHaveBeenCalled());
-    expect(screen.queryByTestId('alert-card')).toBeNull();
+    expect(await dialogText()).toContain('Payments are not available');
+    expect(warn).toHaveBeenCalled();
     expect(requestsTo(VERIFY)).toHaveLength(0);
   });
 
@@ -255,3 +256,99 @@ describe('the card and add-balance paths', () => {
   });
 });
 
+describe('a taken payment is verified, never lost nor taken twice', () => {
+  const retryButton = () => within(screen.getByTestId('alert-card')).getByRole('button', { name: 'Retry' });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a server error', { status: 500, body: { code: 'E_SERVER', message: 'Down' } }],
+    ['a 400', { status: 400, body: { code: 'E_VERIFY', message: 'Could not verify' } }],
+    ['a dropped connection', { drop: true }],
+    ['a malformed answer', { malformed: true }],
+  ])('%s offers Retry, which verifies the same payment once more: one order, the balance updated', async (_n, fault) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { result } = await openTopUp();
+    fakeBackend.addFault({ path: VERIFY, times: 1, ...fault });
+    await toCheckout(0);
+    const orderId = checkout().opened[0].order_id;
+    act(() => checkout().succeed({ paymentId: 'pay_5', orderId, signature: 'sig_5' }));
+    expect(await dialogText()).toContain('could not confirm it yet');
+    expect(screen.getByTestId('topup-balance')).toHaveTextContent('₹300.00');
+    fireEvent.click(retryButton());
+    await waitFor(() => expect(screen.getByTestId('topup-balance')).toHaveTextContent('₹400.00'));
+    const body = { paymentId: 'pay_5', razorpayOrderId: orderId, signature: 'sig_5', orderId };
+    expect(requestsTo(VERIFY).map((r) => r.body)).toEqual([body, body]);
+    expect(requestsTo(CREATE_ORDER)).toHaveLength(1);
+    expect(await dialogText()).toContain('Payment verified');
+    tapOk();
+    await waitFor(() => expect(result.value).toBe(true));
+    expect(storedUser()?.walletAmount).toBe(400);
+    expect(di.get(Tokens.preferencesStore).get('PREF_KEY_PENDING_TOP_UP')).toBeUndefined();
+  });
+
+  it('with the retry dismissed, "Add Money" verifies the kept payment instead of ordering again', async () => {
+    await openTopUp();
+    fakeBackend.addFault({ path: VERIFY, status: 500, times: 1 });
+    await toCheckout(0);
+    act(() => checkout().succeed());
+    await dialogText();
+    tapOk();
+    await waitFor(() => expect(screen.queryByTestId('alert-card')).toBeNull());
+    addMoney();
+    expect(await dialogText()).toContain('Payment verified');
+    expect(requestsTo(CREATE_ORDER)).toHaveLength(1);
+    expect(requestsTo(VERIFY)).toHaveLength(2);
+    expect(checkout().opened).toHaveLength(1);
+  });
+
+  it('a payment stored by an earlier run is verified when the top-up opens, and the rider is told', async () => {
+    const stored = { paymentId: 'pay_7', razorpayOrderId: 'order_7', signature: 'sig_7', orderId: 'order_7' };
+    fakeBackend.setState({ extra: { wallet: { orders: { order_7: 100 } } } });
+    const { result } = await openTopUp({ prefs: { PREF_KEY_PENDING_TOP_UP: JSON.stringify(stored) } });
+    expect(await dialogText()).toContain('Payment verified');
+    expect(requestsTo(VERIFY).map((r) => r.body)).toEqual([stored]);
+    expect(screen.getByTestId('topup-balance')).toHaveTextContent('₹400.00');
+    expect(requestsTo(CREATE_ORDER)).toHaveLength(0);
+    tapOk();
+    await waitFor(() => expect(result.value).toBe(true));
+  });
+
+  it('a double tap on "Add Money" makes one order and opens one checkout; a closed checkout lets the rider tap again', async () => {
+    await openTopUp();
+    fireEvent.click(tiles()[0]);
+    addMoney();
+    addMoney();
+    await waitFor(() => expect(checkout().opened).toHaveLength(1));
+    addMoney();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(requestsTo(CREATE_ORDER)).toHaveLength(1);
+    act(() => checkout().dismiss());
+    addMoney();
+    await waitFor(() => expect(checkout().opened).toHaveLength(2));
+    expect(requestsTo(CREATE_ORDER)).toHaveLength(2);
+  });
+
+  it('a success event delivered twice sends one verification', async () => {
+    await openTopUp();
+    await toCheckout(0);
+    act(() => {
+      checkout().succeed();
+      checkout().succeed();
+    });
+    await dialogText();
+    act(() => checkout().succeed());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(requestsTo(VERIFY)).toHaveLength(1);
+    expect(storedUser()?.walletAmount).toBe(400);
+  });
+
+  it('a checkout that cannot open says payments are not available and no gateway order is made', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await openTopUp();
+    checkout().unavailable = true;
+    fireEvent.click(tiles()[0]);
+    addMoney();
+    expect(await dialogText()).toContain('Payments are not available');
+    expect(requestsTo(CREATE_ORDER)).toHaveLength(0);
+    expect(checkout().opened).toHaveLength(0);
+  });
+});

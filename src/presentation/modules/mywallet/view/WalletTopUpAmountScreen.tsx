@@ -18,13 +18,14 @@ import {
   type WalletTopUpScreenCallbacks,
 } from '@/presentation/modules/mywallet/provider/WalletTopUpProvider';
 import {
+  CHECKOUT_DISMISS,
   CHECKOUT_ERROR,
   CHECKOUT_EXTERNAL_WALLET,
   CHECKOUT_SUCCESS,
   paymentGateway,
   type CheckoutClient,
 } from '@/platform/paymentGateway';
-import { getWalletGradientCardBg } from './walletViews';
+import { getWalletGradientCardBg, showRetryMessage } from './walletViews';
 import './wallet.css';
 
 /** Header gradient and chosen border by the preset's position; the fourth and later have no border. */
@@ -105,21 +106,39 @@ export function WalletTopUpAmountScreen() {
   const [screen] = useState<WalletTopUpScreenCallbacks>(() => {
     const p = Providers.shared.get(WalletTopUpProvider);
     const cb: WalletTopUpScreenCallbacks = {
+      prepareCheckout() {
+        const client = checkout.current;
+        if (!client) return Promise.resolve(false);
+        return client.prepare().then(
+          () => true,
+          (e: unknown) => {
+            console.warn('checkout cannot open:', e instanceof Error ? e.message : e);
+            return false;
+          },
+        );
+      },
       openCheckout() {
         const d = p.createPaymentResp?.data;
+        const client = checkout.current;
+        if (!client) return false;
         try {
-          checkout.current?.open({
+          client.open({
             key: paymentGateway.get().keyId,
             amount: d?.amount,
             name: TOP_UP_MERCHANT_NAME,
             order_id: d?.id,
             currency: d?.currency,
           });
+          return true;
         } catch (e) {
           console.warn('checkout did not open:', e instanceof Error ? e.message : e);
+          return false;
         }
       },
       showErrorMessage,
+      showRetry(message, onRetry) {
+        showRetryMessage(message, onRetry);
+      },
       onCallSuccess(code, message) {
         if (code === REQUEST_VERIFY_ORDER || code === REQUEST_ADD_MONEY) showErrorMessage(message, () => popSelf(true), false);
         else if (code === REQUEST_OPEN_CHECKOUT) cb.openCheckout();
@@ -141,6 +160,7 @@ export function WalletTopUpAmountScreen() {
     client.on(CHECKOUT_SUCCESS, (r) => void provider.verifyOrder(true, r));
     client.on(CHECKOUT_ERROR, () => void provider.verifyOrder(false));
     client.on(CHECKOUT_EXTERNAL_WALLET, () => void provider.verifyOrder(true));
+    client.on(CHECKOUT_DISMISS, () => provider.onCheckoutDismissed());
     checkout.current = client;
     return () => {
       client.clear();

@@ -2,6 +2,7 @@ import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
 import { Providers } from '@/app/base/Providers';
 import { tr } from '@/app/localization/Localization';
 import { CustomAlertView } from '@/presentation/components/dialogs/CustomAlertView';
+import { getDialogMessageText } from '@/presentation/components/widgets/CommonWidgets';
 import { assetUrl } from '@/presentation/components/widgets/uiUnits';
 import { WalletItemClickType, type WalletItemModel } from '@/presentation/modules/mywallet/model/WalletItemModel';
 import type { WalletInfoModel } from '@/presentation/modules/mywallet/model/WalletInfoModel';
@@ -130,5 +131,20 @@ export function showRefundDialog(onAmount: (amount: number, dismiss: () => void)
     positiveButtonTitle: tr('ok'),
     positiveCallBack: (dismiss) => p.onApplyButton((amount) => onAmount(amount, dismiss)),
     barrierDismissible: true,
+  });
+}
+
+/** A taken payment not verified yet: the message, Retry (verifies it again) and "ok" (it stays stored). */
+export function showRetryMessage(message: string, onRetry: () => void): void {
+  CustomAlertView.showAlertDialog([<div key="m">{getDialogMessageText(message)}</div>], {
+    isSingleAction: false,
+    positiveButtonTitle: tr('lblRetry'),
+    positiveCallBack: (dismiss) => {
+      dismiss();
+      onRetry();
+    },
+    negativeButtonTitle: tr('ok'),
+    negativeCallBack: (dismiss) => dismiss(),
+    isCancellable: true,
   });
 }

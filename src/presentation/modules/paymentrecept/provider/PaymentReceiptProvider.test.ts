@@ -36,7 +36,8 @@ describe('payment receipt', () => {
 
   it.each<[string, Record<string, unknown>, string | undefined]>([
     ['no payments list: no payment row', {}, undefined],
-    ['an empty list reads as a card payment', { payments: [] }, 'Credit Card'],
+    // An empty list is no payment: no type rather than "Credit Card".
+    ['an empty list: no payment row', { payments: [] }, undefined],
     ['a payment without the wallet flag is a card payment', { payments: [{}] }, 'Credit Card'],
   ])('%s', (_n, json, want) => {
     const first = receipt(json).rows[0];
@@ -50,7 +51,28 @@ describe('payment receipt', () => {
     expect(p.titleValueItems[0].value).toBe('');
     expect(p.text).toBe('₹0.00');
     // A second ride replaces the rows whole.
-    p.init(ride({ payments: [] }));
+    p.init(ride({ payments: [{ isWalletTransaction: true }] }));
     expect(p.titleValueItems).toHaveLength(4);
+  });
+});
+
+describe('a receipt tells the payment status', () => {
+  it.each<[string, Record<string, unknown>, [string, string, string] | undefined]>([
+    ['a failed card payment', { payments: [{ status: 3 }] }, ['Payment Status', 'Failed', '#FA3535']],
+    ['a pending wallet payment', { payments: [{ status: 4, isWalletTransaction: true }] }, ['Payment Status', 'Pending', '#007AFF']],
+    ['an expired payment', { payments: [{ status: 2 }] }, ['Payment Status', 'Expired', '#FA3535']],
+    ['an unpaid ride without payment rows', { isPaid: false, payments: [] }, ['Payment Status', 'Pending', '#007AFF']],
+    ['a captured payment', { payments: [{ status: 1 }] }, undefined],
+    ['a completed payment', { payments: [{ status: 6 }] }, undefined],
+    ['a paid ride without payment rows', { isPaid: true, payments: [] }, undefined],
+  ])('%s', (_n, json, want) => {
+    const p = new PaymentReceiptProvider();
+    p.init(ride(json));
+    const row = p.titleValueItems.find((r) => r.title === 'Payment Status');
+    expect(row ? [row.title, row.value, row.valueTextColor] : undefined).toEqual(want);
+    // The status comes first, then the type of a payment that exists.
+    if (row) expect(p.titleValueItems[0]).toBe(row);
+    const type = p.titleValueItems.find((r) => r.title === 'Payment Type');
+    expect(type !== undefined).toBe(((json.payments as unknown[] | undefined) ?? []).length > 0);
   });
 });

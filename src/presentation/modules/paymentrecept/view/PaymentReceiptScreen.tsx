@@ -26,7 +26,7 @@ export function PaymentReceiptScreen({ rideHistoryItem }: PaymentReceiptScreenPr
       <div className="pr-card">
         <div className="pr-rows" data-testid="receipt-rows">
           {rows.map((r, i) => (
-            <div key={i}>{rowTitleValueView(r.title, r.value ?? '')}</div>
+            <div key={i}>{rowTitleValueView(r.title, r.value ?? '', { textValueColor: r.valueTextColor })}</div>
           ))}
         </div>
         <div className="pr-dots" aria-hidden="true" />

@@ -177,7 +177,8 @@ describe('the journey the home stores', () => {
   const NOW = new Date('2026-03-10T06:30:00.000Z'); // 12:00 in Kolkata
 
   it.each<[string, Record<string, unknown> | undefined, string]>([
-    ['the first orderable date in its own zone', { mobileConfig: { startDateForPlaceOrder: '2026-03-12T00:00:00.000Z' } }, '2026-03-12 00:00:00.000Z'],
+    // The journey keeps the tile's day: the instant in local time.
+    ['the first orderable date as the tile shows it', { mobileConfig: { startDateForPlaceOrder: '2026-03-12T00:00:00.000Z' } }, '2026-03-12 05:30:00.000'],
     ['a local first orderable date', { mobileConfig: { startDateForPlaceOrder: '2026-03-12' } }, '2026-03-12 00:00:00.000'],
     ['no settings: now', undefined, '2026-03-10 12:00:00.000'],
     ['an unreadable date: now', { mobileConfig: { startDateForPlaceOrder: 'soon' } }, '2026-03-10 12:00:00.000'],
@@ -193,10 +194,11 @@ describe('the journey the home stores', () => {
   });
 
   it.each<[string, string, number, string]>([
-    ['UTC', '2026-03-12T20:00:00.000Z', Date.UTC(2026, 2, 12, 20), '2026-03-12 20:00:00.000Z'],
-    ['no zone: UTC for the tile, local in the journey', '2026-03-12T20:00:00', Date.UTC(2026, 2, 12, 20), '2026-03-12 20:00:00.000'],
-    ['an offset: ignored by the tile, kept in the journey', '2026-03-12T20:00:00+05:30', Date.UTC(2026, 2, 12, 20), '2026-03-12 14:30:00.000Z'],
-    ['a blank before the time: read as the journey reads it', '2026-03-12 20:00:00.000Z', Date.UTC(2026, 2, 12, 20), '2026-03-12 20:00:00.000Z'],
+    // The journey keeps the instant the tile shows, in local time.
+    ['UTC', '2026-03-12T20:00:00.000Z', Date.UTC(2026, 2, 12, 20), '2026-03-13 01:30:00.000'],
+    ['no zone: a UTC server time', '2026-03-12T20:00:00', Date.UTC(2026, 2, 12, 20), '2026-03-13 01:30:00.000'],
+    ['an offset: that instant', '2026-03-12T20:00:00+05:30', Date.UTC(2026, 2, 12, 14, 30), '2026-03-12 20:00:00.000'],
+    ['a blank before the time', '2026-03-12 20:00:00.000Z', Date.UTC(2026, 2, 12, 20), '2026-03-13 01:30:00.000'],
     ['unreadable: now', 'soon', NOW.getTime(), '2026-03-10 12:00:00.000'],
   ])('the first orderable date on the tile and as the popup minimum, %s', async (_n, text, shown, stored) => {
     vi.useFakeTimers({ toFake: ['Date'] });

@@ -113,17 +113,20 @@ export class HomeProvider extends BaseProvider<HomeScreenCallbacks> {
   }
 
   /**
-   * The first orderable date as the tile and the popup take it: a server time, its fields read as UTC
-   * whatever zone it is written in (the journey keeps the text's own zone instead). A text of another
-   * form is read as the journey reads it; undefined when absent or unreadable.
+   * The first orderable date as the tile, the popup and the journey take it: the instant the text names,
+   * a text without a zone read as a UTC server time; a text of another form (a bare day) is read as
+   * local. Undefined when absent or unreadable.
    */
   private firstOrderableServerTime(): Date | undefined {
     const text = this.appPreferences.getSetting()?.mobileConfig?.startDateForPlaceOrder;
     if (text === undefined || text === null) return undefined;
+    // A text naming its zone ("Z", an offset) is that instant; one without is a server time in UTC.
+    const value = DateTimeValue.tryParse(text);
+    if (value && /(?:z|[+-]\d{2}:?\d{2})$/i.test(text.trim())) return value.toDate();
     try {
       return getParsedDateTime(text);
     } catch {
-      return DateTimeValue.tryParse(text)?.toDate();
+      return value?.toDate();
     }
   }
 
@@ -153,11 +156,13 @@ export class HomeProvider extends BaseProvider<HomeScreenCallbacks> {
    */
   saveBookingJourney(): void {
     const journey = this.appPreferences.getUserBookingJourney;
+    // The first orderable date as the tile shows it: the local day of the server time, so the summary
+    // and the plan's end date count from the same day whatever zone the backend wrote it in. An
+    // unreadable one counts as none: now stands in for it, as it does without settings.
+    const firstOrderable = this.firstOrderableServerTime();
     const text = this.appPreferences.getSetting()?.mobileConfig?.startDateForPlaceOrder;
-    // The first orderable date as written; an unreadable one counts as none: now stands in for it, as it does without settings.
-    const firstOrderable = DateTimeValue.tryParse(text);
     if (text && !firstOrderable) console.warn(`startDateForPlaceOrder does not read as a date: ${text}`);
-    const start = this.rememberedStart ? DateTimeValue.fromDate(this.rememberedStart) : (firstOrderable ?? DateTimeValue.now());
+    const start = DateTimeValue.fromDate(this.rememberedStart ?? firstOrderable ?? new Date());
     const end = this.rememberedEnd ? DateTimeValue.fromDate(this.rememberedEnd) : weekFromNow();
     journey.journeyStartDate = start.toString();
     journey.journeyEndDate = end.toString();

@@ -138,7 +138,7 @@ describe('removing', () => {
     const { p, env } = await open({ vehicleImage: { vehicleBackImage: back } });
     await p.removeImage(back.path!, 'vehicleBackPath');
     await vi.waitFor(() => expect(sentPaths()).toEqual([PATHS.record, PATHS.remove, PATHS.myPlan]));
-    expect(bodyOf(PATHS.record)).toEqual({ orderId: env.orderId, key: 'vehicleBackImage', path: null, pathName: null });
+    expect(bodyOf(PATHS.record)).toEqual({ orderId: env.orderId, key: 'vehicleBackImage', path: '', pathName: '' });
     expect(bodyOf(PATHS.remove)).toEqual({ paths: ['/uploads/back.png'] });
     await vi.waitFor(() => expect(isSlotEmpty(slot(p, 'vehicleBackPath'))).toBe(true));
     expect(env.order().vehicleImage?.vehicleBackImage).toBeNull();

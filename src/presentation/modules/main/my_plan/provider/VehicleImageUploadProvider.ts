@@ -123,7 +123,8 @@ export class VehicleImageUploadProvider extends BaseProvider {
     this.notifyListeners();
     try {
       const epoch = this.screenEpoch;
-      if (!(await this.recordSlot(null, null, slotKey))) return;
+      // The empty slot is recorded with empty texts for path and name.
+      if (!(await this.recordSlot('', '', slotKey))) return;
       if (path !== '') await NetworkCall.makeCall(() => this.appServiceClient.removeFile({ paths: [path] }), { showProgress: true });
       if (this.isSameShowing(epoch)) void this.getPlanDetail();
     } finally {
@@ -132,16 +133,16 @@ export class VehicleImageUploadProvider extends BaseProvider {
     }
   }
 
-  private async recordAndReload(name: string | null, path: string | null, slotKey: string): Promise<void> {
+  private async recordAndReload(name: string, path: string, slotKey: string): Promise<void> {
     const epoch = this.screenEpoch;
     // Recorded even when the screen has closed meanwhile, so an uploaded file is never left unlinked.
     if ((await this.recordSlot(name, path, slotKey)) && this.isSameShowing(epoch)) void this.getPlanDetail();
   }
 
-  private async recordSlot(name: string | null, path: string | null, slotKey: string): Promise<boolean> {
+  private async recordSlot(name: string, path: string, slotKey: string): Promise<boolean> {
     const key = recordingKeyOf(slotKey);
     if (key === undefined) return false;
-    const req = { orderId: this.appPreferences.getOrderId, key, path: path ?? undefined, pathName: name ?? undefined };
+    const req = { orderId: this.appPreferences.getOrderId, key, path, pathName: name };
     const res = await NetworkCall.makeCall(() => this.appServiceClient.updateVehicleImages(req), { showProgress: true });
     return !(res instanceof Failure);
   }
