@@ -24,7 +24,7 @@ const DEFAULT_FARE: JsonObject = {
   unlockFees: 10,
   parkingFine: 100,
   rideReserveTimeLimit: 10,
-  rideReserveTimeFreeLimit: 2,
+  rideReserveTimeFreeLimit: 20,
   pauseTimeLimit: 30,
 };
 

@@ -263,9 +263,9 @@ describe('ride world: a ride from reservation to payment', () => {
     const token = rider();
     const v = (await nearby()).list[0];
     const r = (await post(`${RB}/reserve-ride`, { vehicleId: v._id }, token)).json.data;
-    fakeClock.advance(4 * 60000 + 12000);
+    fakeClock.advance(6 * 60000);
     const c = (await post(`${RB}/cancel-ride`, { rideId: r._id }, token)).json.data;
-    // 10 minutes reserved, 2 % free (12 s): 4 minutes at 0.25, and the fee of 5.
+    // 10 minutes reserved, 20 % free (2 minutes): 4 minutes at 0.25, and the fee of 5.
     expect(c.fareSummary).toMatchObject({ reserved: 1, cancelled: 5, subTotal: 6 });
     expect(c.paymentData.amount).toBe(c.totalFare);
   });
