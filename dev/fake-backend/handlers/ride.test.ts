@@ -136,6 +136,23 @@ describe('ride world: the map before a login', () => {
     expect(bad).toMatchObject({ code: 'OK', data: { routes: [] } });
   });
 
+  it.each([
+    ['en', /^\d+\.\d km$/, /^\d+ mins$/],
+    ['ar', /^\d+\.\d كم$/, /^\d+ دقائق$/],
+    ['hi', /^\d+\.\d कि॰मी॰$/, /^\d+ मिनट$/],
+    ['ko', /^\d+\.\d 킬로미터$/, /^\d+ 분$/],
+    ['fr', /^\d+\.\d km$/, /^\d+ mins$/],
+  ])('route texts in the "language" the request names (%s), as the directions service answers', async (lang, distance, duration) => {
+    const res = await fetch(`${TEST_API_BASE}/api/v1/customer/google-direction`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', language: lang },
+      body: JSON.stringify({ origin: '23.0225,72.5714', destination: '23.0301,72.5802', mode: 'walking' }),
+    });
+    const leg = ((await res.json()) as Record<string, any>).data.routes[0].legs[0];
+    expect(leg.distance.text).toMatch(distance);
+    expect(leg.duration.text).toMatch(duration);
+  });
+
   it('encodes polylines as the format defines', () => {
     const pts = [
       { lat: 38.5, lng: -120.2 },
