@@ -598,6 +598,8 @@ export function finish(r: RideRec, now = fakeClock.now()): void {
     u.rideCount = num(u.rideCount, 0) + 1;
     u.completeRideCount = num(u.completeRideCount, 0) + 1;
     u.totalKm = round2(num(u.totalKm, 0) + r.distanceKm);
+    // The CO₂ a car would have put out over the same distance (about 120 g/km), in kg.
+    u.co2Data = (num(u.totalKm, 0) * CO2_KG_PER_KM).toFixed(2);
   }
   if (r.paymentPolls <= 0 && !state().scenario.cardChargeFails) pay(r, now);
 }
@@ -830,6 +832,9 @@ const ROUTE_WORDS: Record<string, { m: string; km: string; min: string; mins: st
   ar: { m: 'م', km: 'كم', min: 'دقيقة', mins: 'دقائق', hour: 'ساعة', hours: 'ساعات' },
 };
 const words = (lang: string | null | undefined) => ROUTE_WORDS[lang ?? 'en'] ?? ROUTE_WORDS.en;
+
+/** Kilograms of CO₂ a ridden kilometre saves against a car. */
+export const CO2_KG_PER_KM = 0.12;
 
 export function distanceText(m: number, lang?: string | null): string {
   const w = words(lang);

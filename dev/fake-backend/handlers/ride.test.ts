@@ -287,6 +287,18 @@ describe('ride world: a ride from reservation to payment', () => {
     expect(c.paymentData.amount).toBe(c.totalFare);
   });
 
+  it('an ended ride adds its kilometres and the CO₂ they saved to the rider record', async () => {
+    fakeBackend.setState({ ride: { polls: { unlock: 0 } } });
+    const token = rider();
+    const v = (await nearby()).list[0];
+    const ride = (await post(`${RB}/start-ride`, { qrNumber: v.qrNumber }, token)).json.data;
+    await post(`${RB}/latest-ride-data`, { rideId: ride._id, currentLocation: [72.6, 23.05] }, token);
+    await post(`${RB}/stop-ride`, { rideId: ride._id, currentLocation: [72.6, 23.05], scooterImage: [] }, token);
+    const user = fakeBackend.world.riders.find((r) => r.id === 'rider-a')!.user as Record<string, unknown>;
+    expect(user.totalKm).toBeGreaterThan(1);
+    expect(user.co2Data).toBe((Number(user.totalKm) * 0.12).toFixed(2));
+  });
+
   it('ride promo codes apply and come off; a refused code answers an error', async () => {
     fakeBackend.setState({ ride: { polls: { unlock: 0 } } });
     const token = rider();
