@@ -1,5 +1,6 @@
 // The screen sweep's table: one seeded fake world, every route with the arguments its openers send,
 // and the states each screen is seen in (the map's through the fake backend and taps only).
+import { readFileSync } from 'node:fs';
 import { advanceTime, armedTimers, control, expect, timerArmed, type Page } from '../fixtures';
 import type { LayoutException } from './layoutCheck';
 import { ltrJourneys, ltrOrder } from './ltr';
@@ -10,11 +11,8 @@ export const TOKEN = 'tok-sweep-1';
 const ORDER = 'ord-sweep-1';
 const HERE = [72.5714, 23.0225];
 const RB = '/api/v1/customer/ride-booking';
-/** A small PNG, as an upload or a gallery pick. */
-export const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAYAAAAf8/9hAAAAHUlEQVR42mNkYPhfz0AEYBxVSF+FjKMKR4YCAAB0Ox/x3GOPqQAAAABJRU5ErkJggg==',
-  'base64',
-);
+/** A picture, as an upload or a gallery pick. */
+export const PNG = readFileSync('dev/fake-backend/pictures/model-1-a.png');
 
 export interface SweepState {
   name: string;
