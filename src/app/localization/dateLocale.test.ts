@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { getFilterFormattedDate, getFormattedTime, getTransactionFormattedDateTime } from '@/app/utils/string_utils';
 import { localizationState } from './Localization';
 import { arSA, enUS, hiIN, koKR } from './locale';
+import { loadDateLocale } from './dateLocale';
+
+beforeAll(() => Promise.all(['ar', 'ko', 'hi'].map(loadDateLocale)));
 
 afterEach(() => localizationState.reset());
 
@@ -19,5 +22,15 @@ describe('dates in the app language', () => {
     expect(getTransactionFormattedDateTime(at)).toBe(dateTime);
     expect(getFormattedTime(at)).toBe(time);
     expect(getFilterFormattedDate(new Date(2026, 11, 27))).toBe(filter);
+  });
+
+  it('a language switch brings its names with its table', async () => {
+    const table = new Response(JSON.stringify({ ok: 'حسناً' }), { headers: { 'Content-Type': 'application/json' } });
+    const fetchMock = vi.spyOn(globalThis, 'fetch').mockResolvedValue(table);
+    await localizationState.setLocale(arSA);
+    expect(getTransactionFormattedDateTime(at)).toBe('ديسمبر 27, 2026 | 7:24 ص');
+    localizationState.reset();
+    expect(getTransactionFormattedDateTime(at)).toBe('December 27, 2026 | 7:24 AM');
+    fetchMock.mockRestore();
   });
 });

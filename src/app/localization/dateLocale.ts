@@ -1,16 +1,36 @@
 import { format } from 'date-fns';
 import type { Locale } from 'date-fns';
-import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
-import { hi } from 'date-fns/locale/hi';
-import { ko } from 'date-fns/locale/ko';
-import { localizationState } from './Localization';
 
-const DATE_LOCALES: Record<string, Locale> = { en: enUS, hi, ko, ar };
+// The other languages' names are loaded with their translation table, so none is in the start-up code.
+const loaders: Record<string, () => Promise<Locale>> = {
+  hi: () => import('date-fns/locale/hi').then((m) => m.hi),
+  ko: () => import('date-fns/locale/ko').then((m) => m.ko),
+  ar: () => import('date-fns/locale/ar').then((m) => m.ar),
+};
+const loaded = new Map<string, Locale>([['en', enUS]]);
+let current: Locale = enUS;
 
-/** The date-fns locale of the app's language (English for none or any other). */
+/** Loads a language's month and day-period names (nothing for English or an unknown language). */
+export async function loadDateLocale(languageCode: string): Promise<void> {
+  const load = loaders[languageCode];
+  if (loaded.has(languageCode) || !load) return;
+  try {
+    loaded.set(languageCode, await load());
+  } catch (e) {
+    // Dates then keep the English names; nothing else depends on them.
+    console.warn('date names not loaded', e);
+  }
+}
+
+/** Makes a loaded language's names current; English for none, or for one not loaded. */
+export function selectDateLocale(languageCode: string | null | undefined): void {
+  current = loaded.get(languageCode ?? 'en') ?? enUS;
+}
+
+/** The date-fns locale of the app's language. */
 export function appDateLocale(): Locale {
-  return DATE_LOCALES[localizationState.locale?.languageCode ?? 'en'] ?? enUS;
+  return current;
 }
 
 /**
@@ -18,5 +38,5 @@ export function appDateLocale(): Locale {
  * language (an Arabic screen shows its own month names where an English one shows "December").
  */
 export function formatInAppLanguage(date: Date, pattern: string): string {
-  return format(date, pattern, { locale: appDateLocale() });
+  return format(date, pattern, { locale: current });
 }
