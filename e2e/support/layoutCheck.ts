@@ -150,25 +150,26 @@ function runRules(input: CheckInput): Finding[] {
         if (s.overflowX === 'visible' && s.display !== 'inline' && (t.left < r.left - 2 || t.right > r.right + 2)) return [[el, `past its box by ${Math.round(Math.max(r.left - t.left, t.right - r.right))}px`]];
         return [];
       }),
-    // A control whose centre another element covers.
+    // A control, or a text, whose centre another element covers (what a tap or a look there would meet).
     covered: () =>
-      all('*').filter(isControl).flatMap((el): [Element, string][] => {
+      [...new Set([...all('*').filter(isControl), ...textEls()])].flatMap((el): [Element, string][] => {
         if ((el as HTMLButtonElement).disabled) return [];
         const r = box(el);
         if (r.width < 2 || r.height < 2) return [];
-        const hit = () => document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-        const reaches = (h: Element | null) => !!h && (el.contains(h) || h.contains(el) || (el.id !== '' && h.closest(`label[for="${el.id}"]`) !== null));
-        // Scrolled out of its list (under a bar outside the list) is not covered.
         const cx = r.left + r.width / 2;
         const cy = r.top + r.height / 2;
+        if (!onScreen(r)) return [];
+        // Scrolled out of its list (under a bar outside the list) is not covered.
         for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
           if (getComputedStyle(p).overflow === 'visible') continue;
           const c = box(p);
           if (cx < c.left || cx > c.right || cy < c.top || cy > c.bottom) return [];
         }
-        const h = hit();
-        if (!onScreen(r) || reaches(h)) return [];
-        return [[el, `covered by ${h ? name(h) : 'nothing'}`]];
+        const h = document.elementFromPoint(cx, cy);
+        if (!h || el.contains(h) || h.contains(el) || (el.id !== '' && h.closest(`label[for="${el.id}"]`) !== null)) return [];
+        // A text inside a control, or in the label a control fills, is the control's own.
+        if (!isControl(el) && h.closest(CONTROLS) !== null && (h.closest(CONTROLS)!.contains(el) || h.closest('label')?.contains(el) === true)) return [];
+        return [[el, `covered by ${name(h)}`]];
       }),
     // A translation key shown as it is.
     rawKey: () => {

@@ -86,7 +86,12 @@ async function poll(page: Page, ms: number, before: number) {
 const pageRoutes: SweepScreen[] = [
   { name: 'onboarding', route: 'OnBoardingScreen', ready: 'OnBoardingScreen' },
   { name: 'start', route: 'StartScreen', ready: 'StartScreen' },
-  { name: 'login', route: 'OtpLoginScreen', ready: 'OtpLoginScreen' },
+  {
+    name: 'login',
+    route: 'OtpLoginScreen',
+    ready: 'OtpLoginScreen',
+    exceptions: [{ rule: 'covered', selector: '[data-testid="toggle-track"] .at-label', reason: "the toggle's knob slides over the track's label and shows the same text" }],
+  },
   { name: 'otp', route: 'OtpScreen', args: async () => ({ username: '9876500077', loginType: 2, countryCode: '+91' }), ready: 'OtpScreen' },
   { name: 'consent', route: 'GDPRScreen', ready: 'GDPRScreen' },
   { name: 'location-permission', route: 'LocationPermissionScreen', ready: 'LocationPermissionScreen' },
