@@ -153,7 +153,8 @@ function runRules(input: CheckInput): Finding[] {
     // A control, or a text, whose centre another element covers (what a tap or a look there would meet).
     covered: () =>
       [...new Set([...all('*').filter(isControl), ...textEls()])].flatMap((el): [Element, string][] => {
-        if ((el as HTMLButtonElement).disabled) return [];
+        // A hit test passes through what takes no pointer (an overlay's caption): nothing to measure.
+        if ((el as HTMLButtonElement).disabled || getComputedStyle(el).pointerEvents === 'none') return [];
         const r = box(el);
         if (r.width < 2 || r.height < 2) return [];
         const cx = r.left + r.width / 2;
