@@ -95,10 +95,36 @@ const pageRoutes: SweepScreen[] = [
   { name: 'otp', route: 'OtpScreen', args: async () => ({ username: '9876500077', loginType: 2, countryCode: '+91' }), ready: 'OtpScreen' },
   { name: 'consent', route: 'GDPRScreen', ready: 'GDPRScreen' },
   { name: 'location-permission', route: 'LocationPermissionScreen', ready: 'LocationPermissionScreen' },
-  { name: 'ltr-home', route: 'MainScreen', args: async () => ({ isShowHomeScreen: true, selectedIndex: 0 }), ready: 'MainScreen', prefs: { PREF_KEY_USER_ID: 'city-1', PREF_KEY_USER_CITY: 'Ahmedabad' } },
-  { name: 'ltr-bookings', route: 'MainScreen', args: async () => ({ isShowHomeScreen: true, selectedIndex: 1 }), ready: 'MainScreen', prefs: { PREF_KEY_USER_ID: 'city-1' } },
+  { name: 'ltr-home', route: 'MainScreen', args: async () => ({ isShowHomeScreen: true, selectedIndex: 0 }), ready: 'HomeScreen', prefs: { PREF_KEY_USER_ID: 'city-1', PREF_KEY_USER_CITY: 'Ahmedabad' } },
+  { name: 'ltr-bookings', route: 'MainScreen', args: async () => ({ isShowHomeScreen: false, selectedIndex: 1 }), ready: 'booking-card', prefs: { PREF_KEY_USER_ID: 'city-1' } },
   { name: 'ltr-my-plan', route: 'MainScreen', args: async () => ({ isShowHomeScreen: false, selectedIndex: 2 }), ready: 'MyPlanScreen', prefs: { PREF_KEY_ORDER_ID: ORDER, PREF_KEY_USER_ID: 'city-1' } },
-  { name: 'ltr-profile', route: 'MainScreen', args: async () => ({ isShowHomeScreen: true, selectedIndex: 3 }), ready: 'MainScreen', prefs: { PREF_KEY_USER_ID: 'city-1' } },
+  {
+    name: 'ltr-profile',
+    route: 'MainScreen',
+    args: async () => ({ isShowHomeScreen: false, selectedIndex: 3 }),
+    ready: 'ProfileScreen',
+    prefs: { PREF_KEY_USER_ID: 'city-1' },
+    states: [
+      { name: '', go: async () => {} },
+      {
+        name: 'language-sheet',
+        go: async (page) => {
+          await page.getByTestId('profile-item-changeLanguage').click();
+          await expect(page.getByTestId('language-sheet')).toBeVisible();
+        },
+      },
+      {
+        name: 'sign-out-dialog',
+        go: async (page) => {
+          await page.keyboard.press('Escape');
+          await page.evaluate(() => window.harness.pop());
+          await expect(page.getByTestId('language-sheet')).toHaveCount(0);
+          await page.getByTestId('profile-item-signOut').click();
+          await expect(dialog(page)).toBeVisible();
+        },
+      },
+    ],
+  },
   { name: 'ltr-city', route: 'CitySelectScreen', args: async () => ({ isBackButtonShow: true }), ready: 'CitySelectScreen' },
   {
     name: 'ltr-filter',
