@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { APP_HARNESS_DIST, expect, installClock, passSplash, storeSignedIn, test, type Page } from './fixtures';
 import { fakeCamera } from './support/scanner';
 import { checkLayout, type LayoutException } from './support/layoutCheck';
-import { sweepScreens, seedWorld, TOKEN, type SweepScreen } from './support/sweepScreens';
+import { sweepScreens, seedWorld, TOKEN, type SweepScreen, type SweepState } from './support/sweepScreens';
 
 test.use({ appDist: APP_HARNESS_DIST, permissions: ['geolocation', 'camera'], launchOptions: fakeCamera([null]) });
 // Each language's screens go to the workers as they come free.
@@ -25,14 +25,14 @@ async function boot(page: Page, lang: string, screen: SweepScreen) {
 }
 
 /** Waits for the screen's pictures and fonts, then saves it and checks it. */
-async function snap(page: Page, lang: string, shot: string, exceptions: LayoutException[]) {
+async function snap(page: Page, lang: string, shot: string, exceptions: LayoutException[], scope?: string) {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForFunction(() => [...document.images].every((i) => i.complete));
   // The entering animation (300 ms) has ended when nothing moves.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
   mkdirSync(`${SHOTS}/${lang}`, { recursive: true });
   await page.screenshot({ path: `${SHOTS}/${lang}/${shot}.png` });
-  await checkLayout(page, lang, shot, exceptions);
+  await checkLayout(page, lang, shot, exceptions, scope);
 }
 
 for (const lang of LANGUAGES) {
@@ -41,10 +41,10 @@ for (const lang of LANGUAGES) {
       test(screen.name, async ({ page }) => {
         await boot(page, lang, screen);
         await expect(page.getByTestId(screen.ready).last()).toBeVisible();
-        const states = screen.states ?? [{ name: '', go: async () => {} }];
+        const states: SweepState[] = screen.states ?? [{ name: '', go: async () => {} }];
         for (const state of states) {
           await state.go(page);
-          await snap(page, lang, state.name ? `${screen.name}--${state.name}` : screen.name, [...(screen.exceptions ?? []), ...(state.exceptions ?? [])]);
+          await snap(page, lang, state.name ? `${screen.name}--${state.name}` : screen.name, [...(screen.exceptions ?? []), ...(state.exceptions ?? [])], state.scope);
         }
       });
     }

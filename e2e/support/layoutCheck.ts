@@ -27,6 +27,8 @@ interface CheckInput {
   /** English words the app keeps in every language on purpose (see the README). */
   fixedEnglish: { texts: string[]; patterns: string[] };
   exceptions: LayoutException[];
+  /** Checks only this region (an open drawer over its page), when given. */
+  scope?: string;
 }
 
 const lang = (code: string) => JSON.parse(readFileSync(`public/assets/lang/${code}.json`, 'utf8')) as Record<string, string>;
@@ -55,10 +57,10 @@ export const FIXED_ENGLISH: { texts: string[]; patterns: string[] } = {
 };
 
 /** Runs every rule in the page; fails the flow with each finding named. */
-export async function checkLayout(page: Page, langCode: string, shot: string, exceptions: LayoutException[] = []): Promise<void> {
+export async function checkLayout(page: Page, langCode: string, shot: string, exceptions: LayoutException[] = [], scope?: string): Promise<void> {
   const other = langCode === 'en' ? {} : lang(langCode);
   const englishTexts = langCode === 'en' ? [] : Object.keys(en).filter((k) => other[k] !== en[k] && /[A-Za-z]{3}/.test(en[k]) && en[k].length <= 40).map((k) => en[k]);
-  const input: CheckInput = { lang: langCode, keys: Object.keys(en), englishTexts, fixedEnglish: FIXED_ENGLISH, exceptions };
+  const input: CheckInput = { lang: langCode, keys: Object.keys(en), englishTexts, fixedEnglish: FIXED_ENGLISH, exceptions, scope };
   const findings = await page.evaluate(runRules, input);
   // Soft: a flow goes on through its other states, and every finding is reported at its end.
   expect.soft(findings.map((f) => `${f.rule}: ${f.element}: ${f.detail}`), `layout check of ${shot}`).toEqual([]);
@@ -80,7 +82,7 @@ function runRules(input: CheckInput): Finding[] {
   };
   // The entry a tap would reach: the topmost page, dialog or sheet (those below lie under a barrier).
   const entries = [...document.querySelectorAll('.nav-entry:not(.nav-exiting):not(.nav-covered)')];
-  const top = entries[entries.length - 1] ?? document.body;
+  const top = (input.scope ? document.querySelector(input.scope) : null) ?? entries[entries.length - 1] ?? document.body;
   const all = (sel: string) => [...top.querySelectorAll(sel)].filter(shown);
   // Text elements: those holding a text node of their own.
   const textEls = () =>

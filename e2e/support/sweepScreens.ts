@@ -18,6 +18,8 @@ export interface SweepState {
   name: string;
   go: (page: Page) => Promise<void>;
   exceptions?: LayoutException[];
+  /** The region a tap reaches, when not the whole top entry (an open drawer). */
+  scope?: string;
 }
 
 export interface SweepScreen {
@@ -359,4 +361,22 @@ const mapStates: SweepScreen = {
   ],
 };
 
-export const sweepScreens: SweepScreen[] = [mapStates, ...pageRoutes];
+/** The STR main screen's drawer, for a rider with rides behind them. */
+const drawer: SweepScreen = {
+  name: 'str-drawer',
+  ready: 'FindRideScreen',
+  world: { riders: [{ id: RIDER, phone: '9876500077', countryCode: '+91', user: { id: RIDER, name: 'Priya Sharma', isGuestUser: false, isVerified: true, walletAmount: 450, rideCount: 12, totalKm: 27.4, co2Data: '3.29' } }] },
+  states: [
+    {
+      name: '',
+      // The drawer and its scrim lie over the page: only the drawer takes taps.
+      scope: '[data-testid="str-drawer"]',
+      go: async (page) => {
+        await page.getByTestId('str-menu-button').click();
+        await expect(page.getByTestId('str-drawer')).toBeVisible();
+      },
+    },
+  ],
+};
+
+export const sweepScreens: SweepScreen[] = [mapStates, drawer, ...pageRoutes];
