@@ -64,9 +64,9 @@ export const capsule = (ax, ay, bx, by, r) => (x, y) => {
 export const union = (...fs) => (x, y) => Math.min(...fs.map((f) => f(x, y)));
 export const minus = (a, b) => (x, y) => Math.max(a(x, y), -b(x, y));
 
-/** Writes each canvas as "<name>.png" into the graphics folder; returns how many were written. */
-export function writePictures(files) {
-  mkdirSync(graphicsDir, { recursive: true });
-  for (const [name, png] of Object.entries(files)) writeFileSync(join(graphicsDir, `${name}.png`), PNG.sync.write(png));
+/** Writes each canvas as "<name>.png" into the graphics folder (or `dir`); returns how many were written. */
+export function writePictures(files, dir = graphicsDir) {
+  mkdirSync(dir, { recursive: true });
+  for (const [name, png] of Object.entries(files)) writeFileSync(join(dir, `${name}.png`), PNG.sync.write(png));
   return Object.keys(files).length;
 }

@@ -5,3 +5,5 @@ export function startServers(options?: {
   quiet?: boolean;
   outDir?: string;
 }): Promise<{ appUrl: string; backendUrl: string; stop: () => void }>;
+export class ServerStartError extends Error {}
+export function ensurePortFree(port: number, what: string, setting: string, host?: string): Promise<void>;

@@ -165,7 +165,7 @@ export function generateMasterData(size: MasterDataSize = SMALL_WORLD): MasterDa
         minWalletAmountForRide: 50,
         rideReserveTimeLimit: 10,
         pauseTimeLimit: 30,
-        rideReserveTimeFreeLimit: 2,
+        rideReserveTimeFreeLimit: 20,
         rideDeposit: 100,
         bonusParkingDiscountInPercentage: 10,
         bonusParkingDiscountInFreeLimit: 20,

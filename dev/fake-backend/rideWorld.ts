@@ -24,7 +24,7 @@ const DEFAULT_FARE: JsonObject = {
   unlockFees: 10,
   parkingFine: 100,
   rideReserveTimeLimit: 10,
-  rideReserveTimeFreeLimit: 2,
+  rideReserveTimeFreeLimit: 20,
   pauseTimeLimit: 30,
 };
 
@@ -598,6 +598,8 @@ export function finish(r: RideRec, now = fakeClock.now()): void {
     u.rideCount = num(u.rideCount, 0) + 1;
     u.completeRideCount = num(u.completeRideCount, 0) + 1;
     u.totalKm = round2(num(u.totalKm, 0) + r.distanceKm);
+    // The CO₂ a car would have put out over the same distance (about 120 g/km), in kg.
+    u.co2Data = (num(u.totalKm, 0) * CO2_KG_PER_KM).toFixed(2);
   }
   if (r.paymentPolls <= 0 && !state().scenario.cardChargeFails) pay(r, now);
 }
@@ -822,16 +824,30 @@ export function walkingPath(from: { lat: number; lng: number }, to: { lat: numbe
   return out;
 }
 
-export function distanceText(m: number): string {
-  return m < 1000 ? `${Math.round(m)} m` : `${(m / 1000).toFixed(1)} km`;
+/** The unit words of the route texts by the request's "language" header, as the directions service answers in it. */
+const ROUTE_WORDS: Record<string, { m: string; km: string; min: string; mins: string; hour: string; hours: string }> = {
+  en: { m: 'm', km: 'km', min: 'min', mins: 'mins', hour: 'hour', hours: 'hours' },
+  hi: { m: 'मी॰', km: 'कि॰मी॰', min: 'मिनट', mins: 'मिनट', hour: 'घंटा', hours: 'घंटे' },
+  ko: { m: '미터', km: '킬로미터', min: '분', mins: '분', hour: '시간', hours: '시간' },
+  ar: { m: 'م', km: 'كم', min: 'دقيقة', mins: 'دقائق', hour: 'ساعة', hours: 'ساعات' },
+};
+const words = (lang: string | null | undefined) => ROUTE_WORDS[lang ?? 'en'] ?? ROUTE_WORDS.en;
+
+/** Kilograms of CO₂ a ridden kilometre saves against a car. */
+export const CO2_KG_PER_KM = 0.12;
+
+export function distanceText(m: number, lang?: string | null): string {
+  const w = words(lang);
+  return m < 1000 ? `${Math.round(m)} ${w.m}` : `${(m / 1000).toFixed(1)} ${w.km}`;
 }
 
-export function durationText(s: number): string {
+export function durationText(s: number, lang?: string | null): string {
+  const w = words(lang);
   const mins = Math.max(1, Math.round(s / 60));
-  if (mins < 60) return `${mins} ${mins === 1 ? 'min' : 'mins'}`;
+  if (mins < 60) return `${mins} ${mins === 1 ? w.min : w.mins}`;
   const h = Math.floor(mins / 60);
   const m = mins % 60;
-  return `${h} ${h === 1 ? 'hour' : 'hours'}${m ? ` ${m} ${m === 1 ? 'min' : 'mins'}` : ''}`;
+  return `${h} ${h === 1 ? w.hour : w.hours}${m ? ` ${m} ${m === 1 ? w.min : w.mins}` : ''}`;
 }
 
 /** A small picture served back under "/uploads/…", made the first time a path is handed out. */

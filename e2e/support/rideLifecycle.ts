@@ -76,7 +76,7 @@ export async function book(page: Page, id = 'vehicle-1') {
 /** Books vehicle-1 and confirms the reservation's terms. */
 export async function reserve(page: Page) {
   await book(page);
-  await expect(dialog(page)).toContainText('The reservation is free for 0.2 mins and then it will be charged ₹0.25/min After the reservation ends it costs ₹1.50/min');
+  await expect(dialog(page)).toContainText('The reservation is free for 2.0 mins and then it will be charged ₹0.25/min After the reservation ends it costs ₹1.50/min');
   await freshFix(page);
   await dialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('ride-reservation-view')).toBeVisible();

@@ -6,6 +6,7 @@ import { controlHandlers } from './control';
 import { syncHandlers } from './sync';
 import { accountHandlers } from './account';
 import { generalHandlers } from './general';
+import { ltrModelPictureHandlers } from './ltrModelPictures';
 import { rideHandlers } from './ride';
 import { walletHandlers } from './wallet';
 import { passesHandlers } from './passes';
@@ -45,6 +46,7 @@ export const handlers: HttpHandler[] = [
   ...fallbackSyncHandlers,
   ...accountHandlers,
   ...generalHandlers,
+  ...ltrModelPictureHandlers,
   ...rideHandlers,
   // Before the wallet's: the first match answers.
   ...cardHandlers,

@@ -24,14 +24,15 @@ function passesWorld(): PassesWorld {
   return extra.passes as PassesWorld;
 }
 
-function pass(id: string, name: string, type: number, price: number, limitValue: number, limitType: number): JsonObject {
+/** A pass: `limitValue` of `limitType`, valid for `days` days (a week pass a week, not a day). */
+function pass(id: string, name: string, type: number, price: number, limitValue: number, limitType: number, days = 1): JsonObject {
   return {
     id,
     name,
     description: `${name} for everyday riding`,
     limitValue,
     limitType,
-    expirationValue: 1,
+    expirationValue: days,
     expirationType: 3,
     maxRidePerDay: 3,
     ismaxRideLimit: true,
@@ -41,7 +42,7 @@ function pass(id: string, name: string, type: number, price: number, limitValue:
 }
 
 const defaultPasses: Record<string, () => JsonObject[]> = {
-  '1': () => [pass('sc-day', 'Scooter Day Pass', 1, 99, 60, 1), pass('sc-week', 'Scooter Week Pass', 1, 499, 10, 2)],
+  '1': () => [pass('sc-day', 'Scooter Day Pass', 1, 99, 60, 1), pass('sc-week', 'Scooter Week Pass', 1, 499, 10, 2, 7)],
   '2': () => [pass('bi-day', 'Bicycle Day Pass', 2, 49, 90, 1)],
 };
 

@@ -136,6 +136,23 @@ describe('ride world: the map before a login', () => {
     expect(bad).toMatchObject({ code: 'OK', data: { routes: [] } });
   });
 
+  it.each([
+    ['en', /^\d+\.\d km$/, /^\d+ mins$/],
+    ['ar', /^\d+\.\d كم$/, /^\d+ دقائق$/],
+    ['hi', /^\d+\.\d कि॰मी॰$/, /^\d+ मिनट$/],
+    ['ko', /^\d+\.\d 킬로미터$/, /^\d+ 분$/],
+    ['fr', /^\d+\.\d km$/, /^\d+ mins$/],
+  ])('route texts in the "language" the request names (%s), as the directions service answers', async (lang, distance, duration) => {
+    const res = await fetch(`${TEST_API_BASE}/api/v1/customer/google-direction`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', language: lang },
+      body: JSON.stringify({ origin: '23.0225,72.5714', destination: '23.0301,72.5802', mode: 'walking' }),
+    });
+    const leg = ((await res.json()) as Record<string, any>).data.routes[0].legs[0];
+    expect(leg.distance.text).toMatch(distance);
+    expect(leg.duration.text).toMatch(duration);
+  });
+
   it('encodes polylines as the format defines', () => {
     const pts = [
       { lat: 38.5, lng: -120.2 },
@@ -263,11 +280,23 @@ describe('ride world: a ride from reservation to payment', () => {
     const token = rider();
     const v = (await nearby()).list[0];
     const r = (await post(`${RB}/reserve-ride`, { vehicleId: v._id }, token)).json.data;
-    fakeClock.advance(4 * 60000 + 12000);
+    fakeClock.advance(6 * 60000);
     const c = (await post(`${RB}/cancel-ride`, { rideId: r._id }, token)).json.data;
-    // 10 minutes reserved, 2 % free (12 s): 4 minutes at 0.25, and the fee of 5.
+    // 10 minutes reserved, 20 % free (2 minutes): 4 minutes at 0.25, and the fee of 5.
     expect(c.fareSummary).toMatchObject({ reserved: 1, cancelled: 5, subTotal: 6 });
     expect(c.paymentData.amount).toBe(c.totalFare);
+  });
+
+  it('an ended ride adds its kilometres and the CO₂ they saved to the rider record', async () => {
+    fakeBackend.setState({ ride: { polls: { unlock: 0 } } });
+    const token = rider();
+    const v = (await nearby()).list[0];
+    const ride = (await post(`${RB}/start-ride`, { qrNumber: v.qrNumber }, token)).json.data;
+    await post(`${RB}/latest-ride-data`, { rideId: ride._id, currentLocation: [72.6, 23.05] }, token);
+    await post(`${RB}/stop-ride`, { rideId: ride._id, currentLocation: [72.6, 23.05], scooterImage: [] }, token);
+    const user = fakeBackend.world.riders.find((r) => r.id === 'rider-a')!.user as Record<string, unknown>;
+    expect(user.totalKm).toBeGreaterThan(1);
+    expect(user.co2Data).toBe((Number(user.totalKm) * 0.12).toFixed(2));
   });
 
   it('ride promo codes apply and come off; a refused code answers an error', async () => {

@@ -95,14 +95,14 @@ function nearbyAnswer(pos: { lat: number; lng: number }): JsonObject {
   return { count: list.length, zoneId, isHubToHubRide: false, list };
 }
 
-function hubEntry(from: GeneratedHub | undefined, to: GeneratedHub, zoneId: string | null): JsonObject {
+function hubEntry(from: GeneratedHub | undefined, to: GeneratedHub, zoneId: string | null, lang: string | null): JsonObject {
   // Riding between hubs: the street distance is about 1.3 times the straight one, at 15 km/h.
   const metres = from ? Math.round(distanceM(from, to) * 1.3) : 0;
   const seconds = Math.round(metres / (15 / 3.6));
   return {
     id: to.id,
-    distance: { value: metres, text: distanceText(metres) },
-    duration: { value: seconds, text: durationText(seconds) },
+    distance: { value: metres, text: distanceText(metres, lang) },
+    duration: { value: seconds, text: durationText(seconds, lang) },
     toNestId: { id: to.id, name: to.name, address: to.address, center: centreJson(to) },
     zoneId: zoneId ?? to.zoneId,
     isSelected: false,
@@ -116,7 +116,7 @@ function parseLatLng(v: unknown): { lat: number; lng: number } | undefined {
   return { lat: parts[0], lng: parts[1] };
 }
 
-function directions(origin: { lat: number; lng: number }, destination: { lat: number; lng: number }): JsonObject {
+function directions(origin: { lat: number; lng: number }, destination: { lat: number; lng: number }, lang: string | null): JsonObject {
   const path = walkingPath(origin, destination);
   let metres = 0;
   for (let i = 1; i < path.length; i++) metres += distanceM(path[i - 1], path[i]);
@@ -129,8 +129,8 @@ function directions(origin: { lat: number; lng: number }, destination: { lat: nu
         summary: 'Walking route',
         legs: [
           {
-            distance: { text: distanceText(metres), value: metres },
-            duration: { text: durationText(seconds), value: seconds },
+            distance: { text: distanceText(metres, lang), value: metres },
+            duration: { text: durationText(seconds, lang), value: seconds },
             start_location: { lat: origin.lat, lng: origin.lng },
             end_location: { lat: destination.lat, lng: destination.lng },
           },
@@ -204,13 +204,13 @@ export const rideHandlers: HttpHandler[] = [
   route(
     'POST',
     '/api/v1/customer/google-direction',
-    ({ body }) => {
+    ({ body, request }) => {
       const b = bodyObject(body);
       const origin = parseLatLng(b.origin);
       const destination = parseLatLng(b.destination);
       // As the directions service does: no route between places it cannot read.
       if (!origin || !destination) return ok({ routes: [], status: 'ZERO_RESULTS' });
-      return ok(directions(origin, destination));
+      return ok(directions(origin, destination, request.headers.get('language')));
     },
     { auth: false },
   ),
@@ -230,21 +230,22 @@ export const rideHandlers: HttpHandler[] = [
     },
     { auth: false },
   ),
-  route('POST', '/api/v1/customer/nest/list', ({ body, rider }) => {
+  route('POST', '/api/v1/customer/nest/list', ({ body, rider, request }) => {
     const b = bodyObject(body);
+    const lang = request.headers.get('language');
     const from = hubById(text(b.fromNestId));
     const zoneId = text(b.zoneId) ?? from?.zoneId ?? null;
     const others = hubs().filter((h) => h.id !== from?.id);
     if (from) others.sort((a, c) => distanceM(from, a) - distanceM(from, c));
-    const list = others.map((h) => hubEntry(from, h, zoneId));
+    const list = others.map((h) => hubEntry(from, h, zoneId, lang));
     const recent: string[] = [];
     for (const r of ridesOf(rider!.id).reverse()) {
       if (r.endNest && r.endNest !== from?.id && !recent.includes(r.endNest) && hubById(r.endNest)) recent.push(r.endNest);
     }
     return ok({
       list,
-      recentlyUsed: recent.slice(0, 3).map((id) => hubEntry(from, hubById(id)!, zoneId)),
-      roundTripHub: from ? [hubEntry(from, from, zoneId)] : [],
+      recentlyUsed: recent.slice(0, 3).map((id) => hubEntry(from, hubById(id)!, zoneId, lang)),
+      roundTripHub: from ? [hubEntry(from, from, zoneId, lang)] : [],
       count: list.length,
     });
   }),

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '@/app/base/ChangeNotifier';
 import { type AppLocale, isSupportedLanguage, localeForCode } from './locale';
+import { loadDateLocale, selectDateLocale } from './dateLocale';
 
 /** Address of a language's translation asset. */
 export function translationAssetUrl(languageCode: string): string {
@@ -83,15 +84,18 @@ class LocalizationState extends ChangeNotifier {
     const seq = ++this.loadSeq;
     const next = new Localization(locale);
     let ok = true;
+    const dates = loadDateLocale(locale.languageCode);
     try {
       await next.load();
     } catch (e) {
       ok = false;
       console.warn('translations not loaded', e);
     }
+    await dates;
     if (seq !== this.loadSeq) return;
     this.locale = locale;
     this.localization = ok ? next : null;
+    selectDateLocale(locale.languageCode);
     this.notifyListeners();
   }
 
@@ -100,6 +104,7 @@ class LocalizationState extends ChangeNotifier {
     this.loadSeq++;
     this.locale = locale;
     this.localization = localization;
+    selectDateLocale(locale?.languageCode);
     this.notifyListeners();
   }
 

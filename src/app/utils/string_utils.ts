@@ -1,8 +1,9 @@
-import { endOfDay, format, startOfDay } from 'date-fns';
+import { endOfDay, startOfDay } from 'date-fns';
+import { formatInAppLanguage as format } from '@/app/localization/dateLocale';
 
 /*
- * Server times are ISO 8601 texts in UTC; they are shown in the phone's local time. Every pattern is
- * applied with date-fns' default locale, English (United States), whatever the app language.
+ * Server times are ISO 8601 texts in UTC; they are shown in the phone's local time. The patterns are
+ * fixed; month and day-period names are the app language's.
  */
 
 /** A server time that does not start with "yyyy-MM-ddTHH:mm:ss". */

@@ -125,7 +125,8 @@ export function CustomImageView(props: CustomImageViewProps) {
       return <span className="civ civ-empty" data-kind="none" />;
   }
   return (
-    <span className="civ" data-kind={choice.kind} style={{ ...clip, display: 'inline-flex' }}>
+    // The wrapper takes the box too, so a size given in per cent of the parent reaches the picture.
+    <span className="civ" data-kind={choice.kind} style={{ ...box, ...clip, display: 'inline-flex' }}>
       {inner}
     </span>
   );

@@ -1,5 +1,5 @@
 import { useState, type MouseEvent } from 'react';
-import { format } from 'date-fns';
+import { formatInAppLanguage as format } from '@/app/localization/dateLocale';
 import { di } from '@/app/di/di';
 import { Tokens } from '@/app/di/tokens';
 import { pushDialog } from '@/presentation/components/dialogs/pushDialog';

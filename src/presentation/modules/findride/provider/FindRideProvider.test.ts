@@ -427,7 +427,7 @@ describe('FindRideProvider: the ride-state poll', () => {
       fare: {
         pauseTimeLimit: 30,
         rideReserveTimeLimit: 10,
-        rideReserveTimeFreeLimit: 2,
+        rideReserveTimeFreeLimit: 20,
         rideReserveFare: 0.25,
         timeFare: 1.5,
         minWalletAmountForRide: 50,

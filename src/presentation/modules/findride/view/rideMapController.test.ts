@@ -301,7 +301,7 @@ describe('mode', () => {
     const { map, provider } = await openWith({ settings });
     expect(map.markersOfKind('vehicle')).toHaveLength(0);
     expect(provider.findRideModel.isShowScooterDetailView).toBe(true);
-    expect(provider.findRideModel.scooterList[0].freeFirstMin).toBe('Free for first 0.2 min');
+    expect(provider.findRideModel.scooterList[0].freeFirstMin).toBe('Free for first 2.0 min');
     expect(prefs().getSetting()?.mobileConfig?.isHubToHubRide).toBeUndefined();
     fakeBackend.addFault({ path: NEARBY, body: { code: 'OK', data: { isHubToHubRide: false, zoneId: 'zone-1', list: [] } } });
     await advance(60_000);

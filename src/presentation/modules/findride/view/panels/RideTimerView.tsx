@@ -32,7 +32,7 @@ function Figure({ icon, value, label, testId }: { icon: string; value: string; l
     <div className="rp-figure" data-testid={testId}>
       <span className="rp-figure-icon rp-translucent">{getSvgIcon(icon, { width: 20, height: 20 })}</span>
       <span className="rp-figure-text">
-        <span className="rp-bold rp-ellipsis" style={{ fontSize: sqFs(14) }}>
+        <span className="rp-bold rp-figure-value" style={{ fontSize: sqFs(14) }}>
           {value}
         </span>
         <span className="rp-figure-label">{label}</span>

@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { format } from 'date-fns';
+import { formatInAppLanguage as format } from '@/app/localization/dateLocale';
 import { tr } from '@/app/localization/Localization';
 import type { PlanFilterItem } from '@/data/db/model/PlanFilterItem';
 import { showCalendarPopupView } from '@/presentation/components/dialogs/calendar_popup/CalendarPopupView';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { addYears, format, startOfMonth } from 'date-fns';
+import { addYears, startOfMonth } from 'date-fns';
+import { formatInAppLanguage as format } from '@/app/localization/dateLocale';
 import { tr } from '@/app/localization/Localization';
 import { pushDialog } from '@/presentation/components/dialogs/pushDialog';
 import { ChevronBackIcon, ChevronForwardIcon } from '@/presentation/components/widgets/icons';

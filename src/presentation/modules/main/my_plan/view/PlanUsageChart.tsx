@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { format } from 'date-fns';
+import { formatInAppLanguage as format } from '@/app/localization/dateLocale';
 import { useProvider } from '@/app/base/useProvider';
 import { getCenterCupertinoLoader } from '@/presentation/components/widgets/CommonWidgets';
 import { CalendarIcon } from '@/presentation/components/widgets/icons';
