@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { clock } from '@/app/utils/clock';
 import { holder } from '@/platform/holder';
 
 /** One fix as the platform reports it; either coordinate may be missing. */
@@ -50,6 +51,28 @@ function browserGeo(): Geolocation | undefined {
  */
 const FRESH_FIX_MS = 10_000;
 
+/** How long a position read waits for a fresh fix when a fix has been seen before. */
+export const FRESH_FIX_WAIT_MS = 2_000;
+
+/**
+ * A fresh fix when one comes within `FRESH_FIX_WAIT_MS`, else the newest fix seen (by a read or a
+ * watch); with none seen yet, the fresh fix whenever it comes. Chromium, and a phone indoors, can
+ * leave a fix of an unchanged position unanswered for a long time.
+ */
+async function freshOrLast(fresh: Promise<GeoPosition | null>, last: () => GeoPosition | undefined): Promise<GeoPosition | null> {
+  if (!last()) return fresh;
+  let timer: ReturnType<typeof clock.setTimeout> | undefined;
+  const waited = new Promise<null>((resolve) => {
+    timer = clock.setTimeout(() => resolve(null), FRESH_FIX_WAIT_MS);
+  });
+  const got = await Promise.race([fresh, waited]);
+  clock.clearTimeout(timer);
+  return got ?? last() ?? null;
+}
+
+const usable = (p: GeoPosition | null | undefined): p is GeoPosition =>
+  !!p && typeof p.latitude === 'number' && typeof p.longitude === 'number' && Number.isFinite(p.latitude) && Number.isFinite(p.longitude);
+
 function oneBrowserFix(timeoutMs = 15000, maximumAge = 0): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
     const geo = browserGeo();
@@ -88,6 +111,12 @@ function withDistanceFilter(filter: number, deliver: (p: GeoPosition | null) => 
  * "prompt" is a confirmation the rider can decline.
  */
 export class BrowserGeolocation implements GeolocationService {
+  private lastFix: GeoPosition | undefined;
+
+  private seen(p: GeoPosition | null): GeoPosition | null {
+    if (usable(p)) this.lastFix = p;
+    return p;
+  }
   async checkPermission(): Promise<LocationPermissionStatus> {
     try {
       const perms = typeof navigator !== 'undefined' ? navigator.permissions : undefined;
@@ -138,12 +167,11 @@ export class BrowserGeolocation implements GeolocationService {
   }
 
   async getCurrentPosition(): Promise<GeoPosition | null> {
-    try {
-      const p = await oneBrowserFix(15000, FRESH_FIX_MS);
-      return { latitude: p.coords.latitude, longitude: p.coords.longitude };
-    } catch {
-      return null;
-    }
+    const fresh = oneBrowserFix(15000, FRESH_FIX_MS).then(
+      (p) => this.seen({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+      () => null,
+    );
+    return freshOrLast(fresh, () => this.lastFix);
   }
 
   watchPosition(onPosition: (p: GeoPosition | null) => void, options: WatchOptions): () => void {
@@ -151,7 +179,7 @@ export class BrowserGeolocation implements GeolocationService {
     if (!geo) return () => undefined;
     const deliver = withDistanceFilter(options.distanceFilter, onPosition);
     const id = geo.watchPosition(
-      (p) => deliver({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+      (p) => deliver(this.seen({ latitude: p.coords.latitude, longitude: p.coords.longitude })),
       // POSITION_UNAVAILABLE during a watch is transient (the next fix follows); keep watching.
       () => undefined,
       { enableHighAccuracy: options.highAccuracy },
@@ -166,6 +194,12 @@ export class BrowserGeolocation implements GeolocationService {
 
 /** On the device: the Capacitor plugin. */
 export class CapacitorGeolocation implements GeolocationService {
+  private lastFix: GeoPosition | undefined;
+
+  private seen(p: GeoPosition | null): GeoPosition | null {
+    if (usable(p)) this.lastFix = p;
+    return p;
+  }
   async checkPermission(): Promise<LocationPermissionStatus> {
     try {
       const st = await Geolocation.checkPermissions();
@@ -206,12 +240,11 @@ export class CapacitorGeolocation implements GeolocationService {
   }
 
   async getCurrentPosition(): Promise<GeoPosition | null> {
-    try {
-      const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true });
-      return { latitude: p.coords.latitude, longitude: p.coords.longitude };
-    } catch {
-      return null;
-    }
+    const fresh = Geolocation.getCurrentPosition({ enableHighAccuracy: true }).then(
+      (p) => this.seen({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+      () => null,
+    );
+    return freshOrLast(fresh, () => this.lastFix);
   }
 
   watchPosition(onPosition: (p: GeoPosition | null) => void, options: WatchOptions): () => void {
@@ -220,7 +253,7 @@ export class CapacitorGeolocation implements GeolocationService {
     let id: string | undefined;
     void Geolocation.watchPosition({ enableHighAccuracy: options.highAccuracy }, (p, err) => {
       if (cancelled || err) return;
-      deliver(p ? { latitude: p.coords.latitude, longitude: p.coords.longitude } : null);
+      deliver(this.seen(p ? { latitude: p.coords.latitude, longitude: p.coords.longitude } : null));
     }).then((watchId) => {
       id = watchId;
       if (cancelled) void Geolocation.clearWatch({ id: watchId });

@@ -3,7 +3,6 @@ import { registryKey } from '@/app/base/Providers';
 import { di } from '@/app/di/di';
 import { Tokens } from '@/app/di/tokens';
 import { configFlag } from '@/app/AppConfiguration/configFlags';
-import { tr } from '@/app/localization/Localization';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
 import { AnalyticsEvents, FirebaseLogEvent } from '@/app/utils/analytics';
 import type { LocationManager } from '@/app/Location/LocationManager';
@@ -25,6 +24,7 @@ import {
   updateRideForEndReq,
 } from '@/presentation/modules/findride/api/RideEventReq';
 import { positionOf } from '@/presentation/modules/findride/api/requestPosition';
+import { ridePosition } from './ridePosition';
 import { alarmOnReq } from '@/presentation/modules/findride/api/CommandReq';
 import { vehicleImageReq } from '@/presentation/modules/findride/api/VehicleImageReq';
 import { beforeRideFareReqOf } from '@/presentation/modules/findride/api/BeforeRideFareReq';
@@ -156,10 +156,9 @@ export class FindRideProvider extends BaseProvider<FindRideScreenCallback> {
     this.groupRideData = [...(ride?.groupRideIds ?? [])];
   }
 
-  /** The rider's position as [lng, lat], or undefined (then no request goes out). */
-  private async position(): Promise<number[] | undefined> {
-    const loc = await this.locationManager.readPosition();
-    return loc ? positionOf(loc.latLng) : undefined;
+  /** The rider's position as [lng, lat] (fresh, else the last known), or undefined: then the request goes without it. */
+  private position(): Promise<number[] | undefined> {
+    return ridePosition(this.locationManager, this.appPreferences);
   }
 
   /** True while the showing a request started in is still on screen (or none has opened since). */
@@ -174,13 +173,6 @@ export class FindRideProvider extends BaseProvider<FindRideScreenCallback> {
 
   private failed(failure: Failure): void {
     this.screenCallback?.showErrorMessage(failure.message);
-    this.notifyListeners();
-  }
-
-  /** A request the rider asked for cannot go without a position: the dialog says so. */
-  private noPosition(epoch: number): void {
-    if (!this.current(epoch)) return;
-    this.screenCallback?.showErrorMessage(tr('msgEnableLocation'));
     this.notifyListeners();
   }
 
@@ -228,7 +220,6 @@ export class FindRideProvider extends BaseProvider<FindRideScreenCallback> {
   async reserveScooter(): Promise<void> {
     const epoch = this.screenEpoch;
     const pos = await this.position();
-    if (!pos) return this.noPosition(epoch);
     const m = this.findRideModel;
     const req = reserveScooterReq(m.selectedScooter?.id, pos, m.endNestId);
     await this.keeping(epoch, () => this.appServiceClient.reserveScooter(req), (a) => a.data, FindRideRequestCode.reserved);
@@ -237,7 +228,6 @@ export class FindRideProvider extends BaseProvider<FindRideScreenCallback> {
   async startRide(qrNumber: string | undefined): Promise<void> {
     const epoch = this.screenEpoch;
     const pos = await this.position();
-    if (!pos) return this.noPosition(epoch);
     const req = startRideReq(qrNumber, pos, this.findRideModel.endNestId, 1);
     await this.keeping(epoch, () => this.appServiceClient.startRide(req), (a) => a.data, FindRideRequestCode.rideCommand);
   }
@@ -267,7 +257,6 @@ export class FindRideProvider extends BaseProvider<FindRideScreenCallback> {
   async updateRideForEnd(): Promise<void> {
     const epoch = this.screenEpoch;
     const pos = await this.position();
-    if (!pos) return this.noPosition(epoch);
     const req = updateRideForEndReq(this.currentRide?.id, pos);
     const answer = await this.request(epoch, () => this.appServiceClient.updateRideForEnd(req));
     if (answer && !(answer instanceof Failure)) this.succeeded(FindRideRequestCode.readyToEnd);
@@ -276,7 +265,6 @@ export class FindRideProvider extends BaseProvider<FindRideScreenCallback> {
   async endRide(parkingImage?: string[]): Promise<void> {
     const epoch = this.screenEpoch;
     const pos = await this.position();
-    if (!pos) return this.noPosition(epoch);
     const req = stopRideReq(this.currentRide?.id, pos, parkingImage);
     await this.keeping(epoch, () => this.appServiceClient.stopRide(req), (a) => a.data?.ride, FindRideRequestCode.ended);
   }
@@ -289,7 +277,6 @@ export class FindRideProvider extends BaseProvider<FindRideScreenCallback> {
   async latestRideData(onRide: OnRide): Promise<void> {
     const epoch = this.screenEpoch;
     const pos = await this.position();
-    if (!pos) return;
     const req = latestRideDataReq(this.currentRide?.id, pos);
     const answer = await this.request(epoch, () => this.appServiceClient.latestRideData(req), { showProgress: false, silent: true });
     if (answer === undefined) return;
@@ -324,7 +311,6 @@ export class FindRideProvider extends BaseProvider<FindRideScreenCallback> {
   async scooterCommand(vehicleId: string | undefined): Promise<void> {
     const epoch = this.screenEpoch;
     const pos = await this.position();
-    if (!pos) return this.noPosition(epoch);
     const answer = await this.request(epoch, () => this.appServiceClient.sendCommand(alarmOnReq(vehicleId, pos)));
     if (!answer || answer instanceof Failure) return;
     this.succeeded(FindRideRequestCode.vehicleCommand, answer.message ?? '');
