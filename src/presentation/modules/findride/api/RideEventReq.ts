@@ -19,8 +19,9 @@ export function rideIdReq(rideId: string | undefined): RideEventReq {
   return { rideId };
 }
 
+/** The reason key is written only when a reason was given. */
 export function cancelRideReq(rideId: string | undefined, cancelReason?: string | null): RideEventReq {
-  return { rideId, cancleReason: cancelReason ?? undefined };
+  return { rideId, cancleReason: cancelReason === null || cancelReason === undefined || cancelReason === '' ? undefined : cancelReason };
 }
 
 /** Read the position first: the time stamp is taken when the body is built. */
