@@ -436,15 +436,31 @@ export class FindRideProvider extends BaseProvider<FindRideScreenCallback> {
     if (!id || !position) return;
     const ids = this.findRideModel.scooterMarkerIds;
     if (!ids.includes(id)) ids.push(id);
-    this.putMarker({ markerId: id, kind: 'vehicle', position, icon: getMapScooterIcon(batteryLevel), onTap: onMarkerClick });
+    this.putVehicleMarker(batteryLevel, id, position, onMarkerClick);
   }
 
-  /** The vehicles of a nearby answer, each tappable; `scooterMarkerIds` starts afresh. Announces nothing. */
+  private putVehicleMarker(batteryLevel: number | null | undefined, id: string, position: MapPoint, onTap?: () => void): void {
+    this.putMarker({ markerId: id, kind: 'vehicle', position, icon: getMapScooterIcon(batteryLevel), onTap });
+  }
+
+  /**
+   * The vehicles of a nearby answer, each tappable; `scooterMarkerIds` is built once for the answer
+   * (a set of the ids seen, so thousands of vehicles cost no more than a pass). Announces nothing.
+   */
   updateVehiclesMarkers(vehicles: readonly ScooterItem[], onTap: (vehicle: ScooterItem) => void): void {
-    this.findRideModel.scooterMarkerIds = [];
+    const ids: string[] = [];
+    const seen = new Set<string>();
     for (const v of vehicles) {
-      this.addScooterMarker(v.batteryLevel, v.id, vehiclePosition(v.currentLocation?.coordinates), { onMarkerClick: () => onTap(v) });
+      const id = v.id;
+      const position = vehiclePosition(v.currentLocation?.coordinates);
+      if (!id || !position) continue;
+      if (!seen.has(id)) {
+        seen.add(id);
+        ids.push(id);
+      }
+      this.putVehicleMarker(v.batteryLevel, id, position, () => onTap(v));
     }
+    this.findRideModel.scooterMarkerIds = ids;
   }
 
   /** The chosen vehicle in the selected icon, without a tap; its id joins no list. */
@@ -466,6 +482,26 @@ export class FindRideProvider extends BaseProvider<FindRideScreenCallback> {
       selected: isSelected,
       onTap,
     });
+  }
+
+  /** The hubs of an answer; `hubMarkerIds` gains their ids in one pass (a set of the ids known). Announces nothing. */
+  addHubMarkers(hubs: readonly { id: string; centre: MapPoint; isSelected: boolean; onTap: () => void }[]): void {
+    const ids = this.findRideModel.hubMarkerIds;
+    const known = new Set(ids);
+    for (const h of hubs) {
+      if (!known.has(h.id)) {
+        known.add(h.id);
+        ids.push(h.id);
+      }
+      this.putMarker({
+        markerId: h.id,
+        kind: 'hub',
+        position: h.centre,
+        icon: h.isSelected ? MarkerType.hubMarkerSelected : MarkerType.hubMarkerUnSelected,
+        selected: h.isSelected,
+        onTap: h.onTap,
+      });
+    }
   }
 
   private restyleHubMarker(id: string | null | undefined, isSelected: boolean): void {
@@ -553,14 +589,14 @@ export class FindRideProvider extends BaseProvider<FindRideScreenCallback> {
       const polygon = zonePolygon(z);
       if (polygon) this.polygons.set(polygon.polygonId, polygon);
     }
-    const ids: string[] = [];
+    const ids = new Set<string>();
     for (const s of subZones) {
       const polygon = subZonePolygon(s);
       if (!polygon) continue;
-      if (!ids.includes(polygon.polygonId)) ids.push(polygon.polygonId);
+      ids.add(polygon.polygonId);
       this.polygons.set(polygon.polygonId, polygon);
     }
-    this.findRideModel.subZoneIds = ids;
+    this.findRideModel.subZoneIds = [...ids];
     this.notifyListeners();
   }
 
@@ -682,12 +718,17 @@ export class FindRideProvider extends BaseProvider<FindRideScreenCallback> {
       return;
     }
     if (!this.current(epoch)) return;
-    this.findRideModel.bannerMarkerIds = [];
     for (const row of rows) this.removeMarker(row.id ?? '');
+    // The id list is built once for the table (a set of the ids seen).
+    const ids = new Set<string>();
     for (const row of rows) {
-      if (row.isActive !== true) continue;
-      this.addLocationBannerMarker(row.id ?? '', () => onTap(row), pointOf(row.addressLatLang), row.type);
+      const position = pointOf(row.addressLatLang);
+      if (row.isActive !== true || !position) continue;
+      const id = row.id ?? '';
+      ids.add(id);
+      this.putMarker({ markerId: id, kind: 'banner', position, icon: getLocationBannerIcon(row.type ?? 1), onTap: () => onTap(row) });
     }
+    this.findRideModel.bannerMarkerIds = [...ids];
     this.notifyListeners();
   }
 

@@ -138,6 +138,7 @@ export class FindRideMapController extends ScreenController implements FindRideS
   private readonly polygonSpecs = new WeakMap<MapPolygon, PolygonSpec>();
   private readonly polylineSpecs = new WeakMap<MapPolyline, PolylineSpec>();
   private readonly icons = new Map<string | undefined, MarkerIcon>();
+  private readonly routeChoice = new WeakMap<DrawPolyLine, number>();
 
   constructor(options: FindRideMapOptions) {
     super(options);
@@ -628,7 +629,7 @@ export class FindRideMapController extends ScreenController implements FindRideS
           if (route.durationText !== undefined) v.scooterAwayDistanceInMin = route.durationText;
           if (route.distanceText !== undefined) v.hubDistance = route.distanceText;
         }
-        eventBus.fire(new DrawPolyLine([...(route?.points ?? []), position], false));
+        this.fireRoute(new DrawPolyLine([...(route?.points ?? []), position], false), token);
       });
     }
     this.changeState();
@@ -697,11 +698,13 @@ export class FindRideMapController extends ScreenController implements FindRideS
     const first = m.hubList[0];
     if (!first) return;
     this.selectHub(first.id);
+    const hubs: { id: string; centre: MapPoint; isSelected: boolean; onTap: () => void }[] = [];
     for (const hub of m.hubList) {
       const centre = pointOf(hub.center);
       if (!hub.id || !centre) continue;
-      p.addHubMarker(hub.id, centre, hub.id === first.id, () => this.onHubTap(hub));
+      hubs.push({ id: hub.id, centre, isSelected: hub.id === first.id, onTap: () => this.onHubTap(hub) });
     }
+    p.addHubMarkers(hubs);
     this.showInfoWindow(first);
     m.scooterList = [...(first.vehicles ?? [])];
     void this.showNearByScootersWithUserLocation();
@@ -753,7 +756,7 @@ export class FindRideMapController extends ScreenController implements FindRideS
         }
         if (vehicles.length > 0 && route.distanceText !== undefined) p.hubDistanceText = route.distanceText;
       }
-      eventBus.fire(new DrawPolyLine([...(route?.points ?? []), centre], false));
+      this.fireRoute(new DrawPolyLine([...(route?.points ?? []), centre], false), token);
     });
   }
 
@@ -824,8 +827,20 @@ export class FindRideMapController extends ScreenController implements FindRideS
 
   // ---- the route
 
+  /**
+   * A route of the rider's choice goes out on the bus, which delivers it a turn later; the choice
+   * it was asked for travels with it, so a route that lands after the card was closed or another
+   * vehicle chosen (it would draw the line and pull the camera in, off the vehicles) is dropped.
+   */
+  private fireRoute(e: DrawPolyLine, token: number): void {
+    this.routeChoice.set(e, token);
+    eventBus.fire(e);
+  }
+
   private onDrawPolyLine(e: DrawPolyLine): void {
     if (this.isDisposed) return;
+    const choice = this.routeChoice.get(e);
+    if (choice !== undefined && choice !== this.provider.selectionToken) return;
     const points = (e.points ?? []).filter((q) => pointOf({ lat: q?.latitude, lng: q?.longitude }));
     if (points.length === 0) return;
     if (e.isForReservedScooter) this.provider.putReservedScooterMarker(points[points.length - 1]);
