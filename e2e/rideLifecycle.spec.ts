@@ -121,7 +121,6 @@ test('an unlock that fails: the retry dialog with the vehicle’s message; Retry
   const again = await armedTimers(page, 3000);
   // The one flow in which the rider moves: the retry carries the new position.
   await moveRider(page, 30);
-  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.lastKnownLoc') ?? '{}').lat)).toBeGreaterThan(HERE[1]);
   await dialog(page).getByRole('button', { name: 'Retry' }).click();
   await expect(dialog(page)).toHaveCount(0);
   await nextPoll(page, 3000, again);

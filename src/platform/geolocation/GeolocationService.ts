@@ -44,12 +44,9 @@ function browserGeo(): Geolocation | undefined {
   return typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
 }
 
-/**
- * Callers read a fix right after the service check has taken one, so a fix of up to
- * `FRESH_FIX_MS` is the current position: Chromium can leave a second request for a brand-new fix
- * unanswered when the position has not changed since the first.
- */
-const FRESH_FIX_MS = 10_000;
+
+/** A cached fix this young still counts as the current position. */
+const RECENT_FIX_MS = 1_000;
 
 /** How long a position read waits for a fresh fix when a fix has been seen before. */
 export const FRESH_FIX_WAIT_MS = 2_000;
@@ -83,6 +80,8 @@ function oneBrowserFix(timeoutMs = 15000, maximumAge = 0): Promise<GeolocationPo
     geo.getCurrentPosition(resolve, reject, { enableHighAccuracy: true, timeout: timeoutMs, maximumAge });
   });
 }
+
+const coordsOf = (p: GeolocationPosition): GeoPosition => ({ latitude: p.coords.latitude, longitude: p.coords.longitude });
 
 function distanceMetres(a: GeoPosition, b: GeoPosition): number {
   const R = 6371000;
@@ -133,7 +132,7 @@ export class BrowserGeolocation implements GeolocationService {
     const before = await this.checkPermission();
     if (before === 'granted' || before === 'permanentlyDenied') return before;
     try {
-      await oneBrowserFix();
+      this.seen(coordsOf(await oneBrowserFix()));
       return 'granted';
     } catch (e) {
       const code = (e as GeolocationPositionError | undefined)?.code;
@@ -149,7 +148,7 @@ export class BrowserGeolocation implements GeolocationService {
   async isServiceEnabled(): Promise<boolean> {
     if (!browserGeo()) return false;
     try {
-      await oneBrowserFix();
+      this.seen(coordsOf(await oneBrowserFix()));
       return true;
     } catch (e) {
       return (e as GeolocationPositionError | undefined)?.code !== POSITION_UNAVAILABLE;
@@ -167,7 +166,9 @@ export class BrowserGeolocation implements GeolocationService {
   }
 
   async getCurrentPosition(): Promise<GeoPosition | null> {
-    const fresh = oneBrowserFix(15000, FRESH_FIX_MS).then(
+    // A fix of the last second only (the service check has just taken one; an older one may be of
+    // a rider who has moved since); one that does not come in time gives way to the newest fix seen.
+    const fresh = oneBrowserFix(15000, RECENT_FIX_MS).then(
       (p) => this.seen({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
       () => null,
     );
