@@ -1,51 +1,39 @@
-import { configFlag } from '@/app/AppConfiguration/configFlags';
 import { Providers } from '@/app/base/Providers';
 import { di } from '@/app/di/di';
 import { Tokens } from '@/app/di/tokens';
 import { eventBus } from '@/app/events/EventBus';
-import { ActiveRideEvent, DrawPolyLine, ParkingImagesEvent } from '@/app/events/events';
+import { ActiveRideEvent, ParkingImagesEvent } from '@/app/events/events';
 import { ScreenController, type ScreenControllerOptions, type ScreenRun } from '@/app/lifecycle/ScreenController';
-import { tr } from '@/app/localization/Localization';
-import { AppNavigation } from '@/app/navigation/AppNavigation';
 import { AnalyticsEvents, FirebaseLogEvent } from '@/app/utils/analytics';
-import { DEFAULT_ERROR_MESSAGE } from '@/data/network/Failure';
-import { firstRoute } from '@/presentation/modules/findride/api/DirectionData';
 import type { GroupRideData } from '@/presentation/modules/findride/api/GroupRideData';
 import type { RideStartRespData } from '@/presentation/modules/findride/api/RideStartRespData';
-import type { MapPoint } from '@/presentation/modules/findride/model/mapShapes';
 import {
   FindRideProvider,
   FindRideRequestCode as Code,
   type FindRideScreenCallback,
 } from '@/presentation/modules/findride/provider/FindRideProvider';
-import { pointOf, vehiclePosition } from '@/presentation/modules/findride/provider/rideMapShapes';
 import type { RideTab } from '@/presentation/modules/findride/view/mapActionViews';
 import { GeoFenceProvider } from '@/presentation/modules/str_main/provider/GeoFenceProvider';
 import { RideActionDispatcher } from './RideActionDispatcher';
 import { headlessMap, type RideMapPort } from './RideMapPort';
-import { showAlertAndConfirm, showErrorMessage, type OpenDialog } from './rideDialogs';
+import { showErrorMessage } from './rideDialogs';
+import { RidePhaseViews } from './ridePhaseViews';
+import { RideSyncCheck } from './rideSyncCheck';
+import { RidePhaseMachine } from './ridePhaseMachine';
 import { GroupRideTabs } from './rideGroupTabs';
-import { deriveRidePhase, PHASES, type PollKind, type RidePhase } from './ridePhase';
+import type { PollKind, RidePhase } from './ridePhase';
 import { RideSummaryFlow, summaryTest, type SummaryStep } from './rideSummaryFlow';
 import { RideTimers } from './rideTimers';
 
 export { LONG_POLL_MS, SHORT_POLL_MS } from './rideTimers';
 export { AFTER_SUMMARY_MS, SUMMARY_WAIT_MS } from './rideSummaryFlow';
 export type { PollKind } from './ridePhase';
-/** How long an overlay of a pending command, or "lblRideIsEnding", waits for an answer that ends it. */
-export const RIDE_ENDING_TIMEOUT_MS = 60_000;
+export { RIDE_ENDING_TIMEOUT_MS } from './ridePhaseMachine';
 
-const hasText = (v: string | null | undefined): v is string => v !== undefined && v !== null && v !== '';
 
 /** A ride handed over by the bus; anything but a record counts as none. */
 function rideOf(value: unknown): RideStartRespData | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : undefined;
-}
-
-/** A walking route's points followed by its destination, for the map to draw. */
-function routeToDraw(answer: Parameters<typeof firstRoute>[0], destination: MapPoint): MapPoint[] | undefined {
-  const route = firstRoute(answer);
-  return route ? [...route.points, destination] : undefined;
 }
 
 /**
@@ -63,22 +51,17 @@ export class FindRideScreenController extends ScreenController implements FindRi
   readonly actions: RideActionDispatcher;
   readonly timers: RideTimers<SummaryStep>;
   private readonly tabs: GroupRideTabs;
-  private readonly summary: RideSummaryFlow;
+  readonly summary: RideSummaryFlow;
   private map: RideMapPort | undefined;
 
   /** The unlock-failure dialog is up. */
   isRideDialogShown = false;
   /** The pause allowance has run out and "lblRideIsEnding" must stay up. */
   isPauseTimeFinished = false;
-  private current: RidePhase = 'browsing';
-  private currentKey = 'browsing\n';
-  /** The phase's overlay gave way to its time-out; the phase shows none again. */
-  private overlayGaveWay = false;
 
-  private unlockDialog: { key: string; dialog: OpenDialog } | undefined;
-  /** The ride error last shown, so a standing error is not shown again at every answer. */
-  private shownRideError: string | undefined;
-  private citySelectionOpen = false;
+  readonly views: RidePhaseViews;
+  private readonly machine: RidePhaseMachine;
+  private readonly syncCheck: RideSyncCheck;
   private validationPending = false;
   private subscriptions: Array<() => void> = [];
 
@@ -89,6 +72,9 @@ export class FindRideScreenController extends ScreenController implements FindRi
     this.timers = new RideTimers<SummaryStep>(() => this.isRunning, (kind) => this.pollOnce(kind));
     this.tabs = new GroupRideTabs(this);
     this.summary = new RideSummaryFlow(this);
+    this.views = new RidePhaseViews(this);
+    this.syncCheck = new RideSyncCheck(this);
+    this.machine = new RidePhaseMachine(this);
   }
 
   // ---------- what it works on ----------
@@ -123,7 +109,7 @@ export class FindRideScreenController extends ScreenController implements FindRi
   }
 
   get phase(): RidePhase {
-    return this.current;
+    return this.machine.phase;
   }
   get pollKind(): PollKind {
     return this.timers.pollKind;
@@ -184,31 +170,16 @@ export class FindRideScreenController extends ScreenController implements FindRi
 
   protected override onDispose(): void {
     this.timers.clear();
-    this.unlockDialog = undefined;
+    this.views.forget();
     this.map?.stopClustering();
   }
 
   // ---------- the phase machine ----------
 
   /** Shows the current ride by its phase; a change of phase starts and stops what the phases run. */
-  followRide({ reapply = false }: { reapply?: boolean } = {}): void {
+  followRide(options: { reapply?: boolean } = {}): void {
     if (this.isDisposed) return;
-    const ride = this.provider.currentRide;
-    const next = deriveRidePhase(ride, { newRide: this.model.isShowCloseNewRideButton === true, pauseRunOut: this.isPauseTimeFinished });
-    if (next !== undefined) {
-      const key = `${next}\n${ride?.id ?? ''}`;
-      if (key !== this.currentKey) {
-        const before = this.current;
-        this.leave(before, next);
-        this.current = next;
-        this.currentKey = key;
-        this.enter(next, before);
-      } else if (reapply) {
-        this.showPanel(next);
-      }
-      this.onAnswer(next);
-    }
-    this.changeState();
+    this.machine.follow(options);
   }
 
   /** The spec's name for following the ride shown. */
@@ -216,116 +187,9 @@ export class FindRideScreenController extends ScreenController implements FindRi
     this.followRide();
   }
 
-  private leave(phase: RidePhase, next: RidePhase): void {
-    if (PHASES[phase].overlay !== undefined) {
-      this.timers.cancel('overlayTimeout');
-      this.dialogs.hideProgressDialog();
-    }
-    if (phase === 'unlockFailed' && next !== 'unlockFailed') this.closeUnlockDialog();
-  }
-
-  private enter(phase: RidePhase, before: RidePhase): void {
-    const spec = PHASES[phase];
-    // A poll that already runs at the phase's pace goes on at its cadence.
-    if (spec.poll !== this.timers.pollKind) this.timers.startPoll(spec.poll);
-    this.overlayGaveWay = false;
-    if (spec.overlay !== undefined) {
-      this.timers.schedule('overlayTimeout', RIDE_ENDING_TIMEOUT_MS, () => this.overlayTimedOut());
-    }
-    this.showPanel(phase);
-    switch (phase) {
-      case 'reserved':
-        this.drawRouteToVehicle();
-        break;
-      case 'summary':
-        this.timers.startPoll('none');
-        void this.summary.open();
-        break;
-      case 'browsing':
-      case 'newRide':
-        if (before !== 'browsing' && before !== 'newRide') this.leftTheRide();
-        break;
-      default:
-        break;
-    }
-  }
-
-  /** Work of every answer in a phase (the ride moves, errors come and go). */
-  private onAnswer(phase: RidePhase): void {
-    const ride = this.provider.currentRide;
-    const overlay = PHASES[phase].overlay;
-    if (overlay !== undefined && !this.overlayGaveWay && this.alive) this.dialogs.showProgressDialog({ message: tr(overlay) });
-    switch (phase) {
-      case 'reserved':
-      case 'pausing':
-      case 'resuming':
-      case 'ending':
-        this.model.isShowNewRideButton = this.groupRidesEnabled;
-        break;
-      case 'unlocking':
-        this.provider.hideReserveScooterView();
-        break;
-      case 'unlockFailed':
-        this.showUnlockingDialog();
-        break;
-      case 'riding':
-      case 'paused':
-      case 'pauseRunOut':
-        if (ride) {
-          if (!(ride.isPaused === true && ride.error !== undefined && ride.error !== null)) this.showStartRideView();
-          this.reportRideError(ride);
-        }
-        this.model.isShowNewRideButton = this.groupRidesEnabled;
-        break;
-      default:
-        break;
-    }
-  }
-
-  /** The panel the phase shows; a paused ride with an error keeps the panel it had. */
-  private showPanel(phase: RidePhase): void {
-    const p = this.provider;
-    const m = this.model;
-    switch (PHASES[phase].panel) {
-      case 'reservation':
-        m.isShowReserveScooterView = true;
-        m.isShowRideTimerView = false;
-        m.isShowNoVehicleView = false;
-        m.isShowEstimationView = false;
-        m.isShowScooterDetailView = false;
-        m.isShowActionButtons = false;
-        break;
-      case 'ride': {
-        const ride = p.currentRide;
-        if (ride?.isPaused === true && ride.error !== undefined && ride.error !== null) break;
-        this.showStartRideView();
-        break;
-      }
-      default:
-        m.isShowReserveScooterView = false;
-        m.isShowRideTimerView = false;
-    }
-  }
-
   /** No ride is followed any more: nothing of it may stay up. */
   private leftTheRide(): void {
-    this.isPauseTimeFinished = false;
-    this.closeUnlockDialog();
-    this.geoFence.validateGeoFence('', false);
-  }
-
-  /** An overlay with no answer to close it gives way: a clear message, and the ride as last given. */
-  private overlayTimedOut(): void {
-    this.overlayGaveWay = true;
-    this.dialogs.hideProgressDialog();
-    if (this.current === 'pauseRunOut') {
-      this.isPauseTimeFinished = false;
-      this.showErrorMessage(DEFAULT_ERROR_MESSAGE);
-      this.followRide({ reapply: true });
-      return;
-    }
-    this.showErrorMessage(tr('msgVehicleNotAnswering'));
-    this.changeState();
+    this.machine.leftTheRide();
   }
 
   // ---------- the ride-state polls ----------
@@ -382,7 +246,7 @@ export class FindRideScreenController extends ScreenController implements FindRi
     this.leftTheRide();
     this.provider.resetMap();
     this.mapSide.resetMap();
-    this.showPanel('browsing');
+    this.machine.showPanel('browsing');
     this.followRide();
   }
 
@@ -455,79 +319,6 @@ export class FindRideScreenController extends ScreenController implements FindRi
     return summaryTest(this.provider.currentRide);
   }
 
-  // ---------- what the phases show ----------
-
-  /** The walking route from the rider to the reserved vehicle. */
-  private drawRouteToVehicle(): void {
-    const p = this.provider;
-    p.cleanDestinationHubs();
-    void p.locationManager.getCurrentLocation(() => undefined);
-    const vehicle = vehiclePosition(p.currentRide?.vehicleId?.currentLocation?.coordinates);
-    const from = pointOf(this.prefs.getLastKnownLocation());
-    if (from && vehicle) {
-      void p.directToLocation(from, vehicle, (ok, answer) => {
-        const points = ok ? routeToDraw(answer, vehicle) : undefined;
-        if (points && this.alive) eventBus.fire(new DrawPolyLine(points, true));
-      });
-    }
-  }
-
-  private closeUnlockDialog(): void {
-    const open = this.unlockDialog;
-    this.unlockDialog = undefined;
-    this.isRideDialogShown = false;
-    open?.dialog.close();
-  }
-
-  /** The retry dialog of an unlock that did not succeed; one while the same failure stands. */
-  private showUnlockingDialog(): void {
-    const p = this.provider;
-    const ride = p.currentRide;
-    if (!ride) return;
-    const errorMessage = ride.error?.message;
-    const message = hasText(ride.reservedDateTime) && hasText(errorMessage) ? errorMessage : tr('msgRideError');
-    const key = `${ride.id ?? ''}\n${message}`;
-    // The same failure on the next answer keeps its dialog; closing and opening it again at every
-    // poll would make it flicker and could swallow a tap.
-    if (this.isRideDialogShown && this.unlockDialog?.key === key) return;
-    if (this.isRideDialogShown) this.closeUnlockDialog();
-    const dialog = showAlertAndConfirm(message, tr('lblRetry'), { isCancelable: false });
-    const open = { key, dialog };
-    this.unlockDialog = open;
-    this.isRideDialogShown = true;
-    void dialog.closed.then((answer) => {
-      if (this.unlockDialog !== open) return;
-      this.unlockDialog = undefined;
-      this.isRideDialogShown = false;
-      if (!this.alive) return;
-      if (answer === 'positive') void p.startRide(ride.vehicleId?.qrNumber);
-      else if (answer === 'negative') void p.cancelRide();
-    });
-  }
-
-  /** A ride error is shown once while it stands; a new error, or the same one again later, shows anew. */
-  private reportRideError(ride: RideStartRespData): void {
-    const error = ride.error;
-    if (error === undefined || error === null) {
-      this.shownRideError = undefined;
-      return;
-    }
-    const key = `${ride.id ?? ''}\n${error.code ?? ''}\n${error.message ?? ''}`;
-    if (key === this.shownRideError) return;
-    this.shownRideError = key;
-    this.showErrorMessage(error.message ?? '');
-  }
-
-  /** The ride panel, the ridden vehicle's marker following the vehicle. */
-  private showStartRideView(): void {
-    const p = this.provider;
-    p.cleanPolyLine();
-    p.cleanDestinationHubs();
-    const at = vehiclePosition(p.currentRide?.vehicleId?.currentLocation?.coordinates);
-    if (at) this.mapSide.updateMarkerWithAnimation(at);
-    p.showRideTimerView();
-  }
-
   /**
    * The pause allowance has run out: the backend ends the ride, and a poll brings the ended ride.
    * The overlay waits for it, with a poll running, but not for ever (`RIDE_ENDING_TIMEOUT_MS`).
@@ -564,12 +355,8 @@ export class FindRideScreenController extends ScreenController implements FindRi
   // ---------- sync, city check and the backend's ride ----------
 
   /** The STR sync; after a successful one with `validateLastSync` the backend's ride is taken over. */
-  syncApi(isProgressDialogShowSync: boolean, callback: (ok: boolean) => void, { validateLastSync = true }: { validateLastSync?: boolean } = {}): void {
-    void di.get(Tokens.strSyncManager).syncAppData((ok) => {
-      if (!this.alive) return;
-      if (ok && validateLastSync) this.validateLastSyncResp();
-      callback(ok);
-    }, isProgressDialogShowSync);
+  syncApi(isProgressDialogShowSync: boolean, callback: (ok: boolean) => void, options: { validateLastSync?: boolean } = {}): void {
+    this.syncCheck.syncApi(isProgressDialogShowSync, callback, options);
   }
 
   /**
@@ -582,40 +369,11 @@ export class FindRideScreenController extends ScreenController implements FindRi
       if (!this.isDisposed) this.validationPending = true;
       return;
     }
-    const m = this.model;
-    const sync = di.get(Tokens.strSyncManager);
-    const user = this.prefs.getUserDetails();
-    const city = user?.addresses?.[0]?.city;
-    if (configFlag('isCitySelectionEnable') && (!hasText(user?.franchiseeId) || !hasText(city))) void this.navigateToCitySelection();
-    this.tabs.groupRides = [];
-    const grouped = sync.groupRides.length > 0;
-    if (grouped) {
-      this.tabs.groupRides = [...sync.groupRides];
-      this.tabs.buildTabs(this.tabs.groupRides, sync.currentRide?.id ?? undefined);
-    }
-    m.isShowNewRideButton = grouped;
-    m.isShowGroupRideIcon = grouped;
-    m.isShowCloseNewRideButton = false;
-    if (sync.currentRide) eventBus.fire(new ActiveRideEvent(sync.currentRide));
-    this.changeState();
+    this.syncCheck.validateLastSyncResp(this.tabs);
   }
 
-  async navigateToCitySelection(): Promise<void> {
-    // One city selection at a time, however many syncs ask for it.
-    if (this.citySelectionOpen) return;
-    this.citySelectionOpen = true;
-    let saved: unknown;
-    try {
-      saved = await AppNavigation.shared.openStrCityUpdateScreen();
-    } finally {
-      this.citySelectionOpen = false;
-    }
-    if (!this.alive || saved !== true) return;
-    this.syncApi(true, (ok) => {
-      if (!ok) return;
-      this.mapSide.resetMap();
-      this.followRide();
-    });
+  navigateToCitySelection(): Promise<void> {
+    return this.syncCheck.navigateToCitySelection();
   }
 
   private onActiveRideEvent(e: ActiveRideEvent): void {
