@@ -1,15 +1,10 @@
 import { registryKey } from '@/app/base/Providers';
-import { di } from '@/app/di/di';
-import { Tokens } from '@/app/di/tokens';
 import { configFlag } from '@/app/AppConfiguration/configFlags';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
 import { AnalyticsEvents, FirebaseLogEvent } from '@/app/utils/analytics';
-import type { LocationManager } from '@/app/Location/LocationManager';
 import { NetworkCall } from '@/data/network/NetworkCall';
 import { Failure } from '@/data/network/Failure';
 import { DatabaseService } from '@/data/db/DatabaseService';
-import type { GroupRideData } from '@/presentation/modules/findride/api/GroupRideData';
-import type { RideStartRespData } from '@/presentation/modules/findride/api/RideStartRespData';
 import type { NestDetailResp } from '@/presentation/modules/findride/api/NestDetailResp';
 import type { ScooterItem } from '@/presentation/modules/findride/api/ScooterItem';
 import type { CenterData } from '@/presentation/modules/findride/api/CenterData';
@@ -23,11 +18,10 @@ import {
   updateRideForEndReq,
 } from '@/presentation/modules/findride/api/RideEventReq';
 import { positionOf } from '@/presentation/modules/findride/api/requestPosition';
-import { RideMapState } from './rideMapState';
+import { RideRequests } from './rideRequests';
 import { FindRideRequestCode, type OnRide } from './rideRequestCodes';
 
 export { FindRideRequestCode, type FindRideScreenCallback, type OnRide } from './rideRequestCodes';
-import { ridePosition } from './ridePosition';
 import { alarmOnReq } from '@/presentation/modules/findride/api/CommandReq';
 import { vehicleImageReq } from '@/presentation/modules/findride/api/VehicleImageReq';
 import { beforeRideFareReqOf } from '@/presentation/modules/findride/api/BeforeRideFareReq';
@@ -65,15 +59,12 @@ const sameCentre = (a: CenterData, b: CenterData) => a.lat === b.lat && a.lng ==
  * the screen ended changes nothing on screen; a ride-keeping answer still becomes the sync manager's
  * ride, since the backend holds that ride whatever the screen does.
  */
-export class FindRideProvider extends RideMapState {
+export class FindRideProvider extends RideRequests {
   static readonly key = registryKey(this, 'FindRideProvider');
 
-  readonly locationManager: LocationManager = di.get(Tokens.locationManager);
   hubDetail: NestDetailResp | undefined = undefined;
   hubDistanceText = '---';
   cancellationReasons: (string | undefined)[] = [];
-  rideTabIds: string[] = [];
-  groupRideData: GroupRideData[] = [];
 
   protected override onScreenOpen(): void {
     this.init();
@@ -98,76 +89,6 @@ export class FindRideProvider extends RideMapState {
     } catch (e) {
       console.error('cancellation reasons: reading failed', e);
     }
-  }
-
-  // Requests
-
-  /** The three steps every ride-keeping success shares. */
-  private keepRide(ride: RideStartRespData | undefined): void {
-    this.currentRide = ride;
-    this.strSyncManager.currentRide = ride;
-    this.groupRideData = [...(ride?.groupRideIds ?? [])];
-  }
-
-  /** The rider's position as [lng, lat] (fresh, else the last known), or undefined: then the request goes without it. */
-  private position(): Promise<number[] | undefined> {
-    return ridePosition(this.locationManager, this.appPreferences);
-  }
-
-  /** True while the showing a request started in is still on screen (or none has opened since). */
-  private current(epoch: number): boolean {
-    return epoch === this.screenEpoch;
-  }
-
-  private succeeded(code: number, message = ''): void {
-    this.screenCallback?.onCallSuccess(code, message);
-    this.notifyListeners();
-  }
-
-  private failed(failure: Failure): void {
-    this.screenCallback?.showErrorMessage(failure.message);
-    this.notifyListeners();
-  }
-
-  /**
-   * A request for the showing it started in: the answer, or undefined when it failed (the failure
-   * then shown in the dialog unless `silent`) or when its showing ended meanwhile (dropped).
-   */
-  private async request<T extends { code?: string; message?: string }>(
-    epoch: number,
-    run: () => Promise<T>,
-    { showProgress = true, silent = false }: { showProgress?: boolean; silent?: boolean } = {},
-  ): Promise<T | Failure | undefined> {
-    const answer = await NetworkCall.makeCall(run, { showProgress });
-    if (!this.current(epoch)) return undefined;
-    if (answer instanceof Failure && !silent) this.failed(answer);
-    return answer;
-  }
-
-  /**
-   * A ride-keeping request: the ride of the answer (none without "data") is kept, then the code is
-   * reported. Dropped for a closed showing, but the backend's ride still becomes the sync manager's.
-   */
-  private async keeping<T extends { code?: string; message?: string }>(
-    epoch: number,
-    run: () => Promise<T>,
-    rideOf: (answer: T) => RideStartRespData | undefined,
-    code: number,
-    before?: () => void,
-  ): Promise<void> {
-    const answer = await NetworkCall.makeCall(run);
-    if (answer instanceof Failure) {
-      if (this.current(epoch)) this.failed(answer);
-      return;
-    }
-    const ride = rideOf(answer);
-    if (!this.current(epoch)) {
-      this.strSyncManager.currentRide = ride;
-      return;
-    }
-    before?.();
-    this.keepRide(ride);
-    this.succeeded(code);
   }
 
   async reserveScooter(): Promise<void> {
