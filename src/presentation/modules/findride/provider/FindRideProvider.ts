@@ -18,6 +18,7 @@ import {
   updateRideForEndReq,
 } from '@/presentation/modules/findride/api/RideEventReq';
 import { positionOf } from '@/presentation/modules/findride/api/requestPosition';
+import { NewestAnswer, type AnswerTicket } from '@/app/lifecycle/requestGuards';
 import { RideRequests } from './rideRequests';
 import { FindRideRequestCode, type OnRide } from './rideRequestCodes';
 
@@ -250,19 +251,20 @@ export class FindRideProvider extends RideRequests {
 
   // The rider's choice on the map: answers asked for an earlier choice are dropped.
 
-  private selection = 0;
+  private readonly choice = new NewestAnswer();
 
-  /** Changes whenever the chosen vehicle or hub changes (`changeSelection`). */
-  get selectionToken(): number {
-    return this.selection;
+  /** The rider's current choice: an answer asked under it is acted on only while it is current. */
+  currentChoice(): AnswerTicket {
+    return this.choice.peek();
   }
 
   /**
    * Called by the map whenever the chosen vehicle or hub changes (a tap, a page of the card, a
-   * nearby answer that selects the first hub again); gives the new token.
+   * nearby answer that selects the first hub again); every answer asked for an earlier choice is
+   * overtaken, and the new choice's ticket is given.
    */
-  changeSelection(): number {
-    return ++this.selection;
+  changeSelection(): AnswerTicket {
+    return this.choice.next();
   }
 
   /**
@@ -272,9 +274,9 @@ export class FindRideProvider extends RideRequests {
    */
   async getHubDetail(id: string | undefined): Promise<void> {
     const epoch = this.screenEpoch;
-    const token = this.selection;
+    const choice = this.currentChoice();
     const answer = await NetworkCall.makeCall(() => this.appServiceClient.nestDetail({ id }));
-    if (!this.current(epoch) || token !== this.selection) return;
+    if (!this.current(epoch) || !choice.isCurrent) return;
     if (answer instanceof Failure) return this.failed(answer);
     this.hubDetail = answer;
     this.succeeded(FindRideRequestCode.hubDetail);

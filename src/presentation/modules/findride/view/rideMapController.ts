@@ -170,7 +170,7 @@ export class FindRideMapController extends RideMapBrowsing implements FindRideSc
     const m = p.findRideModel;
     const v = m.scooterList[index];
     if (!v) return;
-    const token = p.changeSelection();
+    const choice = p.changeSelection();
     const position = vehiclePosition(v.currentLocation?.coordinates);
     for (const id of m.scooterMarkerIds) p.removeMarker(id);
     p.addScooterMarker(v.batteryLevel, v.id, position);
@@ -179,13 +179,13 @@ export class FindRideMapController extends RideMapBrowsing implements FindRideSc
     void p.locationManager.getCurrentLocation(() => undefined);
     if (origin && position) {
       void p.directToLocation(origin, position, (ok, answer) => {
-        if (!ok || this.isDisposed || token !== p.selectionToken) return;
+        if (!ok || this.isDisposed || !choice.isCurrent) return;
         const route = firstRoute(answer);
         if (route) {
           if (route.durationText !== undefined) v.scooterAwayDistanceInMin = route.durationText;
           if (route.distanceText !== undefined) v.hubDistance = route.distanceText;
         }
-        this.fireRoute(new DrawPolyLine([...(route?.points ?? []), position], false), token);
+        this.fireRoute(new DrawPolyLine([...(route?.points ?? []), position], false), choice);
       });
     }
     this.changeState();
@@ -298,9 +298,9 @@ export class FindRideMapController extends RideMapBrowsing implements FindRideSc
     const origin = pointOf(this.prefs.getLastKnownLocation());
     void p.locationManager.getCurrentLocation(() => undefined);
     if (!origin || !centre) return;
-    const token = p.selectionToken;
+    const choice = p.currentChoice();
     void p.directToLocation(origin, centre, (ok, answer) => {
-      if (!ok || this.isDisposed || token !== p.selectionToken) return;
+      if (!ok || this.isDisposed || !choice.isCurrent) return;
       const route = firstRoute(answer);
       if (route) {
         const vehicles = p.findRideModel.scooterList;
@@ -310,7 +310,7 @@ export class FindRideMapController extends RideMapBrowsing implements FindRideSc
         }
         if (vehicles.length > 0 && route.distanceText !== undefined) p.hubDistanceText = route.distanceText;
       }
-      this.fireRoute(new DrawPolyLine([...(route?.points ?? []), centre], false), token);
+      this.fireRoute(new DrawPolyLine([...(route?.points ?? []), centre], false), choice);
     });
   }
 

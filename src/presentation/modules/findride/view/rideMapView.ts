@@ -1,3 +1,4 @@
+import type { AnswerTicket } from '@/app/lifecycle/requestGuards';
 import { di } from '@/app/di/di';
 import { Tokens } from '@/app/di/tokens';
 import { eventBus } from '@/app/events/EventBus';
@@ -83,7 +84,7 @@ export abstract class RideMapView extends ScreenController {
   protected readonly polygonSpecs = new WeakMap<MapPolygon, PolygonSpec>();
   protected readonly polylineSpecs = new WeakMap<MapPolyline, PolylineSpec>();
   protected readonly icons = new Map<string | undefined, MarkerIcon>();
-  protected readonly routeChoice = new WeakMap<DrawPolyLine, number>();
+  protected readonly routeChoice = new WeakMap<DrawPolyLine, AnswerTicket>();
 
   constructor(options: FindRideMapOptions) {
     super(options);
@@ -221,15 +222,15 @@ export abstract class RideMapView extends ScreenController {
    * it was asked for travels with it, so a route that lands after the card was closed or another
    * vehicle chosen (it would draw the line and pull the camera in, off the vehicles) is dropped.
    */
-  protected fireRoute(e: DrawPolyLine, token: number): void {
-    this.routeChoice.set(e, token);
+  protected fireRoute(e: DrawPolyLine, choice: AnswerTicket): void {
+    this.routeChoice.set(e, choice);
     eventBus.fire(e);
   }
 
   protected onDrawPolyLine(e: DrawPolyLine): void {
     if (this.isDisposed) return;
     const choice = this.routeChoice.get(e);
-    if (choice !== undefined && choice !== this.provider.selectionToken) return;
+    if (choice !== undefined && !choice.isCurrent) return;
     const points = (e.points ?? []).filter((q) => pointOf({ lat: q?.latitude, lng: q?.longitude }));
     if (points.length === 0) return;
     if (e.isForReservedScooter) this.provider.putReservedScooterMarker(points[points.length - 1]);
