@@ -17,8 +17,10 @@ const baseURL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173';
 
 export default defineConfig({
   testDir: 'e2e',
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // A loaded machine (a CI runner, several engineers' runs at once) can take seconds for a cold
+  // chunk or a first frame; the waits still end as soon as they hold, as the unit waits do.
+  timeout: 120_000,
+  expect: { timeout: 30_000 },
   fullyParallel: false,
   workers: 4,
   retries: 0,

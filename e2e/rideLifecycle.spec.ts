@@ -11,8 +11,8 @@ import {
   api,
   book,
   dialog,
-  freshFix,
   freshWorld,
+  moveRider,
   nextPoll,
   openApp,
   overlay,
@@ -57,21 +57,36 @@ test('a whole ride: reserve, count-down, unlock, ride, pause, resume, end with a
   await expect(page.getByTestId('ride-pause-box')).toBeVisible();
   await expect(ride.getByTestId('ride-pause-button')).toContainText('Resume');
 
+  // Paused: the clock stands still, across the seconds and across the next 10-s poll's rebuild.
+  const stood = (await rideClock.textContent())!;
+  await advanceTime(page, 2000);
+  await expect(rideClock).toHaveText(stood);
+  const pollsBefore = (await requests(page, `${RB}/latest-ride-data`)).length;
+  await advanceTime(page, 10_000);
+  await expect.poll(async () => (await requests(page, `${RB}/latest-ride-data`)).length).toBeGreaterThan(pollsBefore);
+  await expect(page.getByTestId('ride-pause-box')).toBeVisible();
+  await expect(rideClock).toHaveText(stood);
+
   const beforeResume = await armedTimers(page, 3000);
   await ride.getByTestId('ride-pause-button').click();
   await expect(overlay(page)).toContainText('Resuming the vehicle…');
   await nextPoll(page, 3000, beforeResume);
   await expect(overlay(page)).toHaveCount(0);
   await expect(ride.getByTestId('ride-pause-button')).toContainText('Pause');
+  // Resumed: the clock goes on from where it stood, never back.
+  const seconds = (t: string) => t.split(':').reduce((a, b) => a * 60 + Number(b), 0);
+  expect(seconds((await rideClock.textContent())!)).toBeGreaterThanOrEqual(seconds(stood));
+  const resumedAt = (await rideClock.textContent())!;
+  await advanceTime(page, 2000);
+  await expect.poll(async () => seconds((await rideClock.textContent())!)).toBeGreaterThan(seconds(resumedAt));
+  expect(seconds((await rideClock.textContent())!) - seconds(stood)).toBeLessThan(60);
 
   await ride.getByTestId('ride-end-button').click();
   await expect(dialog(page)).toContainText('Are you sure you want to end the ride?');
-  await freshFix(page);
   await dialog(page).getByRole('button', { name: 'End Ride' }).click();
   await expect(page.getByTestId('camera-preview')).toBeVisible();
   await page.getByTestId('capture').click();
   const waits = await armedTimers(page, 4000);
-  await freshFix(page);
   await page.getByTestId('end-ride-row').getByRole('button', { name: 'End Ride' }).click();
   // Ended unpaid: the 4-s wait for the payment, then the summary. The page's clock also runs on its
   // own, so on a loaded machine a poll may already have found the ride paid and opened the summary.
@@ -81,7 +96,6 @@ test('a whole ride: reserve, count-down, unlock, ride, pause, resume, end with a
     .poll(async () => (await summary.count()) > 0 || (await armedTimers(page, 4000)) > waits)
     .toBe(true);
   if ((await summary.count()) === 0) {
-    await freshFix(page);
     await advanceTime(page, 4000);
   }
   await expect(summary).toBeVisible();
@@ -105,12 +119,32 @@ test('an unlock that fails: the retry dialog with the vehicle’s message; Retry
   await expect(dialog(page)).toHaveCount(1);
   await control(page, 'DELETE', 'ride/scenario');
   const again = await armedTimers(page, 3000);
-  await freshFix(page);
+  // The one flow in which the rider moves: the retry carries the new position.
+  await moveRider(page, 30);
   await dialog(page).getByRole('button', { name: 'Retry' }).click();
   await expect(dialog(page)).toHaveCount(0);
   await nextPoll(page, 3000, again);
   await expect(page.getByTestId('ride-timer-view')).toBeVisible();
-  expect((await requests(page, `${RB}/start-ride`)).map((r) => r.body.qrNumber)).toEqual(['VR1001', 'VR1001']);
+  const starts = await requests(page, `${RB}/start-ride`);
+  expect(starts.map((r) => r.body.qrNumber)).toEqual(['VR1001', 'VR1001']);
+  expect(starts.map((r) => (r.body.currentLocation as number[])[1] > HERE[1])).toEqual([false, true]);
+});
+
+test('an unlock answered without isRequested (as the scanner hands over): the overlay closes with the next answer', async ({ page }) => {
+  await freshWorld(page, () => control(page, 'POST', 'ride', { polls: { unlock: 1 } }));
+  await openApp(page);
+  await reserve(page);
+  // The backend starts the ride; the app's own start-ride answer comes without the flag.
+  const reserved = (await requests(page, `${RB}/reserve-ride`))[0].body;
+  const started = await api(page, `${RB}/start-ride`, { qrNumber: 'VR1001', currentLocation: reserved.currentLocation, tripType: 1, endNest: '' });
+  const { isRequested: _dropped, ...withoutFlag } = started.data as Record<string, unknown>;
+  await control(page, 'POST', 'faults', { path: `${RB}/start-ride`, status: 200, body: { ...started, data: withoutFlag }, times: 1 });
+  const short = await armedTimers(page, 3000);
+  await unlock(page);
+  await expect(overlay(page)).toContainText('Connecting to the vehicle…');
+  await nextPoll(page, 3000, short);
+  await expect(overlay(page)).toHaveCount(0);
+  await expect(page.getByTestId('ride-timer-view')).toBeVisible();
 });
 
 test('cancel with reasons: none chosen keeps the dialog; a reason cancels with it', async ({ page }) => {
@@ -136,7 +170,6 @@ test('the reservation count-down running out cancels the reservation, without a 
   await reserve(page);
   // From here only the test moves time.
   await pauseTimeAt(page, (await page.evaluate(() => Date.now())) + 1000);
-  await freshFix(page);
   await advanceTime(page, 10 * 60_000 + 2000);
   await expect.poll(async () => (await requests(page, `${RB}/cancel-ride`)).length).toBe(1);
   expect((await requests(page, `${RB}/cancel-ride`))[0].body.cancleReason).toBeUndefined();
@@ -226,7 +259,6 @@ test('hub to hub: the estimate, a promo from the offers list, and Remove', async
   await openApp(page);
   const card = page.getByTestId('scooter-card').first();
   await expect(card).toBeVisible();
-  await freshFix(page);
   await card.getByTestId('card-book').click();
   await expect(page.getByTestId('HubListScreen')).toBeVisible();
   await page.getByTestId('hub-section-allLocation').getByTestId('hub-row').first().click();

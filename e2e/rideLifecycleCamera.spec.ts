@@ -3,7 +3,7 @@
 // e2e/rideLifecycle.spec.ts.
 import { APP_HARNESS_DIST, advanceTime, armedTimers, control, expect, test, type Page } from './fixtures';
 import { fakeCamera } from './support/scanner';
-import { HERE, RB, api, dialog, freshFix, freshWorld, nextPoll, openApp, overlay, requests, reserve } from './support/rideLifecycle';
+import { HERE, RB, api, dialog, freshWorld, nextPoll, openApp, overlay, requests, reserve } from './support/rideLifecycle';
 
 test.use({ appDist: APP_HARNESS_DIST, permissions: ['geolocation', 'camera'], launchOptions: fakeCamera(['VR1001']) });
 
@@ -13,7 +13,6 @@ test('the reserved vehicle’s code in front of the camera unlocks it: "lblConne
   await reserve(page);
   const short = await armedTimers(page, 3000);
   await page.getByTestId('reservation-unlock').click();
-  await freshFix(page);
   await dialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(overlay(page)).toContainText('Connecting to the vehicle…');
   expect((await requests(page, `${RB}/start-ride`)).map((r) => r.body.qrNumber)).toEqual(['VR1001']);

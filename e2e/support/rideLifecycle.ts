@@ -43,10 +43,16 @@ export async function openApp(page: Page, { signedIn = true }: { signedIn?: bool
   await expect(page.getByTestId('FindRideScreen')).toBeVisible();
 }
 
-/*
- * Chromium may leave a fix unanswered while the position has not moved since its cached one got
- * old; a step that needs the rider's position first moves it by a few centimetres.
+/**
+ * The rider walks a few metres: the browser reports a new position. The ride flows keep the
+ * position unchanged from start to end (the app must not need a changed fix to send its requests);
+ * only the flow that checks a moved rider's position calls this.
  */
+export async function moveRider(page: Page, metresNorth: number) {
+  await page.context().setGeolocation({ latitude: HERE[1] + metresNorth / 111_320, longitude: HERE[0], accuracy: 10 });
+}
+
+/** Kept for the flows outside the ride screen that still move the rider before a request. */
 let nudge = 0;
 export async function freshFix(page: Page) {
   nudge = (nudge + 1) % 2;
@@ -56,7 +62,6 @@ export async function freshFix(page: Page) {
 /** Moves both clocks on by one poll interval once that poll's timer has been armed once more. */
 export async function nextPoll(page: Page, ms: number, armedBefore: number) {
   await timerArmed(page, ms, armedBefore + 1);
-  await freshFix(page);
   await advanceTime(page, ms);
 }
 
@@ -69,7 +74,6 @@ export async function book(page: Page, id = 'vehicle-1') {
   await page.locator(`[data-marker-id="${id}"]`).click();
   const card = page.locator(`[data-testid="scooter-card"][data-vehicle-id="${id}"]`);
   await expect(card).toBeVisible();
-  await freshFix(page);
   await card.getByTestId('card-book').click();
 }
 
@@ -77,7 +81,6 @@ export async function book(page: Page, id = 'vehicle-1') {
 export async function reserve(page: Page) {
   await book(page);
   await expect(dialog(page)).toContainText('The reservation is free for 2.0 mins and then it will be charged ₹0.25/min After the reservation ends it costs ₹1.50/min');
-  await freshFix(page);
   await dialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('ride-reservation-view')).toBeVisible();
 }
@@ -87,7 +90,6 @@ export async function typeCode(page: Page, code: string) {
   await expect(page.getByTestId('QrScannerScreen')).toBeVisible();
   await page.getByRole('button', { name: 'Type Code' }).click();
   await page.getByTestId('qr-code-field').fill(code);
-  await freshFix(page);
   await page.getByRole('button', { name: 'Unlock Vehicle' }).click();
 }
 

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { clock } from '@/app/utils/clock';
 import { holder } from '@/platform/holder';
 
 /** One fix as the platform reports it; either coordinate may be missing. */
@@ -41,12 +42,31 @@ function browserGeo(): Geolocation | undefined {
   return typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
 }
 
+
+/** A cached fix this young still counts as the current position. */
+const RECENT_FIX_MS = 1_000;
+
+/** How long a position read waits for a fresh fix when a fix has been seen before. */
+export const FRESH_FIX_WAIT_MS = 2_000;
+
 /**
- * Callers read a fix right after the service check has taken one, so a fix of up to
- * `FRESH_FIX_MS` is the current position: Chromium can leave a second request for a brand-new fix
- * unanswered when the position has not changed since the first.
+ * A fresh fix when one comes within `FRESH_FIX_WAIT_MS`, else the newest fix seen (by a read or a
+ * watch); with none seen yet, the fresh fix whenever it comes. Chromium, and a phone indoors, can
+ * leave a fix of an unchanged position unanswered for a long time.
  */
-const FRESH_FIX_MS = 10_000;
+async function freshOrLast(fresh: Promise<GeoPosition | null>, last: () => GeoPosition | undefined): Promise<GeoPosition | null> {
+  if (!last()) return fresh;
+  let timer: ReturnType<typeof clock.setTimeout> | undefined;
+  const waited = new Promise<null>((resolve) => {
+    timer = clock.setTimeout(() => resolve(null), FRESH_FIX_WAIT_MS);
+  });
+  const got = await Promise.race([fresh, waited]);
+  clock.clearTimeout(timer);
+  return got ?? last() ?? null;
+}
+
+const usable = (p: GeoPosition | null | undefined): p is GeoPosition =>
+  !!p && typeof p.latitude === 'number' && typeof p.longitude === 'number' && Number.isFinite(p.latitude) && Number.isFinite(p.longitude);
 
 function oneBrowserFix(timeoutMs = 15000, maximumAge = 0): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
@@ -58,6 +78,8 @@ function oneBrowserFix(timeoutMs = 15000, maximumAge = 0): Promise<GeolocationPo
     geo.getCurrentPosition(resolve, reject, { enableHighAccuracy: true, timeout: timeoutMs, maximumAge });
   });
 }
+
+const coordsOf = (p: GeolocationPosition): GeoPosition => ({ latitude: p.coords.latitude, longitude: p.coords.longitude });
 
 function distanceMetres(a: GeoPosition, b: GeoPosition): number {
   const R = 6371000;
@@ -86,6 +108,12 @@ function withDistanceFilter(filter: number, deliver: (p: GeoPosition | null) => 
  * "prompt" is a confirmation the rider can decline.
  */
 export class BrowserGeolocation implements GeolocationService {
+  private lastFix: GeoPosition | undefined;
+
+  private seen(p: GeoPosition | null): GeoPosition | null {
+    if (usable(p)) this.lastFix = p;
+    return p;
+  }
   async checkPermission(): Promise<LocationPermissionStatus> {
     try {
       const perms = typeof navigator !== 'undefined' ? navigator.permissions : undefined;
@@ -102,7 +130,7 @@ export class BrowserGeolocation implements GeolocationService {
     const before = await this.checkPermission();
     if (before === 'granted' || before === 'permanentlyDenied') return before;
     try {
-      await oneBrowserFix();
+      this.seen(coordsOf(await oneBrowserFix()));
       return 'granted';
     } catch (e) {
       const code = (e as GeolocationPositionError | undefined)?.code;
@@ -118,7 +146,7 @@ export class BrowserGeolocation implements GeolocationService {
   async isServiceEnabled(): Promise<boolean> {
     if (!browserGeo()) return false;
     try {
-      await oneBrowserFix();
+      this.seen(coordsOf(await oneBrowserFix()));
       return true;
     } catch (e) {
       return (e as GeolocationPositionError | undefined)?.code !== POSITION_UNAVAILABLE;
@@ -136,12 +164,13 @@ export class BrowserGeolocation implements GeolocationService {
   }
 
   async getCurrentPosition(): Promise<GeoPosition | null> {
-    try {
-      const p = await oneBrowserFix(15000, FRESH_FIX_MS);
-      return { latitude: p.coords.latitude, longitude: p.coords.longitude };
-    } catch {
-      return null;
-    }
+    // A fix of the last second only (the service check has just taken one; an older one may be of
+    // a rider who has moved since); one that does not come in time gives way to the newest fix seen.
+    const fresh = oneBrowserFix(15000, RECENT_FIX_MS).then(
+      (p) => this.seen({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+      () => null,
+    );
+    return freshOrLast(fresh, () => this.lastFix);
   }
 
   watchPosition(onPosition: (p: GeoPosition | null) => void, options: WatchOptions): () => void {
@@ -149,7 +178,7 @@ export class BrowserGeolocation implements GeolocationService {
     if (!geo) return () => undefined;
     const deliver = withDistanceFilter(options.distanceFilter, onPosition);
     const id = geo.watchPosition(
-      (p) => deliver({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+      (p) => deliver(this.seen({ latitude: p.coords.latitude, longitude: p.coords.longitude })),
       // POSITION_UNAVAILABLE during a watch is transient (the next fix follows); keep watching.
       () => undefined,
       { enableHighAccuracy: options.highAccuracy },
@@ -160,6 +189,12 @@ export class BrowserGeolocation implements GeolocationService {
 
 /** On the device: the Capacitor plugin. */
 export class CapacitorGeolocation implements GeolocationService {
+  private lastFix: GeoPosition | undefined;
+
+  private seen(p: GeoPosition | null): GeoPosition | null {
+    if (usable(p)) this.lastFix = p;
+    return p;
+  }
   async checkPermission(): Promise<LocationPermissionStatus> {
     try {
       const st = await Geolocation.checkPermissions();
@@ -200,12 +235,11 @@ export class CapacitorGeolocation implements GeolocationService {
   }
 
   async getCurrentPosition(): Promise<GeoPosition | null> {
-    try {
-      const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true });
-      return { latitude: p.coords.latitude, longitude: p.coords.longitude };
-    } catch {
-      return null;
-    }
+    const fresh = Geolocation.getCurrentPosition({ enableHighAccuracy: true }).then(
+      (p) => this.seen({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+      () => null,
+    );
+    return freshOrLast(fresh, () => this.lastFix);
   }
 
   watchPosition(onPosition: (p: GeoPosition | null) => void, options: WatchOptions): () => void {
@@ -214,7 +248,7 @@ export class CapacitorGeolocation implements GeolocationService {
     let id: string | undefined;
     void Geolocation.watchPosition({ enableHighAccuracy: options.highAccuracy }, (p, err) => {
       if (cancelled || err) return;
-      deliver(p ? { latitude: p.coords.latitude, longitude: p.coords.longitude } : null);
+      deliver(this.seen(p ? { latitude: p.coords.latitude, longitude: p.coords.longitude } : null));
     }).then((watchId) => {
       id = watchId;
       if (cancelled) void Geolocation.clearWatch({ id: watchId });

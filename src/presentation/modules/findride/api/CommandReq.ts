@@ -9,6 +9,6 @@ export const CommandReq = model('CommandReq', {
 export type CommandReq = ModelType<typeof CommandReq>;
 
 /** Rings the vehicle's alarm; a vehicle without id sends an empty one. */
-export function alarmOnReq(vehicleId: string | undefined, position: number[]): CommandReq {
+export function alarmOnReq(vehicleId: string | undefined, position: number[] | undefined): CommandReq {
   return { vehicleId: vehicleId ?? '', currentLocation: position, command: 'alarmOn' };
 }

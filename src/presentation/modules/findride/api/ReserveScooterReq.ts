@@ -12,7 +12,7 @@ export type ReserveScooterReq = ModelType<typeof ReserveScooterReq>;
 /** What the ride screen sends: trip type 2, and an empty "endNest" when no destination hub was chosen. */
 export function reserveScooterReq(
   vehicleId: string | undefined,
-  position: number[],
+  position: number[] | undefined,
   endNestId: string | null | undefined,
 ): ReserveScooterReq {
   return { vehicleId, currentLocation: position, endNest: endNestId ?? '', tripType: 2 };

@@ -19,21 +19,22 @@ export function rideIdReq(rideId: string | undefined): RideEventReq {
   return { rideId };
 }
 
+/** The reason key is written only when a reason was given. */
 export function cancelRideReq(rideId: string | undefined, cancelReason?: string | null): RideEventReq {
-  return { rideId, cancleReason: cancelReason ?? undefined };
+  return { rideId, cancleReason: cancelReason === null || cancelReason === undefined || cancelReason === '' ? undefined : cancelReason };
 }
 
 /** Read the position first: the time stamp is taken when the body is built. */
-export function updateRideForEndReq(rideId: string | undefined, position: number[]): RideEventReq {
+export function updateRideForEndReq(rideId: string | undefined, position: number[] | undefined): RideEventReq {
   return { rideId, currentLocation: position, userLocationTime: userLocationTimeNow() };
 }
 
 /** Parking photos go only when some were taken. */
-export function stopRideReq(rideId: string | undefined, position: number[], parkingImages?: string[] | null): RideEventReq {
+export function stopRideReq(rideId: string | undefined, position: number[] | undefined, parkingImages?: string[] | null): RideEventReq {
   return { rideId, currentLocation: position, userLocationTime: userLocationTimeNow(), scooterImage: parkingImages ?? undefined };
 }
 
 /** The ride-state poll. */
-export function latestRideDataReq(rideId: string | undefined, position: number[]): RideEventReq {
+export function latestRideDataReq(rideId: string | undefined, position: number[] | undefined): RideEventReq {
   return { rideId, currentLocation: position };
 }

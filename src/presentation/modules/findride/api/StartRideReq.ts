@@ -14,7 +14,7 @@ export type StartRideReq = ModelType<typeof StartRideReq>;
 
 export function startRideReq(
   qrNumber: string | undefined,
-  position: number[],
+  position: number[] | undefined,
   endNestId: string | null | undefined,
   tripType = 1,
 ): StartRideReq {

@@ -53,7 +53,8 @@ async function saveSetting(env: Env, mobileConfig: Record<string, unknown>) {
 describe('ride-state polls', () => {
   it('polls every 10 s with the first at once, or every 3 s with the first after 3 s, never both', async () => {
     const env = await setupRideController();
-    const sent = answerPolls(env, rideOf({ isRequested: true }));
+    // A riding ride: its phase keeps the poll that runs.
+    const sent = answerPolls(env, rideOf());
     const t0 = clock.now();
     env.controller.startUpdateRideThread();
     expect(sent).toEqual([t0]);
@@ -78,7 +79,8 @@ describe('ride-state polls', () => {
   it.each([
     { isRequested: false, before: 'none', after: 'long' },
     { isRequested: true, before: 'none', after: 'short' },
-    { isRequested: undefined, before: 'none', after: 'none' },
+    // Without the flag the ride is followed all the same (a riding ride by the 10-s poll).
+    { isRequested: undefined, before: 'none', after: 'long' },
     { isRequested: undefined, before: 'long', after: 'long' },
   ] as const)('an unlock, pause or resume with isRequested $isRequested turns the poll from $before to $after', async ({ isRequested, before, after }) => {
     const env = await setupRideController();
@@ -87,6 +89,40 @@ describe('ride-state polls', () => {
     env.provider.currentRide = rideOf({ isRequested });
     env.controller.onCallSuccess(Code.rideCommand, '');
     expect(env.controller.pollKind).toBe(after);
+  });
+
+  it('an unlock answer without isRequested (a ride taken over from the scanner) polls every 3 s; the overlay closes with the answer', async () => {
+    const env = await setupRideController();
+    answerPolls(env, rideOf({ status: 2, isRequested: undefined }), rideOf({ status: 3, isRequested: false }));
+    env.provider.currentRide = rideOf({ status: 2, isRequested: undefined });
+    env.controller.onCallSuccess(Code.rideCommand, '');
+    expect([env.controller.phase, env.controller.pollKind, env.overlays]).toEqual(['unlocking', 'short', ['Connecting to the vehicle…']]);
+    await settle(SHORT_POLL_MS);
+    expect(env.overlayUp()).toBe(true);
+    await settle(SHORT_POLL_MS);
+    expect([env.controller.phase, env.overlayUp(), env.provider.findRideModel.isShowRideTimerView]).toEqual(['riding', false, true]);
+  });
+
+  it.each([
+    { ride: { status: 2, isRequested: true }, text: 'Connecting to the vehicle…' },
+    { ride: { status: 3, isRequested: true, endDateTime: '' }, text: 'Pausing the vehicle…' },
+    { ride: { status: 3, isRequested: true, isPaused: true }, text: 'Resuming the vehicle…' },
+  ])('an overlay that no answer closes gives way after 60 s: "$text", then the message and the ride as last given', async ({ ride, text }) => {
+    const env = await setupRideController();
+    const sent = answerPolls(env, rideOf(ride));
+    env.provider.currentRide = rideOf(ride);
+    env.controller.startActiveRide();
+    expect(env.overlays).toEqual([text]);
+    await settle(RIDE_ENDING_TIMEOUT_MS - 1);
+    expect(env.overlayUp()).toBe(true);
+    await settle(1);
+    expect(env.overlayUp()).toBe(false);
+    expect(env.dialogs.map((d) => d.text)).toEqual(['The vehicle has not answered yet. Your ride is shown as the backend last reported it and keeps updating.']);
+    // The poll goes on, and its answers do not raise the overlay again.
+    const before = sent.length;
+    await settle(SHORT_POLL_MS * 2);
+    expect(sent.length).toBeGreaterThan(before);
+    expect(env.overlayUp()).toBe(false);
   });
 
   it('a 3-s answer with nothing pending any more moves to the 10-s poll; a pending one keeps it', async () => {
@@ -217,6 +253,16 @@ describe('the summary', () => {
     pending.shift()!(rideOf({ status: 4, isPaid: true }));
     await settle();
     expect(env.routes()).toEqual(['RideSummaryScreen']);
+  });
+
+  it('an ended ride still reporting a no-parking area takes the alert banner down before the summary', async () => {
+    const env = await setupRideController();
+    answerPolls(env, rideOf({ status: 4, currentNestType: 4 }));
+    env.provider.currentRide = rideOf({ currentNestType: 4 });
+    env.controller.startUpdateRideThread();
+    await settle();
+    expect(env.routes()).toEqual(['RideSummaryScreen']);
+    expect([env.geo.isShow, env.geo.message]).toEqual([false, '']);
   });
 
   it('an ended ride whose isPaid is absent opens the summary at once', async () => {

@@ -285,11 +285,14 @@ describe('the running ride', () => {
   });
 
   it.each([
-    { name: 'Cancel without reasons', action: ReservationViewActionType.onCancel },
-    { name: 'the count-down running out', action: ReservationViewActionType.onFinish },
-  ])('$name cancels at once, without a reason', async ({ action }) => {
-    const env = await setupRideController();
+    { name: 'Cancel without reasons', action: ReservationViewActionType.onCancel, reasonsOn: false, stored: ['Too far'] },
+    { name: 'Cancel with reasons on but none stored', action: ReservationViewActionType.onCancel, reasonsOn: true, stored: [] },
+    { name: 'Cancel with reasons on but only empty ones stored', action: ReservationViewActionType.onCancel, reasonsOn: true, stored: [undefined, ' '] },
+    { name: 'the count-down running out', action: ReservationViewActionType.onFinish, reasonsOn: true, stored: ['Too far'] },
+  ])('$name cancels at once, without a reason', async ({ action, reasonsOn, stored }) => {
+    const env = await setupRideController({ configs: { isShowCancellationReason: reasonsOn } });
     const cancel = vi.spyOn(env.provider, 'cancelRide').mockResolvedValue();
+    env.provider.cancellationReasons = stored;
     env.controller.actions.onClick(action);
     await settle();
     expect(cancel).toHaveBeenCalledWith();

@@ -27,6 +27,7 @@ import { ScooterHub } from '@/presentation/modules/hublist/model/ScooterHub';
 import { ReportAnIssueViewActionType, reportIssueTargetOf } from '@/presentation/modules/reportissue/model/ReportAnIssueViewActionType';
 import { showReportAnIssueSheet } from '@/presentation/modules/reportissue/view/reportIssueViews';
 import type { FindRideProvider } from '@/presentation/modules/findride/provider/FindRideProvider';
+import { SingleFlight } from '@/app/lifecycle/requestGuards';
 import { checkConfigAndExecute } from './preRideChecks';
 import type { RideMapPort } from './RideMapPort';
 import { depositMessage, pauseMessage, reservationMessage } from './rideMessages';
@@ -70,9 +71,8 @@ export interface RideActionHost {
   selectTab(index: number): Promise<void>;
   syncApi(isProgressDialogShowSync: boolean, callback: (ok: boolean) => void, options?: { validateLastSync?: boolean }): void;
   handleGroupRide(options?: { isFromEvent?: boolean }): void;
-  startActiveRide(): void;
-  startUpdateRideThreadSmallInterval(): void;
-  startUpdateRideThread(): void;
+  /** The ride shown decides the phase again (its polls, overlay and panel). */
+  followRide(): void;
 }
 
 /**
@@ -83,9 +83,9 @@ export interface RideActionHost {
  * its dialogs, the screens it opens, its request) a further tap on any of them does nothing.
  */
 export class RideActionDispatcher {
-  private busy = false;
+  private readonly turn = new SingleFlight();
+  private readonly stopping = new SingleFlight();
   private ending: Promise<void> | undefined;
-  private stopping = false;
 
   constructor(private readonly screen: RideActionHost) {}
 
@@ -101,17 +101,12 @@ export class RideActionDispatcher {
 
   /** True while a reserve, scan, unlock or end runs. */
   get isBusy(): boolean {
-    return this.busy;
+    return this.turn.isBusy;
   }
 
   private async exclusive(flow: () => Promise<void>): Promise<void> {
-    if (this.busy || !this.screen.alive) return;
-    this.busy = true;
-    try {
-      await flow();
-    } finally {
-      this.busy = false;
-    }
+    if (!this.screen.alive) return;
+    await this.turn.run(flow);
   }
 
   private checks(action: () => void | Promise<void>): Promise<boolean> {
@@ -285,16 +280,18 @@ export class RideActionDispatcher {
     p.groupRideData = [...(ride.groupRideIds ?? [])];
     m.isShowNewRideButton = true;
     this.screen.handleGroupRide();
-    this.screen.startActiveRide();
-    if (ride.isRequested === true) this.screen.startUpdateRideThreadSmallInterval();
-    else if (ride.isRequested === false) this.screen.startUpdateRideThread();
+    // Its phase starts its poll: a pending command the 3-s one, an unlock without the flag too.
+    this.screen.followRide();
   }
 
   // ---------- the running ride ----------
 
   private async cancelReservation(): Promise<void> {
     const p = this.provider;
-    if (!configFlag('isShowCancellationReason')) {
+    // With no reason stored there is nothing to choose: the cancel goes without one, so the
+    // reservation never runs out (and is charged) behind a dialog that cannot be answered.
+    const reasons = p.cancellationReasons.filter((r): r is string => typeof r === 'string' && r.trim() !== '');
+    if (!configFlag('isShowCancellationReason') || reasons.length === 0) {
       await p.cancelRide();
       return;
     }
@@ -366,13 +363,8 @@ export class RideActionDispatcher {
 
   /** Stop-ride, one request at a time (a photo end and a second event do not overlap). */
   async endRideWithImages(parkingImage?: string[]): Promise<void> {
-    if (this.stopping || !this.screen.alive) return;
-    this.stopping = true;
-    try {
-      await this.provider.endRide(parkingImage);
-    } finally {
-      this.stopping = false;
-    }
+    if (!this.screen.alive) return;
+    await this.stopping.run(() => this.provider.endRide(parkingImage));
   }
 
   private async choosePromo(): Promise<void> {

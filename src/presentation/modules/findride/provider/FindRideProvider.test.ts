@@ -322,15 +322,21 @@ describe('FindRideProvider: the operations against the fake backend', () => {
     expect(fakeBackend.requests).toHaveLength(0);
   });
 
-  it('without a position no request goes out and the dialog asks for the location', async () => {
+  it('without a fix or a last known position the requests go without the key; with one stored, that one goes', async () => {
     geo.position = null;
     p.findRideModel.selectedScooter = await vehicle();
     fakeBackend.clearRequests();
-    await p.reserveScooter();
     await p.endRide();
-    expect(fakeBackend.requests).toHaveLength(0);
-    expect(screen.showErrorMessage).toHaveBeenCalledTimes(2);
-    expect(screen.onCallSuccess).not.toHaveBeenCalled();
+    await p.latestRideData(() => undefined);
+    const sent = fakeBackend.requests.map((r) => [r.path, 'currentLocation' in (r.body as object)]);
+    expect(sent).toEqual([
+      [`${RB}/stop-ride`, false],
+      [`${RB}/latest-ride-data`, false],
+    ]);
+    await prefs().saveLastKnownLocation({ lat: 23.03, lng: 72.58 });
+    await p.reserveScooter();
+    expect((body(`${RB}/reserve-ride`) as { currentLocation?: unknown })?.currentLocation).toEqual([72.58, 23.03]);
+    expect(screen.onCallSuccess).toHaveBeenCalledWith(Code.reserved, '');
   });
 });
 

@@ -63,6 +63,24 @@ describe('nearby refresh', () => {
     expect(requestsTo(NEARBY)).toHaveLength(3);
   });
 
+  it('a route delivered after the card was closed draws nothing: every vehicle stays, the camera stays on the rider', async () => {
+    const { map, controller, provider } = await openWith();
+    const fire = eventBus.fire.bind(eventBus);
+    // The rider closes the card between the route's answer and the bus's delivery of it.
+    vi.spyOn(eventBus, 'fire').mockImplementation((e) => {
+      if (e instanceof DrawPolyLine) controller.onScooterAction(ScooterDetailActionType.onClose, provider.findRideModel.scooterList[0]);
+      fire(e);
+    });
+    map.tapMarker('vehicle-3');
+    await settle();
+    const fits = map.calls.filter((c) => c.op === 'fitBounds').length;
+    await settle();
+    expect(ids(map.markersOfKind('vehicle'))).toEqual(ALL_VEHICLES);
+    expect(map.polylines.size).toBe(0);
+    expect(map.calls.filter((c) => c.op === 'fitBounds')).toHaveLength(fits);
+    expect(map.getCamera()).toEqual({ target: HERE, zoom: 15 });
+  });
+
   it('an answer still on its way when the rider taps a vehicle is dropped: the card\'s list and the lone marker stay', async () => {
     const { map, provider } = await openWith();
     fakeBackend.addFault({ path: NEARBY, delayMs: 2_000, times: 1 });

@@ -58,14 +58,36 @@ describe('RideTimerView clocks', () => {
     expect(vi.getTimerCount()).toBe(1);
   });
 
-  it('paused: the ride time stands still and the pause counts down to the last pause plus the allowance', () => {
+  it('paused: the ride time stands at the pause’s start and the pause counts down to the last pause plus the allowance', () => {
+    // Up to the last pause's start (28 min) without the finished first pause (60 s); the running
+    // pause's own duration does not count yet.
     ride({ isPaused: true });
     show();
     advance(1000);
-    expect([text('ride-clock'), text('ride-pause-clock')]).toEqual(['28:30', '12:59']);
+    expect([text('ride-clock'), text('ride-pause-clock')]).toEqual(['27:00', '12:59']);
     advance(60_000);
-    expect([text('ride-clock'), text('ride-pause-clock')]).toEqual(['28:30', '11:59']);
+    expect([text('ride-clock'), text('ride-pause-clock')]).toEqual(['27:00', '11:59']);
     expect(screen.getByTestId('ride-pause-box').textContent).toContain('Ride Paused');
+  });
+
+  it('the clock stands still across the rebuilds of a pause and goes on from there after the resume, never backwards', () => {
+    // Riding for 5:08 with no pause, then paused at T0.
+    const start = T0 - (5 * 60 + 8) * 1000;
+    ride({ startDateTime: iso(start), isPaused: true, stopOverTrack: [{ sequence: 1, pauseTime: iso(T0), duration: null }] });
+    show();
+    const seen = [text('ride-clock')];
+    for (let i = 0; i < 3; i++) {
+      advance(10_000);
+      announce(provider);
+      seen.push(text('ride-clock'));
+    }
+    expect(seen).toEqual(['05:08', '05:08', '05:08', '05:08']);
+    // Resumed 30 s after the pause began: the pause has its duration now.
+    ride({ startDateTime: iso(start), isPaused: false, stopOverTrack: [{ sequence: 1, pauseTime: iso(T0), duration: 30 }] });
+    announce(provider);
+    expect(text('ride-clock')).toBe('05:08');
+    advance(1000);
+    expect(text('ride-clock')).toBe('05:09');
   });
 
   it('the pause running out is reported once, even though every rebuild restarts the count-down', () => {

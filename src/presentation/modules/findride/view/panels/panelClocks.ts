@@ -54,8 +54,13 @@ export function applyReservationFares(ride: RideStartRespData | null | undefined
 export interface RideClockPlan {
   /** When the ride started. */
   start: number;
-  /** The summed pauses, left out of the ride time. */
+  /** The summed durations of the finished pauses, left out of the ride time. */
   paused: number;
+  /**
+   * While paused: when the current pause began. The ride clock shows the time up to there, so it
+   * stands still at every rebuild and goes on from the same value after the resume.
+   */
+  frozenAt: number | undefined;
   /** When the current pause runs out; undefined when the zone gives no pause allowance. */
   pauseEnd: number | undefined;
   isPaused: boolean;
@@ -76,9 +81,12 @@ export function rideClockPlan(
   const pauses = ride.stopOverTrack ?? [];
   let lastPause = 0;
   let paused = 0;
+  const isPaused = ride.isPaused === true;
   if (pauses.length > 0) {
     lastPause = instantOf(pauses[pauses.length - 1]?.pauseTime) ?? now;
-    for (const p of pauses) paused += (p?.duration ?? 0) * 1000;
+    // The running pause has no final duration yet: the clock stops at its start instead.
+    const finished = isPaused ? pauses.slice(0, -1) : pauses;
+    for (const p of finished) paused += (p?.duration ?? 0) * 1000;
   }
   const allowance =
     setting?.mobileConfig?.isGroupRideEnabled === true
@@ -87,8 +95,9 @@ export function rideClockPlan(
   return {
     start,
     paused,
+    frozenAt: isPaused && pauses.length > 0 ? Math.max(start, lastPause) : undefined,
     pauseEnd: allowance > 0 ? lastPause + allowance : undefined,
-    isPaused: ride.isPaused === true,
+    isPaused,
   };
 }
 
@@ -242,7 +251,9 @@ export class RideClocks extends PanelClocks {
       return;
     }
     this.rideTimer.startTime = plan.start;
-    this.rideTimer.pauseTime = plan.paused;
+    // Frozen: the time since the pause began is left out too, so the value is the one at its start.
+    const sincePause = plan.frozenAt === undefined ? 0 : Math.max(0, clock.now() - plan.frozenAt);
+    this.rideTimer.pauseTime = plan.paused + sincePause;
     // The ride time shows at once; while paused it stays at this value.
     this.rideTimer.validateTime();
     // A new pause starts with an empty text, not the last pause's.
