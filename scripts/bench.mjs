@@ -20,7 +20,7 @@ function chromiumPath() {
 }
 
 function table(title, rows) {
-  const head = ['metric', 'value', 'unit', 'budget', 'ok'];
+  const head = ['metric', 'value', 'unit', 'aim ≤', 'ok'];
   const body = rows.map((r) => [
     r.metric,
     typeof r.value === 'number' ? r.value.toFixed(r.digits ?? 1) : String(r.value),
