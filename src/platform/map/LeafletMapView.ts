@@ -47,6 +47,8 @@ const REQUERY_SLACK_PX = 32;
 const ZOOM_REQUERY_STEP = 0.25;
 /** Leaflet's own zoom animation (leaflet.css). */
 const ZOOM_TRANSITION = { durationMs: 250, easing: 'cubic-bezier(0, 0, 0.25, 1)' };
+/** Beyond this many views apart, a camera move goes there at once rather than flying. */
+const FLY_LIMIT_VIEWS = 16;
 /** Z-index steps above Leaflet's own ordering by screen height. */
 const Z_STEP = 10000;
 
@@ -483,9 +485,16 @@ export class LeafletMapView implements MapView {
     const z = zoom !== undefined && Number.isFinite(zoom) ? zoom : this.map.getZoom();
     const size = this.map.getSize();
     const pt = this.map.latLngToContainerPoint(ll);
-    const near = Math.abs(pt.x - size.x / 2) <= size.x * 2 && Math.abs(pt.y - size.y / 2) <= size.y * 2;
-    // Leaflet's own pan and zoom animations only run for nearby targets; farther ones fly.
+    const dx = Math.abs(pt.x - size.x / 2);
+    const dy = Math.abs(pt.y - size.y / 2);
+    const near = dx <= size.x * 2 && dy <= size.y * 2;
+    // How many views apart the two places lie at the lower of the two zooms.
+    const apart = (Math.max(dx / size.x, dy / size.y) * 2 ** Math.min(0, z - this.map.getZoom())) || 0;
+    // Leaflet's own pan and zoom animations only run for nearby targets; farther ones fly, across a city
+    // or so. A flight from another region (the start camera to the rider) would show nothing but the way
+    // for 0.6 s, with the vehicles there waiting for its end: the camera goes there at once.
     if (near || size.x === 0 || size.y === 0) this.map.setView(ll, z, { animate: true });
+    else if (apart > FLY_LIMIT_VIEWS) this.map.setView(ll, z, { animate: false });
     else this.map.flyTo(ll, z, { duration: 0.6 });
   }
 

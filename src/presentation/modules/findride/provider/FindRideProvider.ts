@@ -455,10 +455,15 @@ export class FindRideProvider extends BaseProvider<FindRideScreenCallback> {
 
   /** The vehicles of a nearby answer, each tappable; `scooterMarkerIds` starts afresh. Announces nothing. */
   updateVehiclesMarkers(vehicles: readonly ScooterItem[], onTap: (vehicle: ScooterItem) => void): void {
-    this.findRideModel.scooterMarkerIds = [];
+    // One set for the whole answer: a search of the list per vehicle grew with the square of their number.
+    const ids = new Set<string>();
     for (const v of vehicles) {
-      this.addScooterMarker(v.batteryLevel, v.id, vehiclePosition(v.currentLocation?.coordinates), { onMarkerClick: () => onTap(v) });
+      const position = vehiclePosition(v.currentLocation?.coordinates);
+      if (!v.id || !position) continue;
+      ids.add(v.id);
+      this.putMarker({ markerId: v.id, kind: 'vehicle', position, icon: getMapScooterIcon(v.batteryLevel), onTap: () => onTap(v) });
     }
+    this.findRideModel.scooterMarkerIds = [...ids];
   }
 
   /** The chosen vehicle in the selected icon, without a tap; its id joins no list. */
