@@ -10,7 +10,7 @@ import { control, launchChromium, median, openApp, phoneContext, quantile, runAl
 const NEARBY = 'find-nearby-scooters';
 const ZONES = { zones: 50, ringPoints: 1000 };
 const LOADS = 3;
-const AIM = { drawn5000: 100, drawn6: 50, elements: 100, frameP95: 17 };
+const AIM = { drawn5000: 100, drawn6: 50, card: 100, elements: 100, frameP95: 17 };
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /**
@@ -20,7 +20,8 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 function watchMarkers() {
   const w = window;
   w.__markersAt = undefined;
-  const isMarker = (n) => n.nodeType === 1 && (n.dataset?.markerKind === 'vehicle' || n.dataset?.markerKind === 'cluster');
+  const isMarker = (n) =>
+    n.nodeType === 1 && (n.dataset?.markerKind === 'vehicle' || n.dataset?.markerKind === 'cluster' || n.querySelector?.('[data-testid="scooter-card"]'));
   const seen = () => {
     obs.disconnect();
     requestAnimationFrame(() => {
@@ -90,11 +91,22 @@ async function pinch(cdp) {
 }
 
 /** One fresh start over `vehicles` vehicles: answer's end → first frame with its markers, and what is drawn. */
-async function load(browser, appUrl, vehicles, { gestures = false } = {}) {
+async function load(browser, appUrl, vehicles, { gestures = false, card = false } = {}) {
   const token = `bench-map-${vehicles}`;
   await seedRider(appUrl, { id: `bench-map-rider-${vehicles}`, token, phone: '9000000070' });
   await control(appUrl, 'POST', 'master-data', ZONES);
   await control(appUrl, 'POST', 'ride', { world: { vehicles, spreadKm: vehicles > 100 ? 4.5 : 0.9 } });
+  if (card) {
+    // The same answer without its mode flag, the settings holding none either: the vehicles open in the card.
+    const res = await fetch(`${appUrl}/api/v1/customer/ride-booking/${NEARBY}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `JWT ${token}` },
+      body: JSON.stringify({ currentLocation: [72.5714, 23.0225] }),
+    });
+    const body = await res.json();
+    delete body.data.isHubToHubRide;
+    await control(appUrl, 'POST', 'faults', { path: `/api/v1/customer/ride-booking/${NEARBY}`, status: 200, body });
+  }
   const context = await phoneContext(browser, { prefs: signedIn(token) });
   await context.addInitScript(watchMarkers);
   const page = await context.newPage();
@@ -129,9 +141,11 @@ export async function run(ctx = {}) {
   try {
     const small = [];
     const large = [];
+    const cards = [];
     for (let i = 0; i < LOADS; i++) {
       small.push(await load(browser, servers.appUrl, 6));
       large.push(await load(browser, servers.appUrl, 5000, { gestures: i === LOADS - 1 }));
+      cards.push(await load(browser, servers.appUrl, 5000, { card: true }));
     }
     const s = median(small.map((l) => l.drawnMs));
     const l = median(large.map((x) => x.drawnMs));
@@ -140,6 +154,7 @@ export async function run(ctx = {}) {
     const rows = [
       { metric: `6 vehicles: answer's end → first frame with its markers, median of ${LOADS} (${small.map((x) => x.drawnMs.toFixed(0)).join(', ')})`, value: s, unit: 'ms', budget: AIM.drawn6 },
       { metric: `5,000 vehicles: the same, median of ${LOADS} (${large.map((x) => x.drawnMs.toFixed(0)).join(', ')})`, value: l, unit: 'ms', budget: AIM.drawn5000 },
+      { metric: `vehicle card over 5,000 vehicles: answer's end → first frame with it, median of ${LOADS} (${cards.map((x) => x.drawnMs.toFixed(0)).join(', ')})`, value: median(cards.map((x) => x.drawnMs)), unit: 'ms', budget: AIM.card },
       { metric: '5,000 ÷ 6 (the work that grows with the vehicles)', value: l / s, unit: '×', digits: 2 },
       { metric: 'nearby answer size, 6 / 5,000 vehicles', value: `${(small[0].bytes / 1e3).toFixed(1)} / ${(large[0].bytes / 1e3).toFixed(1)}`, unit: 'kB' },
       { metric: 'marker elements at rest, 6 / 5,000 vehicles', value: `${small[0].atRest} / ${Math.max(...large.map((x) => x.atRest))}`, unit: '' },

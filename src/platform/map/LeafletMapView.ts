@@ -146,6 +146,7 @@ export class LeafletMapView implements MapView {
   private iconReach = { x: 0, y: 0 };
   private zoomAnimating = false;
   private cancelRefresh: (() => void) | null = null;
+  private cancelWarmUp: (() => void) | null = null;
   private disposed = false;
   /** The camera when the map was closed; Leaflet has none to give after that. */
   private lastCamera: CameraPosition = { target: { lat: 0, lng: 0 }, zoom: 0 };
@@ -201,6 +202,13 @@ export class LeafletMapView implements MapView {
 
     this.pane = new MarkerPane((key) => this.handlePaneTap(key)).addTo(this.map);
     this.clusters = new PointClusters({ radius: CLUSTER_RADIUS_PX, maxZoom: maxZoom - 1, individualLimit: INDIVIDUAL_LIMIT });
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(() => {
+        this.cancelWarmUp = null;
+        this.clusters.warmUp();
+      });
+      this.cancelWarmUp = () => cancelIdleCallback(id);
+    }
 
     const host = container.ownerDocument.createElement('div');
     host.className = 'vorla-map-info-host';
@@ -627,6 +635,8 @@ export class LeafletMapView implements MapView {
     this.resizeObserver?.disconnect();
     this.cancelRefresh?.();
     this.cancelRefresh = null;
+    this.cancelWarmUp?.();
+    this.cancelWarmUp = null;
     stopLeafletWork(this.map);
     this.map.remove();
     // Leaflet leaves its own listeners on the map object; nothing fires them any more, but drop them.

@@ -18,6 +18,8 @@ interface Props {
   id: string;
 }
 
+let warmedUp = false;
+
 /**
  * The vehicles that may fold into clusters. Points show one by one while the box holds no more than
  * `individualLimit` of them, so a normal street keeps every vehicle tappable; past that they fold, so the
@@ -75,6 +77,24 @@ export class PointClusters {
       minPoints: 2,
     }).load(features);
     return this.index;
+  }
+
+  /**
+   * Builds one throw-away index over made-up points. The first index an app builds runs the clustering
+   * code cold, at about 2.5× the time of later ones; done while the map waits for its first answer, the
+   * answer's vehicles are drawn that much sooner. Once per app.
+   */
+  warmUp(): void {
+    if (warmedUp) return;
+    warmedUp = true;
+    const features: PointFeature<Props>[] = [];
+    let seed = 1;
+    const next = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    for (let i = 0; i < 3000; i++) {
+      features.push({ type: 'Feature', geometry: { type: 'Point', coordinates: [next() * 0.1, next() * 0.1] }, properties: { id: String(i) } });
+    }
+    const index = new Supercluster<Props, Record<string, never>>({ radius: this.options.radius, extent: 256, maxZoom: this.options.maxZoom, minPoints: 2 }).load(features);
+    index.getClusters([0, 0, 0.1, 0.1], 14);
   }
 
   /** What to show in the box at the zoom. */
