@@ -112,7 +112,7 @@ async function load(browser, appUrl, vehicles, { gestures = false, card = false 
   const page = await context.newPage();
   try {
     await openApp(page, appUrl, '/');
-    await page.waitForFunction(() => window.__markersAt !== undefined, undefined, { timeout: 30_000 });
+    await (await page.waitForFunction(() => window.__markersAt !== undefined, undefined, { timeout: 30_000 })).dispose();
     const r = await page.evaluate((part) => {
       const answers = performance.getEntriesByType('resource').filter((e) => e.name.includes(part));
       const first = answers[0];

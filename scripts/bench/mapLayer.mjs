@@ -8,6 +8,7 @@ import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { tempDir } from './bench-lib/common.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
@@ -137,7 +138,7 @@ async function interact(page, cdp) {
 }
 
 export async function run(ctx = {}) {
-  const outDir = '/tmp/bench-map-page';
+  const outDir = tempDir('map-page');
   await buildPage(outDir);
   const server = await serve(outDir);
   const { chromium } = await import('playwright-core');
@@ -160,7 +161,7 @@ export async function run(ctx = {}) {
       if (!u.startsWith(url) && !u.startsWith('data:') && !u.startsWith('blob:')) outside.push(u);
     });
     await page.goto(url);
-    await page.waitForSelector('body[data-ready], body[data-error]');
+    await page.locator('body[data-ready], body[data-error]').first().waitFor();
     const err = await page.evaluate(() => document.body.dataset.error);
     if (err) throw new Error(err);
     return { bctx, page, outside };
