@@ -75,12 +75,68 @@ function toLeaflet(p: LatLng | null | undefined): L.LatLng | null {
 }
 
 /**
- * A zone polygon that projects its ring from world coordinates worked out once: Leaflet projects every
- * vertex afresh (several objects each) at every zoom change, which for 50 rings of 1,000 points was most
- * of a zoom's cost.
+ * Douglas–Peucker over a ring of world points (x, y pairs): the points kept so that no point left out lies
+ * farther than `tolerance` from the line between its neighbours; first and last always kept.
+ */
+export function simplifyRing(w: Float64Array, tolerance: number): Float64Array {
+  const n = w.length / 2;
+  if (n <= 2) return w;
+  const keep = new Uint8Array(n);
+  keep[0] = 1;
+  keep[n - 1] = 1;
+  const t2 = tolerance * tolerance;
+  const stack: number[] = [0, n - 1];
+  while (stack.length) {
+    const last = stack.pop()!;
+    const first = stack.pop()!;
+    const ax = w[2 * first];
+    const ay = w[2 * first + 1];
+    const dx = w[2 * last] - ax;
+    const dy = w[2 * last + 1] - ay;
+    const len2 = dx * dx + dy * dy;
+    let far = -1;
+    let farD = t2;
+    for (let i = first + 1; i < last; i++) {
+      let px = w[2 * i] - ax;
+      let py = w[2 * i + 1] - ay;
+      if (len2 > 0) {
+        const t = Math.max(0, Math.min(1, (px * dx + py * dy) / len2));
+        px -= t * dx;
+        py -= t * dy;
+      }
+      const d = px * px + py * py;
+      if (d > farD) {
+        farD = d;
+        far = i;
+      }
+    }
+    if (far >= 0) {
+      keep[far] = 1;
+      stack.push(first, far, far, last);
+    }
+  }
+  let kept = 0;
+  for (let i = 0; i < n; i++) kept += keep[i];
+  const out = new Float64Array(kept * 2);
+  for (let i = 0, j = 0; i < n; i++) {
+    if (!keep[i]) continue;
+    out[j++] = w[2 * i];
+    out[j++] = w[2 * i + 1];
+  }
+  return out;
+}
+
+/** How far, in screen pixels at the whole zoom below, a left-out point of a zone's ring may lie from the edge drawn. */
+const RING_TOLERANCE_PX = 0.4;
+
+/**
+ * A zone polygon that projects its ring from world coordinates worked out once, held in typed arrays and
+ * simplified once per whole zoom: Leaflet projects every vertex afresh (several objects each) at every zoom
+ * change, which for 50 rings of 1,000 points was most of a zoom's cost, and at street zoom a ring needs
+ * a tenth of its points to look the same.
  */
 class ZonePolygon extends L.Polygon {
-  private world: { source: unknown; rings: Float64Array[] } | null = null;
+  private world: { source: unknown; rings: Float64Array[]; byZoom: Map<number, Float64Array[]> } | null = null;
 
   /** Replaces Leaflet's per-vertex projection with the same rounding: world point × scale, less the pixel origin. */
   _projectLatlngs(latlngs: L.LatLng[][], result: L.Point[][], projectedBounds: L.Bounds): void {
@@ -90,6 +146,7 @@ class ZonePolygon extends L.Polygon {
       const base = crs.scale(0);
       this.world = {
         source: latlngs,
+        byZoom: new Map(),
         rings: latlngs.map((ring) => {
           const w = new Float64Array(ring.length * 2);
           ring.forEach((ll, i) => {
@@ -101,13 +158,21 @@ class ZonePolygon extends L.Polygon {
         }),
       };
     }
-    const scale = crs.scale(map.getZoom());
+    const zoom = map.getZoom();
+    const scale = crs.scale(zoom);
+    const whole = Math.floor(zoom);
+    let rings = this.world.byZoom.get(whole);
+    if (!rings) {
+      const tolerance = RING_TOLERANCE_PX / crs.scale(whole);
+      rings = this.world.rings.map((w) => simplifyRing(w, tolerance));
+      this.world.byZoom.set(whole, rings);
+    }
     const origin = map.getPixelOrigin();
     let minX = Infinity;
     let minY = Infinity;
     let maxX = -Infinity;
     let maxY = -Infinity;
-    for (const w of this.world.rings) {
+    for (const w of rings) {
       const ring: L.Point[] = new Array<L.Point>(w.length / 2);
       for (let i = 0; i < ring.length; i++) {
         const x = Math.round(w[2 * i] * scale) - origin.x;
