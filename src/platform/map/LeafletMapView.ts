@@ -47,6 +47,22 @@ const REQUERY_SLACK_PX = 32;
 const ZOOM_REQUERY_STEP = 0.25;
 /** Leaflet's own zoom animation (leaflet.css). */
 const ZOOM_TRANSITION = { durationMs: 250, easing: 'cubic-bezier(0, 0, 0.25, 1)' };
+/**
+ * From this many vehicles a change is first clustered for the zoom shown only (a few milliseconds for 5,000,
+ * against some 30 for every zoom); the full index is built once the page is idle.
+ */
+const QUICK_CLUSTERS_FROM = 1000;
+
+/** Runs `fn` when the page is next idle (within half a second), or after a timer where there is no idle callback. */
+function afterIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 500 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = clock.setTimeout(fn, 0);
+  return () => clock.clearTimeout(id);
+}
+
 /** Beyond this many views apart, a camera move goes there at once rather than flying. */
 const FLY_LIMIT_VIEWS = 16;
 /** Z-index steps above Leaflet's own ordering by screen height. */
@@ -211,7 +227,6 @@ export class LeafletMapView implements MapView {
   private iconReach = { x: 0, y: 0 };
   private zoomAnimating = false;
   private cancelRefresh: (() => void) | null = null;
-  private cancelWarmUp: (() => void) | null = null;
   private disposed = false;
   /** The camera when the map was closed; Leaflet has none to give after that. */
   private lastCamera: CameraPosition = { target: { lat: 0, lng: 0 }, zoom: 0 };
@@ -266,14 +281,13 @@ export class LeafletMapView implements MapView {
     this.lineRenderer = L.svg({ padding: 0.5, pane: 'vorlaRoute' });
 
     this.pane = new MarkerPane((key) => this.handlePaneTap(key)).addTo(this.map);
-    this.clusters = new PointClusters({ radius: CLUSTER_RADIUS_PX, maxZoom: maxZoom - 1, individualLimit: INDIVIDUAL_LIMIT });
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(() => {
-        this.cancelWarmUp = null;
-        this.clusters.warmUp();
-      });
-      this.cancelWarmUp = () => cancelIdleCallback(id);
-    }
+    this.clusters = new PointClusters({
+      radius: CLUSTER_RADIUS_PX,
+      maxZoom: maxZoom - 1,
+      individualLimit: INDIVIDUAL_LIMIT,
+      quickFrom: QUICK_CLUSTERS_FROM,
+      defer: afterIdle,
+    });
 
     const host = container.ownerDocument.createElement('div');
     host.className = 'vorla-map-info-host';
@@ -700,8 +714,7 @@ export class LeafletMapView implements MapView {
     this.resizeObserver?.disconnect();
     this.cancelRefresh?.();
     this.cancelRefresh = null;
-    this.cancelWarmUp?.();
-    this.cancelWarmUp = null;
+    this.clusters.dispose();
     stopLeafletWork(this.map);
     this.map.remove();
     // Leaflet leaves its own listeners on the map object; nothing fires them any more, but drop them.

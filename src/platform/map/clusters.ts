@@ -12,13 +12,18 @@ export interface ClusterOptions {
   maxZoom: number;
   /** Up to this many points in the box show one by one, whatever the zoom. */
   individualLimit: number;
+  /**
+   * Runs the full index's build later (the owner's idle time); gives the function that cancels it. With
+   * it, a change to more than `quickFrom` points is first clustered for the zoom asked only, and the index
+   * of every zoom follows from here (or at once, when another zoom is asked before).
+   */
+  defer?: (build: () => void) => () => void;
+  quickFrom?: number;
 }
 
 interface Props {
   id: string;
 }
-
-let warmedUp = false;
 
 /**
  * The vehicles that may fold into clusters. Points show one by one while the box holds no more than
@@ -30,6 +35,9 @@ export class PointClusters {
   private index: Supercluster<Props, Record<string, never>> | null = null;
   private dirty = false;
   private generation = 0;
+  /** The one zoom the index holds while the full one waits for its turn; null when it holds every zoom. */
+  private quickZoom: number | null = null;
+  private cancelFull: (() => void) | null = null;
 
   constructor(readonly options: ClusterOptions) {}
 
@@ -57,13 +65,35 @@ export class PointClusters {
     return this.dirty;
   }
 
-  private ensureIndex(): Supercluster<Props, Record<string, never>> | null {
-    if (!this.dirty && this.index) return this.index;
+  private ensureIndex(zoom: number): Supercluster<Props, Record<string, never>> | null {
+    const whole = Math.min(Math.max(0, Math.floor(zoom)), this.options.maxZoom);
+    if (!this.dirty && this.index && (this.quickZoom === null || this.quickZoom === whole)) return this.index;
+    this.cancelFull?.();
+    this.cancelFull = null;
+    this.quickZoom = null;
+    const { defer, quickFrom = Infinity } = this.options;
+    if (this.dirty && defer && this.points.size > quickFrom) {
+      // One zoom's clusters now (about a twentieth of the work), every zoom's in the owner's idle time.
+      this.build(whole, whole);
+      this.quickZoom = whole;
+      this.cancelFull = defer(() => {
+        this.cancelFull = null;
+        if (this.quickZoom === null) return;
+        this.quickZoom = null;
+        this.build(0, this.options.maxZoom);
+      });
+      return this.index;
+    }
+    this.build(0, this.options.maxZoom);
+    return this.index;
+  }
+
+  private build(minZoom: number, maxZoom: number): void {
     this.dirty = false;
     this.generation++;
     if (this.points.size === 0) {
       this.index = null;
-      return null;
+      return;
     }
     const features: PointFeature<Props>[] = [];
     for (const [id, coordinates] of this.points) {
@@ -73,33 +103,21 @@ export class PointClusters {
     this.index = new Supercluster<Props, Record<string, never>>({
       radius: this.options.radius,
       extent: 256,
-      maxZoom: this.options.maxZoom,
+      minZoom,
+      maxZoom,
       minPoints: 2,
     }).load(features);
-    return this.index;
   }
 
-  /**
-   * Builds one throw-away index over made-up points. The first index an app builds runs the clustering
-   * code cold, at about 2.5× the time of later ones; done while the map waits for its first answer, the
-   * answer's vehicles are drawn that much sooner. Once per app.
-   */
-  warmUp(): void {
-    if (warmedUp) return;
-    warmedUp = true;
-    const features: PointFeature<Props>[] = [];
-    let seed = 1;
-    const next = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
-    for (let i = 0; i < 3000; i++) {
-      features.push({ type: 'Feature', geometry: { type: 'Point', coordinates: [next() * 0.1, next() * 0.1] }, properties: { id: String(i) } });
-    }
-    const index = new Supercluster<Props, Record<string, never>>({ radius: this.options.radius, extent: 256, maxZoom: this.options.maxZoom, minPoints: 2 }).load(features);
-    index.getClusters([0, 0, 0.1, 0.1], 14);
+  /** Stops a deferred build (the owner goes away). */
+  dispose(): void {
+    this.cancelFull?.();
+    this.cancelFull = null;
   }
 
   /** What to show in the box at the zoom. */
   query(box: Box, zoom: number): ShownItem[] {
-    const index = this.ensureIndex();
+    const index = this.ensureIndex(zoom);
     if (!index) return [];
     const bbox: [number, number, number, number] = [box.west, box.south, box.east, box.north];
     const z = Math.max(0, Math.floor(zoom));
@@ -131,7 +149,7 @@ export class PointClusters {
 
   /** The zoom at which a shown cluster falls apart; null when the points have changed since it was shown. */
   expansionZoom(cluster: { clusterId: number; generation: number }): number | null {
-    if (this.dirty || !this.index || cluster.generation !== this.generation) return null;
+    if (this.dirty || !this.index || this.quickZoom !== null || cluster.generation !== this.generation) return null;
     try {
       return this.index.getClusterExpansionZoom(cluster.clusterId);
     } catch {
