@@ -7,7 +7,7 @@ await control(servers.appUrl, 'POST', 'master-data', { zones: 50, ringPoints: 10
 await control(servers.appUrl, 'POST', 'ride', { world: { vehicles: N, spreadKm: 4.5 } });
 if (process.env.CARD) {
   const res = await fetch(`${servers.appUrl}/api/v1/customer/ride-booking/find-nearby-scooters`, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'JWT t' }, body: JSON.stringify({ currentLocation: [72.5714, 23.0225] }) });
-  const body = await res.json(); delete body.data.isHubToHubRide; await control(servers.appUrl, 'POST', 'state', { settings: { mobileConfig: { isHubToHubRide: null } } });
+  const body = await res.json(); delete body.data.isHubToHubRide;
   await control(servers.appUrl, 'POST', 'faults', { path: '/api/v1/customer/ride-booking/find-nearby-scooters', status: 200, body });
 }
 const ctx = await phoneContext(browser, { prefs: signedIn('t') });
@@ -17,7 +17,7 @@ await cdp.send('Profiler.enable');
 await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
 await cdp.send('Profiler.start');
 await openApp(page, servers.appUrl, '/');
-await (await page.waitForFunction(() => document.querySelector('[data-testid="scooter-card"]'), undefined, { timeout: 30000 })).dispose();
+await (await page.waitForFunction(() => document.querySelector('[data-marker-kind="cluster"],[data-testid="scooter-card"]'), undefined, { timeout: 30000 })).dispose();
 await new Promise((r) => setTimeout(r, 500));
 const { profile } = await cdp.send('Profiler.stop');
 const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -28,7 +28,7 @@ const start = profile.samples.findIndex((id) => stackHas(id, /^readAnswer$|^pars
 // the last readAnswer burst: the nearby answer is the big one, find the sample index where readAnswer takes longest run
 let best = -1, bestLen = 0;
 for (let i = 0; i < profile.samples.length;) { if (stackHas(profile.samples[i], /readAnswer|transformResponse|parse/)) { let j = i; while (j < profile.samples.length && stackHas(profile.samples[j], /readAnswer|transformResponse|parse/)) j++; if (times[j-1]-times[i] > bestLen) { bestLen = times[j-1]-times[i]; best = i; } i = j; } else i++; }
-const anchor = profile.samples.findIndex((id) => stackHas(id, /showNearByScootersWithUserLocation|onNearbyAnswer/)); best = times.findIndex((x) => x > times[anchor] - 40000); const t0 = times[best]; const until = t0 + 200000;
+const t0 = times[best]; const until = t0 + 200000;
 const self = new Map(); const incl = new Map();
 for (let i = best; i < profile.samples.length && times[i] < until; i++) {
   const dt = (profile.timeDeltas[i + 1] ?? 100) / 1000;

@@ -17,12 +17,11 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
  * In the page before the app: the time of the first frame after the first vehicle or cluster marker
  * entered the page (`__markersAt`: the rendering step of that frame has run when it is noted).
  */
-function watchMarkers(card) {
+function watchMarkers() {
   const w = window;
   w.__markersAt = undefined;
-  const isMarker = card
-    ? (n) => n.nodeType === 1 && (n.dataset?.testid === 'scooter-card' || n.querySelector?.('[data-testid="scooter-card"]'))
-    : (n) => n.nodeType === 1 && (n.dataset?.markerKind === 'vehicle' || n.dataset?.markerKind === 'cluster');
+  const isMarker = (n) =>
+    n.nodeType === 1 && (n.dataset?.markerKind === 'vehicle' || n.dataset?.markerKind === 'cluster' || n.querySelector?.('[data-testid="scooter-card"]'));
   const seen = () => {
     obs.disconnect();
     requestAnimationFrame(() => {
@@ -99,7 +98,6 @@ async function load(browser, appUrl, vehicles, { gestures = false, card = false 
   await control(appUrl, 'POST', 'ride', { world: { vehicles, spreadKm: vehicles > 100 ? 4.5 : 0.9 } });
   if (card) {
     // The same answer without its mode flag, the settings holding none either: the vehicles open in the card.
-    await control(appUrl, 'POST', 'state', { settings: { mobileConfig: { isHubToHubRide: null } } });
     const res = await fetch(`${appUrl}/api/v1/customer/ride-booking/${NEARBY}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `JWT ${token}` },
@@ -110,7 +108,7 @@ async function load(browser, appUrl, vehicles, { gestures = false, card = false 
     await control(appUrl, 'POST', 'faults', { path: `/api/v1/customer/ride-booking/${NEARBY}`, status: 200, body });
   }
   const context = await phoneContext(browser, { prefs: signedIn(token) });
-  await context.addInitScript(watchMarkers, card);
+  await context.addInitScript(watchMarkers);
   const page = await context.newPage();
   try {
     const drawn = async () => {

@@ -18,9 +18,9 @@ export interface PagerProps {
   /** Asked at every drag start; false leaves the drag to the page (a zoomed picture pans instead). */
   canDrag?: () => boolean;
   /**
-   * Only the pages this many places either side of the one shown are in the page; the window follows the
-   * carousel once it rests, so a list of thousands opens and swipes as fast as a short one. Every page is
-   * drawn when absent.
+   * Only the pages this many places either side of the one shown hold their content; the others are
+   * empty slots of the same width, so a list of thousands opens and swipes as fast as a short one.
+   * Every page is drawn when absent.
    */
   around?: number;
   className?: string;
@@ -40,62 +40,36 @@ export function Pager({ count, page, pageKey, startIndex = 0, onPageChange, page
   useLayoutEffect(() => {
     canDragRef.current = canDrag;
   });
-  const windowed = around !== undefined;
-  const last = Math.max(0, count - 1);
-  // The page the slides are gathered around (every page when not windowed).
-  const [centre, setCentre] = useState(() => Math.min(Math.max(0, startIndex), last));
-  const at = Math.min(centre, last);
-  const lo = windowed ? Math.max(0, at - around) : 0;
-  const hi = windowed ? Math.min(last, at + around) : last;
-  const loRef = useRef(lo);
   const [options] = useState<EmblaOptionsType>(() => ({
-    startIndex: at - lo,
+    startIndex,
     loop: false,
     align: 'center',
     // Every page keeps its own snap, also when the pages are narrower than the view.
     containScroll: false,
     direction,
     watchDrag: () => canDragRef.current?.() ?? true,
-    // A windowed pager re-reads its slides itself, placed at the page shown.
-    watchSlides: !windowed,
   }));
   const [viewportRef, api] = useEmblaCarousel(options);
-  useSelectedPage(api, onPageChange && ((i) => onPageChange(loRef.current + i)));
-
-  // Once the carousel is at rest on another page, the window moves there.
+  useSelectedPage(api, onPageChange);
+  // The page the content window is centred on: where the carousel is headed (its 'select' comes as a
+  // swipe is let go, so the next page's content is there before it slides in).
+  const [shown, setShown] = useState(startIndex);
   useEffect(() => {
-    if (!api || !windowed) return;
-    const follow = () => setCentre(loRef.current + api.selectedScrollSnap());
-    // A page chosen with nothing to slide (a jump) is at rest already, and no settle follows.
-    const selected = () => {
-      if (api.internalEngine().scrollBody.settled()) follow();
-    };
-    api.on('settle', follow);
-    api.on('select', selected);
+    if (!api || around === undefined) return;
+    const onSelect = () => setShown(api.selectedScrollSnap());
+    onSelect();
+    api.on('select', onSelect);
     return () => {
-      api.off('settle', follow);
-      api.off('select', selected);
+      api.off('select', onSelect);
     };
-  }, [api, windowed]);
-  // A moved window (or a changed count) is measured again before it is painted, on the same page.
-  const placed = useRef({ lo, hi });
-  useLayoutEffect(() => {
-    loRef.current = lo;
-    if (!api || !windowed || (placed.current.lo === lo && placed.current.hi === hi)) return;
-    placed.current = { lo, hi };
-    api.reInit({ startIndex: at - lo });
-  }, [api, windowed, lo, hi, at]);
+  }, [api, around]);
+  const centre = api ? shown : startIndex;
+  const holds = (i: number) => around === undefined || Math.abs(i - centre) <= around;
 
   useEffect(() => {
     if (!api) return;
-    const want = Math.min(Math.max(0, startIndex), last);
-    if (windowed) {
-      if (want < loRef.current || want > loRef.current + api.slideNodes().length - 1) setCentre(want);
-      else if (loRef.current + api.selectedScrollSnap() !== want) api.scrollTo(want - loRef.current, true);
-      return;
-    }
     if (api.selectedScrollSnap() !== startIndex) api.scrollTo(startIndex, true);
-  }, [api, startIndex, windowed, last]);
+  }, [api, startIndex]);
 
   const onKeyDown = (e: KeyboardEvent) => {
     if (!api) return;
@@ -121,21 +95,19 @@ export function Pager({ count, page, pageKey, startIndex = 0, onPageChange, page
       dir={direction}
     >
       <div className="pager-track">
-        {Array.from({ length: count === 0 ? 0 : hi - lo + 1 }, (_, k) => {
-          const i = lo + k;
-          return (
-            <div
-              className="pager-page"
-              key={pageKey ? pageKey(i) : i}
-              style={{ flexBasis: pageWidth }}
-              role="group"
-              aria-roledescription="slide"
-              aria-label={`${i + 1} / ${count}`}
-            >
-              {page(i)}
-            </div>
-          );
-        })}
+        {Array.from({ length: count }, (_, i) => (
+          <div
+            className="pager-page"
+            key={pageKey ? pageKey(i) : i}
+            style={{ flexBasis: pageWidth }}
+            role="group"
+            aria-roledescription="slide"
+            aria-label={`${i + 1} / ${count}`}
+            aria-hidden={holds(i) ? undefined : true}
+          >
+            {holds(i) ? page(i) : null}
+          </div>
+        ))}
       </div>
     </div>
   );
