@@ -117,7 +117,7 @@ describe('vehicle clusters', () => {
     expect(first.length).toBeLessThanOrEqual(100);
     // Until the full index is there a tapped cluster has no expansion zoom of its own.
     const cluster = first.find((it) => it.type === 'cluster');
-    expect(cluster && quick.expansionZoom(cluster as never)).toBeNull();
+    expect(cluster && quick.expansionZoom(cluster)).toBeNull();
     pending!();
     pending = null;
     expect(quick.query(box, 15)).toEqual(full.query(box, 15).map((it) => (it.type === 'cluster' ? { ...it, key: expect.any(String), generation: expect.any(Number) } : it)));
