@@ -94,20 +94,23 @@ export function Pager({ count, page, pageKey, startIndex = 0, onPageChange, page
       data-testid={testId}
       dir={direction}
     >
-      <div className="pager-track">
-        {Array.from({ length: count }, (_, i) => (
-          <div
-            className="pager-page"
-            key={pageKey ? pageKey(i) : i}
-            style={{ flexBasis: pageWidth }}
-            role="group"
-            aria-roledescription="slide"
-            aria-label={`${i + 1} / ${count}`}
-            aria-hidden={holds(i) ? undefined : true}
-          >
-            {holds(i) ? page(i) : null}
-          </div>
-        ))}
+      <div className="pager-track" style={{ '--pager-page-width': pageWidth } as CSSProperties}>
+        {Array.from({ length: count }, (_, i) =>
+          holds(i) ? (
+            <div
+              className="pager-page"
+              key={pageKey ? pageKey(i) : i}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${i + 1} / ${count}`}
+            >
+              {page(i)}
+            </div>
+          ) : (
+            // An empty slot keeps its place and width, and nothing else.
+            <div className="pager-page" key={pageKey ? pageKey(i) : i} aria-hidden />
+          ),
+        )}
       </div>
     </div>
   );

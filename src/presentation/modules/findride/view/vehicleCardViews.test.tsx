@@ -200,8 +200,13 @@ describe('the vehicle card', () => {
     const { onPageChanged, onAction } = await showCard(list, { selectedIndex: 2500 });
     const pager = screen.getByRole('region', { name: 'Vehicles' });
     const drawn = () => screen.getAllByTestId('card-name').map((el) => el.textContent);
-    // Every vehicle keeps its page (the count and the swipe stay as they were); five hold a card.
+    // Every vehicle keeps its page (the count and the swipe stay as they were); five hold a card and
+    // are named by their place among all of them, the others are empty and hidden.
     expect(pager.querySelectorAll('.pager-page')).toHaveLength(5000);
+    expect([...pager.querySelectorAll('[role="group"]')].map((el) => el.getAttribute('aria-label'))).toEqual(
+      ['2499 / 5000', '2500 / 5000', '2501 / 5000', '2502 / 5000', '2503 / 5000'],
+    );
+    expect(pager.querySelectorAll('.pager-page[aria-hidden="true"]')).toHaveLength(4995);
     expect(drawn()).toEqual(['Vorla v2499', 'Vorla v2500', 'Vorla v2501', 'Vorla v2502', 'Vorla v2503']);
     act(() => {
       fireEvent.keyDown(pager, { key: 'ArrowRight' });
