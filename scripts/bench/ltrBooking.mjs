@@ -55,7 +55,7 @@ export async function run(ctx = {}) {
         }),
       );
       await page.click('[data-testid="bs-promo-box"]');
-      await page.locator('[data-testid="promo-apply"]').first().waitFor();
+      await page.waitForSelector('[data-testid="promo-apply"]').then((h) => h?.dispose());
       times.promo.push(
         await page.evaluate(() => {
           document.querySelector('[data-testid="promo-apply"]').click();

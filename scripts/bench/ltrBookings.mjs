@@ -65,7 +65,7 @@ export async function run() {
     const again = [];
     for (let i = 0; i < RUNS; i++) {
       await page.click('[data-testid="main-tab-3"]');
-      await page.locator('[data-testid="booking-card"]').first().waitFor({ state: 'detached' });
+      await page.waitForSelector('[data-testid="booking-card"]', { state: 'detached' }).then((h) => h?.dispose());
       again.push(await page.evaluate(showCards, { want: BOOKINGS, action: 'tab' }));
     }
     const frames = await page.evaluate(scrollFrames, '[data-testid="booking-scroll"]');

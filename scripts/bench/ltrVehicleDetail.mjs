@@ -143,9 +143,9 @@ export async function run() {
       frames.push(first.toFrame);
       for (let t = 0; t < TAPS; t++) taps.push(await page.evaluate(tapTile, (t * 7) % grid));
       sheets.push(await page.evaluate(openSheet, { want: FRANCHISES }));
-      await page.locator('[data-testid="vd-franchise-sheet"]').first().waitFor({ state: 'detached' });
+      await page.waitForSelector('[data-testid="vd-franchise-sheet"]', { state: 'detached' }).then((h) => h?.dispose());
       await page.evaluate(() => window.harness.pop());
-      await page.locator('[data-testid="VehicleDetailScreen"]').first().waitFor({ state: 'detached', timeout: 10_000 });
+      await page.waitForSelector('[data-testid="VehicleDetailScreen"]', { state: 'detached', timeout: 10_000 }).then((h) => h?.dispose());
     }
     return {
       title: `vehicle detail: ${IMAGES} pictures, ${FRANCHISES} franchises, ${grid} plans (${RUNS} opens, ${TAPS} taps each)`,

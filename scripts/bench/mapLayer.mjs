@@ -161,7 +161,7 @@ export async function run(ctx = {}) {
       if (!u.startsWith(url) && !u.startsWith('data:') && !u.startsWith('blob:')) outside.push(u);
     });
     await page.goto(url);
-    await page.locator('body[data-ready], body[data-error]').first().waitFor();
+    await page.waitForSelector('body[data-ready], body[data-error]').then((h) => h?.dispose());
     const err = await page.evaluate(() => document.body.dataset.error);
     if (err) throw new Error(err);
     return { bctx, page, outside };

@@ -180,7 +180,7 @@ export default async function run(ctx = {}) {
     const bctx = await browser.newContext();
     const page = await bctx.newPage();
     await page.goto(`http://127.0.0.1:${server.address().port}/`);
-    await page.locator('body[data-ready]').first().waitFor({ state: 'attached' });
+    await page.waitForSelector('body[data-ready]', { state: 'attached' }).then((h) => h?.dispose());
     for (const [width, height] of SIZES) {
       const r = await page.evaluate((o) => window.qrBench.throughput(o), { width, height, modules: modules(), text: CODE, ms: THROUGHPUT_MS });
       if (r.misses > 0) throw new Error(`${width}×${height}: ${r.misses} frames did not decode`);

@@ -41,9 +41,9 @@ async function usedHeap(cdp) {
 async function cycles(page, n) {
   for (let i = 0; i < n; i++) {
     await page.click('[data-testid="gdpr-terms"]');
-    await page.locator('[data-testid="WebViewScreen"]').first().waitFor();
+    await page.waitForSelector('[data-testid="WebViewScreen"]').then((h) => h?.dispose());
     await page.goBack();
-    await page.locator('[data-testid="WebViewScreen"]').first().waitFor({ state: 'detached' });
+    await page.waitForSelector('[data-testid="WebViewScreen"]', { state: 'detached' }).then((h) => h?.dispose());
   }
   // Closing animations end after 300 ms.
   await page.waitForTimeout(400);
@@ -58,7 +58,7 @@ async function heapGrowth(browser, appUrl) {
   const { context, page } = await newPage(browser, { PREF_KEY_IS_USER_LOGGED_IN: 'true', PREF_KEY_AUTH_TOKEN: 'bench-token' });
   try {
     await page.goto(`${appUrl}/`);
-    await page.locator('[data-testid="GDPRScreen"]').first().waitFor({ timeout: 30_000 });
+    await page.waitForSelector('[data-testid="GDPRScreen"]', { timeout: 30_000 }).then((h) => h?.dispose());
     const cdp = await context.newCDPSession(page);
     await cycles(page, 1);
     const after1 = await usedHeap(cdp);
