@@ -71,8 +71,8 @@ async function heapGrowth(browser, appUrl) {
 }
 
 export async function run() {
-  const outDir = tempDir('startflow-dist');
-  buildApp(outDir);
+  const outDir = process.env.BENCH_DIST ?? tempDir('startflow-dist');
+  if (!process.env.BENCH_DIST) buildApp(outDir);
   const appPort = (Number(process.env.BENCH_APP_PORT) || (await freePort()));
   const backendPort = (Number(process.env.BENCH_BACKEND_PORT) || (await freePort()));
   const servers = await startServers({ appPort, backendPort, quiet: true, outDir });
