@@ -19,7 +19,7 @@ const proxy = {
 };
 
 export default defineConfig({
-  plugins: [react(), bundledFlags(), inlineImages(), loadAfterFirstPaint({ prefetch: [/\/node_modules\/lottie-web\//] })],
+  plugins: [react(), bundledFlags(), inlineImages(), loadAfterFirstPaint()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy, watch: { ignored: ['**/android/**'] } },
   preview: { proxy },

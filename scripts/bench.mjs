@@ -2,16 +2,17 @@
 // Each module exports `default` (or `run`), an async function of ctx = { appUrl, backendUrl, outDir, chromiumPath, runs }.
 // When it returns { title, rows: [{ metric, value, unit, budget? }] } the runner prints a plain table;
 // otherwise the module prints its own lines.
-//   node scripts/bench.mjs            build into /tmp/dist-bench, then measure
+//   node scripts/bench.mjs            build into a fresh temporary folder, then measure (ports chosen free unless BENCH_APP_PORT / BENCH_BACKEND_PORT)
 //   BENCH_DIST=dist node scripts/bench.mjs   measure an existing build
 import { execSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startServers } from './servers.mjs';
+import { freePort, tempDir } from './bench/bench-lib/common.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const outDir = process.env.BENCH_DIST ?? '/tmp/dist-bench';
+const outDir = process.env.BENCH_DIST ?? tempDir('dist');
 if (!process.env.BENCH_DIST) execSync(`npx vite build --outDir ${outDir} --emptyOutDir`, { stdio: 'ignore' });
 
 function chromiumPath() {
@@ -20,7 +21,7 @@ function chromiumPath() {
 }
 
 function table(title, rows) {
-  const head = ['metric', 'value', 'unit', 'budget', 'ok'];
+  const head = ['metric', 'value', 'unit', 'aim ≤', 'ok'];
   const body = rows.map((r) => [
     r.metric,
     typeof r.value === 'number' ? r.value.toFixed(r.digits ?? 1) : String(r.value),
@@ -34,8 +35,8 @@ function table(title, rows) {
 }
 
 const modules = readdirSync(join(here, 'bench')).filter((f) => f.endsWith('.mjs')).sort();
-const appPort = Number(process.env.BENCH_APP_PORT ?? 4193);
-const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 9023);
+const appPort = (Number(process.env.BENCH_APP_PORT) || (await freePort()));
+const backendPort = (Number(process.env.BENCH_BACKEND_PORT) || (await freePort()));
 const { appUrl, backendUrl, stop } = await startServers({ appPort, backendPort, quiet: true, outDir });
 let failed = false;
 try {

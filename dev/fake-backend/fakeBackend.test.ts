@@ -121,6 +121,33 @@ describe('fake backend: control API', () => {
     expect(fakeBackend.world.loginCode).toBe('1234');
   });
 
+  it('swaps in a larger master data set on request, until the next reset', async () => {
+    const zones = () => (fakeBackend.world.extra.masterData as { zones: { record: { boundary: { coordinates: number[][][] } } }[] }).zones;
+    await call('POST', '/__test/reset');
+    await call('GET', '/__test/ride');
+    const small = zones().length;
+    const answer = await call('POST', '/__test/master-data', { zones: 50, ringPoints: 1000 });
+    expect(answer.json).toMatchObject({ zones: 50, ringPoints: 1000 });
+    expect(zones()).toHaveLength(50);
+    expect(zones()[0].record.boundary.coordinates[0].length).toBeGreaterThanOrEqual(1000);
+    // The vehicles stand in the new zones.
+    const ride = await call('GET', '/__test/ride');
+    expect(ride.json.vehicles.length).toBeGreaterThan(0);
+    for (const [body, error] of [
+      [{ zones: 0 }, 'zones must be a whole number from 1 to 500'],
+      [{ zones: 2.5 }, 'zones must be a whole number from 1 to 500'],
+      [{ rings: 3 }, 'unknown size "rings"'],
+      [[50], 'expected a JSON object of table sizes'],
+    ] as const) {
+      const r = await call('POST', '/__test/master-data', body);
+      expect([r.status, r.json.error]).toEqual([400, error]);
+    }
+    expect(zones()).toHaveLength(50);
+    await call('POST', '/__test/reset');
+    await call('GET', '/__test/ride');
+    expect(zones()).toHaveLength(small);
+  });
+
   it('injects a status and body for a number of times', async () => {
     await call('POST', '/__test/faults', { path: '/api/v1/version', status: 503, body: { code: 'E_DOWN', message: 'down' }, times: 1 });
     expect(await call('GET', '/api/v1/version')).toMatchObject({ status: 503, json: { code: 'E_DOWN' } });

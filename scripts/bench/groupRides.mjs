@@ -3,7 +3,7 @@
 // over a stretch of real time once the list has settled: React commits per second (counted through
 // the renderer's commit hook, which the production build calls), the DOM changes inside and outside
 // the clock texts (only clock texts should change), and the main thread's script time per second.
-import { control, launchChromium, openApp, phoneContext, runAlone, seedRider, serveHarness, signedIn } from './bench-lib/common.mjs';
+import { control, freePort, launchChromium, openApp, phoneContext, runAlone, seedRider, serveHarness, signedIn, tempDir } from './bench-lib/common.mjs';
 
 const RIDING = 30;
 const RESERVED = 12;
@@ -75,9 +75,9 @@ async function metrics(cdp) {
 
 export async function run() {
   const servers = await serveHarness({
-    outDir: '/tmp/bench-group-rides-harness',
-    appPort: Number(process.env.BENCH_GROUP_APP_PORT ?? 4313),
-    backendPort: Number(process.env.BENCH_GROUP_BACKEND_PORT ?? 9213),
+    outDir: tempDir('group-rides-harness'),
+    appPort: (Number(process.env.BENCH_GROUP_APP_PORT) || (await freePort())),
+    backendPort: (Number(process.env.BENCH_GROUP_BACKEND_PORT) || (await freePort())),
   });
   const browser = await launchChromium();
   try {
@@ -88,7 +88,7 @@ export async function run() {
     const page = await context.newPage();
     await openApp(page, servers.appUrl);
     await page.evaluate(() => void window.harness.openRoute('GroupRideListScreen'));
-    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="group-ride-row"]').length === n, RIDING + RESERVED + PAUSED);
+    await (await page.waitForFunction((n) => document.querySelectorAll('[data-testid="group-ride-row"]').length === n, RIDING + RESERVED + PAUSED)).dispose();
     // Let the first ticks and the opening's own commits pass.
     await page.waitForTimeout(2500);
     await page.evaluate(watchList);

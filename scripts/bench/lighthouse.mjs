@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serveCompressed } from '../serve-compressed.mjs';
+import { tempDir } from './bench-lib/common.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
@@ -68,7 +69,7 @@ function figures(report) {
 }
 
 export default async function run({ backendUrl, chromiumPath, outDir }) {
-  const dist = outDir ?? process.env.BENCH_DIST ?? '/tmp/dist-bench';
+  const dist = outDir ?? process.env.BENCH_DIST ?? tempDir('dist');
   const server = await serveCompressed({ dir: dist, backendUrl });
   const work = mkdtempSync(path.join(tmpdir(), 'lighthouse-'));
   const runs = [];

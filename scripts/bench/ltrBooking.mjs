@@ -3,7 +3,7 @@
 // offers list until the new total is painted, Continue until the checkout opens on the created order,
 // and the checkout's success until the result dialog is painted (its verification included).
 //   node scripts/bench/ltrBooking.mjs      (also run by npm run bench)
-import { launchChromium, ltrJourneys, median, ms, openApp, phoneContext, runAlone, seedRider, serveHarness, signedIn } from './bench-lib/common.mjs';
+import { freePort, launchChromium, ltrJourneys, median, ms, openApp, phoneContext, runAlone, seedRider, serveHarness, signedIn, tempDir } from './bench-lib/common.mjs';
 
 const RIDER = 'bench-ltr-rider';
 const TOKEN = 'bench-ltr';
@@ -24,13 +24,13 @@ function until([selector, text]) {
 const worst = (xs) => Math.max(0, ...xs);
 
 export async function run(ctx = {}) {
-  const outDir = process.env.BENCH_LTR_HARNESS ?? '/tmp/bench-ltr-booking-harness';
+  const outDir = process.env.BENCH_LTR_HARNESS ?? tempDir('ltr-booking-harness');
   const runs = Math.max(1, Number(process.env.BENCH_LTR_RUNS ?? ctx.runs ?? 5));
   const servers = await serveHarness({
     outDir,
     build: !process.env.BENCH_LTR_HARNESS,
-    appPort: Number(process.env.BENCH_LTR_APP_PORT ?? 4323),
-    backendPort: Number(process.env.BENCH_LTR_BACKEND_PORT ?? 9223),
+    appPort: (Number(process.env.BENCH_LTR_APP_PORT) || (await freePort())),
+    backendPort: (Number(process.env.BENCH_LTR_BACKEND_PORT) || (await freePort())),
   });
   const browser = await launchChromium();
   const times = { summary: [], promo: [], checkout: [], result: [] };
@@ -55,7 +55,7 @@ export async function run(ctx = {}) {
         }),
       );
       await page.click('[data-testid="bs-promo-box"]');
-      await page.waitForSelector('[data-testid="promo-apply"]');
+      await page.waitForSelector('[data-testid="promo-apply"]').then((h) => h?.dispose());
       times.promo.push(
         await page.evaluate(() => {
           document.querySelector('[data-testid="promo-apply"]').click();

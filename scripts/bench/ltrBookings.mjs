@@ -5,20 +5,7 @@
 // again (the same, and from the tap to all cards painted, the request included), and the frame times of
 // a scripted scroll from the top to the end and back.
 //   node scripts/bench/ltrBookings.mjs      (also run by npm run bench)
-import {
-  tally,
-  launchChromium,
-  ms,
-  openApp,
-  phoneContext,
-  quantile,
-  runAlone,
-  scrollFrames,
-  seedRider,
-  serveHarness,
-  signedIn,
-  watchAnswers,
-} from './bench-lib/common.mjs';
+import { freePort, launchChromium, ms, openApp, phoneContext, quantile, runAlone, scrollFrames, seedRider, serveHarness, signedIn, tally, tempDir, watchAnswers } from './bench-lib/common.mjs';
 
 const BOOKINGS = Number(process.env.BENCH_BOOKINGS ?? 500);
 const RUNS = Number(process.env.BENCH_BOOKINGS_RUNS ?? 5);
@@ -61,9 +48,9 @@ function showCards({ want, action }) {
 
 export async function run() {
   const servers = await serveHarness({
-    outDir: '/tmp/bench-ltr-bookings-harness',
-    appPort: Number(process.env.BENCH_BOOKINGS_APP_PORT ?? 4331),
-    backendPort: Number(process.env.BENCH_BOOKINGS_BACKEND_PORT ?? 9231),
+    outDir: tempDir('ltr-bookings-harness'),
+    appPort: (Number(process.env.BENCH_BOOKINGS_APP_PORT) || (await freePort())),
+    backendPort: (Number(process.env.BENCH_BOOKINGS_BACKEND_PORT) || (await freePort())),
   });
   const browser = await launchChromium();
   try {
@@ -78,7 +65,7 @@ export async function run() {
     const again = [];
     for (let i = 0; i < RUNS; i++) {
       await page.click('[data-testid="main-tab-3"]');
-      await page.waitForSelector('[data-testid="booking-card"]', { state: 'detached' });
+      await page.waitForSelector('[data-testid="booking-card"]', { state: 'detached' }).then((h) => h?.dispose());
       again.push(await page.evaluate(showCards, { want: BOOKINGS, action: 'tab' }));
     }
     const frames = await page.evaluate(scrollFrames, '[data-testid="booking-scroll"]');

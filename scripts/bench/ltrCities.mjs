@@ -2,7 +2,7 @@
 // first render of the list (from the push of the route to the first frame painted with every row), over
 // several openings, and the time from a tap on a row to the LTR tab screen.
 //   node scripts/bench/ltrCities.mjs      (also run by npm run bench)
-import { launchChromium, ms, openApp, phoneContext, quantile, runAlone, seedRider, serveHarness, signedIn, tally } from './bench-lib/common.mjs';
+import { freePort, launchChromium, ms, openApp, phoneContext, quantile, runAlone, seedRider, serveHarness, signedIn, tally, tempDir } from './bench-lib/common.mjs';
 
 const CITIES = 500;
 
@@ -17,9 +17,9 @@ async function openAndPaint(want) {
 
 export async function run(ctx = {}) {
   const servers = await serveHarness({
-    outDir: '/tmp/bench-ltr-cities-harness',
-    appPort: Number(process.env.BENCH_CITIES_APP_PORT ?? 4333),
-    backendPort: Number(process.env.BENCH_CITIES_BACKEND_PORT ?? 9233),
+    outDir: tempDir('ltr-cities-harness'),
+    appPort: (Number(process.env.BENCH_CITIES_APP_PORT) || (await freePort())),
+    backendPort: (Number(process.env.BENCH_CITIES_BACKEND_PORT) || (await freePort())),
   });
   const browser = await launchChromium();
   const runs = Math.max(3, Number(ctx.runs ?? 7));
@@ -41,12 +41,12 @@ export async function run(ctx = {}) {
       renders.push(r.ms);
       nodes = r.nodes;
       await page.evaluate(() => window.harness.pop());
-      await page.waitForFunction(() => document.querySelectorAll('[data-testid="CitySelectScreen"]').length === 0);
+      await (await page.waitForFunction(() => document.querySelectorAll('[data-testid="CitySelectScreen"]').length === 0)).dispose();
     }
 
     // The last row, far down the scrolled card, chosen: the tab screen replaces the stack.
     await page.evaluate(() => void window.harness.openRoute('CitySelectScreen', { isBackButtonShow: true }));
-    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="city-row"]').length === n, CITIES);
+    await (await page.waitForFunction((n) => document.querySelectorAll('[data-testid="city-row"]').length === n, CITIES)).dispose();
     const tapToTabs = await page.evaluate(() => {
       const rows = document.querySelectorAll('[data-testid="city-row"]');
       const last = rows[rows.length - 1];

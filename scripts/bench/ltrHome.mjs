@@ -4,7 +4,7 @@
 // opening: from the model-list answer's arrival to all 220 cards in the page (decode, render, commit) and
 // to the next frame, and from the drawer tap to that frame.
 //   node scripts/bench/ltrHome.mjs      (also run by npm run bench)
-import { launchChromium, ms, phoneContext, quantile, runAlone, seedRider, serveApp, signedIn, watchAnswers } from './bench-lib/common.mjs';
+import { launchChromium, ms, phoneContext, quantile, runAlone, seedRider, serveApp, signedIn, tempDir, watchAnswers } from './bench-lib/common.mjs';
 
 const MODELS = 200;
 const RECENT = 20;
@@ -68,9 +68,9 @@ async function measure(browser, appUrl, runs) {
   try {
     await page.goto(`${appUrl}/`);
     for (let i = 0; i < runs; i++) {
-      await page.waitForSelector('[data-testid="StrMainScreen"]', { timeout: 30_000 });
+      await page.waitForSelector('[data-testid="StrMainScreen"]', { timeout: 30_000 }).then((h) => h?.dispose());
       await page.click('[data-testid="str-menu-button"]');
-      await page.waitForSelector('[data-testid="str-drawer-item-10"]');
+      await page.waitForSelector('[data-testid="str-drawer-item-10"]').then((h) => h?.dispose());
       results.push(await page.evaluate(openHome, MODELS + RECENT));
       // Back leaves the long-term side for the STR main screen.
       await page.goBack();
@@ -83,7 +83,7 @@ async function measure(browser, appUrl, runs) {
 }
 
 export async function run(ctx = {}) {
-  const servers = await serveApp(ctx, { outDir: '/tmp/bench-ltr-home-dist', appPort: 4312, backendPort: 9212 });
+  const servers = await serveApp(ctx, { outDir: tempDir('ltr-home-dist') });
   const browser = await launchChromium(ctx);
   const runs = Math.max(3, Math.min(ctx.runs ?? 7, 15));
   try {

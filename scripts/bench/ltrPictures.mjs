@@ -3,7 +3,7 @@
 // upload, recording and reload → its name painted), removing it (tap → recording, file removal and reload →
 // "Upload" painted) and opening the tracking screen (route → six steps painted).
 //   node scripts/bench/ltrPictures.mjs      (also run by npm run bench)
-import { control, launchChromium, ms, openApp, phoneContext, quantile, runAlone, seedRider, serveHarness, signedIn, tally } from './bench-lib/common.mjs';
+import { control, freePort, launchChromium, ms, openApp, phoneContext, quantile, runAlone, seedRider, serveHarness, signedIn, tally, tempDir } from './bench-lib/common.mjs';
 
 const RUNS = 12;
 const RIDER = 'bench-pics-rider';
@@ -36,9 +36,9 @@ const FRONT = '[data-testid="vehicle-slot"][data-key="vehicleFrontPath"]';
 
 export async function run() {
   const servers = await serveHarness({
-    outDir: '/tmp/bench-ltrPictures-harness',
-    appPort: Number(process.env.BENCH_PICS_APP_PORT ?? 4343),
-    backendPort: Number(process.env.BENCH_PICS_BACKEND_PORT ?? 9243),
+    outDir: tempDir('ltrPictures-harness'),
+    appPort: (Number(process.env.BENCH_PICS_APP_PORT) || (await freePort())),
+    backendPort: (Number(process.env.BENCH_PICS_BACKEND_PORT) || (await freePort())),
   });
   const browser = await launchChromium();
   try {
@@ -81,7 +81,7 @@ export async function run() {
     }
 
     await page.evaluate(() => void window.harness.openRoute('VehicleImageUploadScreen', {}));
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="vehicle-slot"]').length === 4);
+    await (await page.waitForFunction(() => document.querySelectorAll('[data-testid="vehicle-slot"]').length === 4)).dispose();
     await control(servers.appUrl, 'DELETE', 'requests');
     const uploads = [];
     const removals = [];

@@ -4,7 +4,7 @@
 // - the LTR sync of 100 plans running beside the plan load: tab opened → dashboard painted, and → the sync
 //   finished (its date stored).
 //   node scripts/bench/ltrPlan.mjs      (also run by npm run bench)
-import { control, launchChromium, median, ms, openApp, phoneContext, runAlone, seedRider, serveHarness, setPrefs, signedIn } from './bench-lib/common.mjs';
+import { control, freePort, launchChromium, median, ms, openApp, phoneContext, runAlone, seedRider, serveHarness, setPrefs, signedIn, tempDir } from './bench-lib/common.mjs';
 
 const RUNS = Number(process.env.BENCH_PLAN_RUNS ?? 6);
 const RIDER = 'bench-plan-rider';
@@ -65,9 +65,9 @@ async function measure(page, marks) {
 
 export async function run() {
   const servers = await serveHarness({
-    outDir: '/tmp/bench-ltrPlan-harness',
-    appPort: Number(process.env.BENCH_PLAN_APP_PORT ?? 4344),
-    backendPort: Number(process.env.BENCH_PLAN_BACKEND_PORT ?? 9244),
+    outDir: tempDir('ltrPlan-harness'),
+    appPort: (Number(process.env.BENCH_PLAN_APP_PORT) || (await freePort())),
+    backendPort: (Number(process.env.BENCH_PLAN_BACKEND_PORT) || (await freePort())),
   });
   const browser = await launchChromium();
   try {

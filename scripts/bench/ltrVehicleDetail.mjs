@@ -4,7 +4,7 @@
 // tap (from the tap to its highlight and the new figures painted) and the franchise chooser (from the tap
 // on the field to its 40 rows painted).
 //   node scripts/bench/ltrVehicleDetail.mjs      (also run by npm run bench)
-import { launchChromium, median, ms, openApp, phoneContext, quantile, runAlone, seedRider, serveHarness, signedIn, watchAnswers } from './bench-lib/common.mjs';
+import { freePort, launchChromium, median, ms, openApp, phoneContext, quantile, runAlone, seedRider, serveHarness, signedIn, tempDir, watchAnswers } from './bench-lib/common.mjs';
 
 const FRANCHISES = 40;
 const PLANS_EACH = 3;
@@ -115,9 +115,9 @@ function openSheet({ want }) {
 
 export async function run() {
   const servers = await serveHarness({
-    outDir: '/tmp/bench-ltr-vehicle-detail-harness',
-    appPort: Number(process.env.BENCH_VEHICLE_DETAIL_APP_PORT ?? 4332),
-    backendPort: Number(process.env.BENCH_VEHICLE_DETAIL_BACKEND_PORT ?? 9232),
+    outDir: tempDir('ltr-vehicle-detail-harness'),
+    appPort: (Number(process.env.BENCH_VEHICLE_DETAIL_APP_PORT) || (await freePort())),
+    backendPort: (Number(process.env.BENCH_VEHICLE_DETAIL_BACKEND_PORT) || (await freePort())),
   });
   const browser = await launchChromium();
   const grid = FRANCHISES * PLANS_EACH;
@@ -143,9 +143,9 @@ export async function run() {
       frames.push(first.toFrame);
       for (let t = 0; t < TAPS; t++) taps.push(await page.evaluate(tapTile, (t * 7) % grid));
       sheets.push(await page.evaluate(openSheet, { want: FRANCHISES }));
-      await page.waitForSelector('[data-testid="vd-franchise-sheet"]', { state: 'detached' });
+      await page.waitForSelector('[data-testid="vd-franchise-sheet"]', { state: 'detached' }).then((h) => h?.dispose());
       await page.evaluate(() => window.harness.pop());
-      await page.waitForSelector('[data-testid="VehicleDetailScreen"]', { state: 'detached', timeout: 10_000 });
+      await page.waitForSelector('[data-testid="VehicleDetailScreen"]', { state: 'detached', timeout: 10_000 }).then((h) => h?.dispose());
     }
     return {
       title: `vehicle detail: ${IMAGES} pictures, ${FRANCHISES} franchises, ${grid} plans (${RUNS} opens, ${TAPS} taps each)`,

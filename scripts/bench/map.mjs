@@ -1,264 +1,186 @@
-// Map layer benchmark: 5,000 vehicles and 50 zones of 1,000-point rings on the Leaflet map in headless
-// Chromium at 360 × 690 (a Vite-built page, scripts/bench/map-lib/page): time from the data handed to
-// the layer to the markers drawn, the vehicle elements in the page, and the main thread's work per frame
-// during scripted touch pans, pinches and camera animations (read from a Chromium trace).
+// Ride map through the app's own path, in the built app in headless Chromium at 360 × 690: a signed-in
+// rider opens the STR main screen over the fake backend's world of 50 zones of 1,000-point rings; the
+// nearby answer goes through the network client, the codec, the ride state object and the map layer.
+// Measured for 6 and for 5,000 vehicles (three starts each, the data synced by a first one): from the answer's end (its resource
+// timing) to the first frame that shows its markers, the marker elements in the page, the JS heap once
+// drawn, and the frame intervals during a touch pan and a pinch over the 5,000.
 //   node scripts/bench/map.mjs      (also run by npm run bench)
-import { execSync } from 'node:child_process';
-import { createServer } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { control, launchChromium, median, openApp, phoneContext, quantile, runAlone, seedRider, serveApp, signedIn } from './bench-lib/common.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, '../..');
-
-const DRAWN_BUDGET_MS = 300;
-const ELEMENT_BUDGET = 100;
-const FRAME_BUDGET_MS = 16;
-
-async function buildPage(outDir) {
-  const { build } = await import('vite');
-  await build({
-    root: path.join(here, 'map-lib', 'page'),
-    base: './',
-    logLevel: 'error',
-    configFile: false,
-    resolve: { alias: { '@': path.join(root, 'src') } },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-}
-
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png' };
-
-function serve(dir) {
-  const server = createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    const file = path.join(dir, url.pathname === '/' ? 'index.html' : path.normalize(url.pathname));
-    let body;
-    try {
-      if (!file.startsWith(dir)) throw new Error('outside');
-      body = await readFile(file);
-    } catch {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' }).end(body);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
-const quantile = (xs, q) => {
-  if (!xs.length) return NaN;
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))];
-};
-const median = (xs) => quantile(xs, 0.5);
+const NEARBY = 'find-nearby-scooters';
+const ZONES = { zones: 50, ringPoints: 1000 };
+const LOADS = 3;
+const AIM = { drawn5000: 100, drawn6: 50, card: 100, elements: 100, frameP95: 17 };
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /**
- * Main-thread work per frame: the renderer main thread's task time between one BeginMainThreadFrame and
- * the next (input handling, map code, style, layout and paint of that frame).
+ * In the page before the app: the time of the first frame after the first vehicle or cluster marker
+ * entered the page (`__markersAt`: the rendering step of that frame has run when it is noted).
  */
-function frameWork(trace) {
-  const events = trace.traceEvents;
-  const started = events.find((e) => e.name === 'TracingStartedInBrowser');
-  const pid = started?.args?.data?.frames?.[0]?.processId;
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.pid === pid && e.args?.name === 'CrRendererMain');
-  if (!main) throw new Error('no renderer main thread in the trace');
-  const onMain = (e) => e.pid === main.pid && e.tid === main.tid;
-  const begins = events.filter((e) => onMain(e) && e.name === 'BeginMainThreadFrame').map((e) => e.ts).sort((a, b) => a - b);
-  const tasks = events.filter((e) => onMain(e) && e.name === 'RunTask' && e.ph === 'X').sort((a, b) => a.ts - b.ts);
-  const work = [];
-  let t = 0;
-  for (let i = 0; i + 1 < begins.length; i++) {
-    let busy = 0;
-    while (t < tasks.length && tasks[t].ts < begins[i]) t++;
-    for (let j = t; j < tasks.length && tasks[j].ts < begins[i + 1]; j++) busy += tasks[j].dur;
-    work.push(busy / 1000);
-  }
-  const intervals = begins.slice(1).map((b, i) => (b - begins[i]) / 1000);
-  // Which gesture each frame belongs to, from the marks the driver leaves in the page.
-  const marks = events
-    .filter((e) => onMain(e) && typeof e.name === 'string' && e.name.startsWith('phase:') && e.cat?.includes('user_timing'))
-    .map((e) => ({ ts: e.ts, phase: e.name.slice(6) }))
-    .sort((a, b) => a.ts - b.ts);
-  const phaseOf = (ts) => {
-    let p = 'other';
-    for (const m of marks) if (m.ts <= ts) p = m.phase;
-    return p;
+function watchMarkers() {
+  const w = window;
+  w.__markersAt = undefined;
+  const isMarker = (n) =>
+    n.nodeType === 1 && (n.dataset?.markerKind === 'vehicle' || n.dataset?.markerKind === 'cluster' || n.querySelector?.('[data-testid="scooter-card"]'));
+  const seen = () => {
+    obs.disconnect();
+    requestAnimationFrame(() => {
+      // A message runs after the frame's style, layout and paint.
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => {
+        w.__markersAt = performance.now();
+      };
+      ch.port2.postMessage(0);
+    });
   };
-  const phases = begins.slice(0, -1).map(phaseOf);
-  return { work, intervals, phases };
+  const obs = new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'attributes' ? isMarker(r.target) : [...r.addedNodes].some(isMarker)) return seen();
+    }
+  });
+  obs.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-marker-kind'] });
 }
 
-async function interact(page, cdp) {
-  const mark = (name) => page.evaluate((n) => performance.mark(`phase:${n}`), name);
+async function usedHeap(cdp) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+const markerCount = () => document.querySelectorAll('.vorla-map-markers > *').length;
+
+/** rAF intervals in the page while `act` runs; the first is left out. */
+async function frameIntervals(page, act) {
+  await page.evaluate(() => {
+    const w = window;
+    w.__gaps = [];
+    w.__maxMarkers = 0;
+    w.__framing = true;
+    let last = 0;
+    const step = (t) => {
+      if (last) w.__gaps.push(t - last);
+      last = t;
+      w.__maxMarkers = Math.max(w.__maxMarkers, document.querySelectorAll('.vorla-map-markers > *').length);
+      if (w.__framing) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  await act();
+  return page.evaluate(() => {
+    window.__framing = false;
+    return { gaps: window.__gaps.slice(1), maxMarkers: window.__maxMarkers };
+  });
+}
+
+async function pan(cdp) {
   const touch = (type, points) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-  const drag = async (x0, y0, x1, y1, steps = 40) => {
-    await mark('pan');
-    await touch('touchStart', [{ x: x0, y: y0 }]);
-    for (let i = 1; i <= steps; i++) {
-      const t = i / steps;
-      await touch('touchMove', [{ x: x0 + (x1 - x0) * t, y: y0 + (y1 - y0) * t }]);
-      await sleep(16);
+  const [x0, y0, x1, y1, steps] = [300, 420, 80, 200, 40];
+  await touch('touchStart', [{ x: x0, y: y0 }]);
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', [{ x: x0 + ((x1 - x0) * i) / steps, y: y0 + ((y1 - y0) * i) / steps }]);
+    await sleep(16);
+  }
+  await touch('touchEnd', []);
+  await sleep(400);
+}
+
+async function pinch(cdp) {
+  await cdp.send('Input.synthesizePinchGesture', { x: 180, y: 300, scaleFactor: 0.5, relativeSpeed: 400, gestureSourceType: 'touch' });
+  await sleep(500);
+  await cdp.send('Input.synthesizePinchGesture', { x: 180, y: 300, scaleFactor: 2, relativeSpeed: 400, gestureSourceType: 'touch' });
+  await sleep(500);
+}
+
+/** One fresh start over `vehicles` vehicles: answer's end → first frame with its markers, and what is drawn. */
+async function load(browser, appUrl, vehicles, { gestures = false, card = false } = {}) {
+  const token = `bench-map-${vehicles}`;
+  await seedRider(appUrl, { id: `bench-map-rider-${vehicles}`, token, phone: '9000000070' });
+  await control(appUrl, 'POST', 'master-data', ZONES);
+  await control(appUrl, 'POST', 'ride', { world: { vehicles, spreadKm: vehicles > 100 ? 4.5 : 0.9 } });
+  if (card) {
+    // The same answer without its mode flag, the settings holding none either: the vehicles open in the card.
+    const res = await fetch(`${appUrl}/api/v1/customer/ride-booking/${NEARBY}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `JWT ${token}` },
+      body: JSON.stringify({ currentLocation: [72.5714, 23.0225] }),
+    });
+    const body = await res.json();
+    delete body.data.isHubToHubRide;
+    await control(appUrl, 'POST', 'faults', { path: `/api/v1/customer/ride-booking/${NEARBY}`, status: 200, body });
+  }
+  const context = await phoneContext(browser, { prefs: signedIn(token) });
+  await context.addInitScript(watchMarkers);
+  const page = await context.newPage();
+  try {
+    const drawn = async () => {
+      await (await page.waitForFunction(() => window.__markersAt !== undefined, undefined, { timeout: 30_000 })).dispose();
+      const r = await page.evaluate((part) => {
+        const first = performance.getEntriesByType('resource').find((e) => e.name.includes(part));
+        return { answerEnd: first?.responseEnd, drawnAt: window.__markersAt, bytes: first?.encodedBodySize ?? 0 };
+      }, NEARBY);
+      if (r.answerEnd === undefined) throw new Error('no nearby answer was seen');
+      return r;
+    };
+    // The first start also stores the whole master data (the zones' 50,000 points) while the answer
+    // comes; every later start finds it stored. Both are measured, the later one against the aim.
+    await openApp(page, appUrl, '/');
+    const cold = await drawn();
+    await page.reload();
+    await page.locator('[data-testid="StrMainScreen"]').waitFor({ timeout: 30_000 });
+    const r = await drawn();
+    await sleep(300);
+    const cdp = await context.newCDPSession(page);
+    const heap = await usedHeap(cdp);
+    const atRest = await page.evaluate(markerCount);
+    const out = { drawnMs: r.drawnAt - r.answerEnd, coldMs: cold.drawnAt - cold.answerEnd, heap, atRest, bytes: r.bytes };
+    if (gestures) {
+      out.pan = await frameIntervals(page, () => pan(cdp));
+      out.pinch = await frameIntervals(page, () => pinch(cdp));
     }
-    await touch('touchEnd', []);
-    await sleep(400);
-  };
-  const pinch = async (scaleFactor) => {
-    await mark('pinch');
-    await cdp.send('Input.synthesizePinchGesture', { x: 180, y: 345, scaleFactor, relativeSpeed: 500, gestureSourceType: 'touch' });
-    await sleep(500);
-  };
-  const animate = async (lat, lng, zoom, phase = 'camera') => {
-    await mark(phase);
-    const idle = page.evaluate(() => window.bench.idle());
-    await page.evaluate(([a, b, z]) => window.bench.animate(a, b, z), [lat, lng, zoom]);
-    await idle;
-    await sleep(200);
-  };
-  // Street level, every vehicle on its own.
-  await drag(300, 560, 60, 140);
-  await drag(60, 140, 300, 560);
-  await drag(40, 345, 320, 345);
-  // Out to the clusters and about at that zoom, then back in.
-  await pinch(0.5);
-  await drag(300, 500, 80, 200);
-  await pinch(0.5);
-  await drag(80, 200, 300, 500);
-  await pinch(2);
-  await pinch(2);
-  // The camera moves the ride map makes: zoom steps, a jump across the city, the return to the rider.
-  await animate(28.62, 77.2, 16);
-  await animate(28.62, 77.2, 13);
-  await animate(28.56, 77.27, 15, 'fly');
-  await animate(28.6139, 77.209, 15, 'fly');
-  await drag(180, 600, 180, 100);
+    await cdp.detach();
+    return out;
+  } finally {
+    await context.close();
+  }
 }
 
 export async function run(ctx = {}) {
-  const outDir = '/tmp/bench-map-page';
-  await buildPage(outDir);
-  const server = await serve(outDir);
-  const { chromium } = await import('playwright-core');
-  const executablePath =
-    ctx.chromiumPath ?? process.env.CHROME_PATH ?? execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  const runs = Math.max(1, Math.min(ctx.runs ?? 5, 7));
-  const { port } = server.address();
-  const url = `http://127.0.0.1:${port}/`;
-  const newPage = async () => {
-    const bctx = await browser.newContext({ viewport: { width: 360, height: 690 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    const page = await bctx.newPage();
-    const outside = [];
-    page.on('request', (r) => {
-      const u = r.url();
-      if (!u.startsWith(url) && !u.startsWith('data:') && !u.startsWith('blob:')) outside.push(u);
-    });
-    await page.goto(url);
-    await page.waitForSelector('body[data-ready], body[data-error]');
-    const err = await page.evaluate(() => document.body.dataset.error);
-    if (err) throw new Error(err);
-    return { bctx, page, outside };
-  };
+  const servers = await serveApp(ctx);
+  const browser = await launchChromium(ctx);
   try {
-    const loads = [];
-    for (let i = 0; i < runs; i++) {
-      const { bctx, page } = await newPage();
-      loads.push(await page.evaluate(() => window.bench.load()));
-      await bctx.close();
+    const small = [];
+    const large = [];
+    const cards = [];
+    for (let i = 0; i < LOADS; i++) {
+      small.push(await load(browser, servers.appUrl, 6));
+      large.push(await load(browser, servers.appUrl, 5000, { gestures: i === LOADS - 1 }));
+      cards.push(await load(browser, servers.appUrl, 5000, { card: true }));
     }
-
-    const { bctx, page, outside } = await newPage();
-    const first = await page.evaluate(() => window.bench.load());
-    const rerender = [];
-    const refresh = [];
-    for (let i = 0; i < runs; i++) {
-      rerender.push(await page.evaluate(() => window.bench.rerender()));
-      refresh.push((await page.evaluate(() => window.bench.refresh())).drawnMs);
-    }
-    await page.evaluate(() => window.bench.painted());
-
-    const cdp = await bctx.newCDPSession(page);
-    await browser.startTracing(page, {
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing'],
-    });
-    await page.evaluate(() => window.bench.startFrames());
-    await interact(page, cdp);
-    const seen = await page.evaluate(() => window.bench.stopFrames());
-    const { work, intervals, phases } = frameWork(JSON.parse((await browser.stopTracing()).toString()));
-
-    // A single vehicle at street level still opens its card: the tap reaches that vehicle's callback.
-    await page.evaluate(() => window.bench.setCamera(28.6139, 77.209, 17));
-    await page.evaluate(() => window.bench.painted());
-    const target = await page.evaluate(() => {
-      const els = [...document.querySelectorAll('[data-marker-kind="vehicle"]')];
-      const inside = els.find((el) => {
-        const r = el.getBoundingClientRect();
-        return r.left > 20 && r.right < 340 && r.top > 20 && r.bottom < 670;
-      });
-      if (!inside) return null;
-      const r = inside.getBoundingClientRect();
-      return { id: inside.getAttribute('data-marker-id'), x: r.left + r.width / 2, y: r.top + r.height * 0.4 };
-    });
-    let tapOk = false;
-    if (target) {
-      await page.touchscreen.tap(target.x, target.y);
-      await sleep(300);
-      tapOk = (await page.evaluate(() => window.bench.tapped())).at(-1) === target.id;
-    }
-    await bctx.close();
-
-    const drawn = loads.map((l) => l.drawnMs);
-    const handed = loads.map((l) => l.handedMs);
-    const atRest = Math.max(...loads.map((l) => l.vehicles + l.clusters), first.vehicles + first.clusters);
+    const s = median(small.map((l) => l.drawnMs));
+    const l = median(large.map((x) => x.drawnMs));
+    const g = large.at(-1);
+    const mb = (b) => b / 1e6;
     const rows = [
-      { metric: 'setPolygons (50 × 1,000 points) returns, median', value: median(loads.map((l) => l.polygonsMs)), unit: 'ms' },
-      { metric: 'setMarkers (5,000 vehicles) returns, median', value: median(loads.map((l) => l.markersMs)), unit: 'ms' },
-      { metric: 'both handed, median', value: median(handed), unit: 'ms' },
-      { metric: 'data handed to markers drawn (next paint), median', value: median(drawn), unit: 'ms', budget: DRAWN_BUDGET_MS },
-      { metric: 'data handed to markers drawn, worst', value: Math.max(...drawn), unit: 'ms' },
-      { metric: 'same 5,000 handed again (a re-render), median', value: median(rerender), unit: 'ms' },
-      { metric: 'every vehicle moved (a nearby refresh) to drawn, median', value: median(refresh), unit: 'ms' },
-      { metric: 'vehicle elements after drawing at zoom 15 (markers + clusters)', value: atRest, unit: '', digits: 0, budget: ELEMENT_BUDGET },
-      { metric: 'vehicle elements, most in any frame of the pans and zooms', value: seen.maxEls, unit: '', digits: 0, budget: ELEMENT_BUDGET },
-      { metric: `main-thread work per frame during pans and zooms (${work.length} frames), median`, value: median(work), unit: 'ms' },
-      { metric: 'main-thread work per frame, p95', value: quantile(work, 0.95), unit: 'ms', budget: FRAME_BUDGET_MS },
-      { metric: 'main-thread work per frame, worst', value: Math.max(...work), unit: 'ms' },
-      ...['pan', 'pinch', 'camera', 'fly'].map((p) => {
-        const w = work.filter((_, i) => phases[i] === p);
-        return { metric: `  ${p}: ${w.length} frames, p95 / worst`, value: `${quantile(w, 0.95).toFixed(1)} / ${Math.max(...w).toFixed(1)}`, unit: 'ms' };
-      }),
-      { metric: 'frame interval, median (60 Hz display: 16.7)', value: median(intervals), unit: 'ms' },
-      { metric: 'frame interval, p95', value: quantile(intervals, 0.95), unit: 'ms' },
-      { metric: 'missed frames (interval over 1.5 × 16.7 ms), share', value: (100 * intervals.filter((d) => d > 25).length) / intervals.length, unit: '%' },
-      { metric: 'tap on one vehicle at zoom 17 reaches its callback', value: tapOk ? 'yes' : 'NO', unit: '' },
-      { metric: 'requests outside the page (no tiles configured)', value: outside.length, unit: '', digits: 0, budget: 0 },
+      { metric: `6 vehicles: answer's end → first frame with its markers, median of ${LOADS} (${small.map((x) => x.drawnMs.toFixed(0)).join(', ')})`, value: s, unit: 'ms', budget: AIM.drawn6 },
+      { metric: `5,000 vehicles: the same, median of ${LOADS} (${large.map((x) => x.drawnMs.toFixed(0)).join(', ')})`, value: l, unit: 'ms', budget: AIM.drawn5000 },
+      { metric: `vehicle card over 5,000 vehicles: answer's end → first frame with it, median of ${LOADS} (${cards.map((x) => x.drawnMs.toFixed(0)).join(', ')})`, value: median(cards.map((x) => x.drawnMs)), unit: 'ms', budget: AIM.card },
+      { metric: `first start (the master data stored meanwhile), 6 / 5,000 / card, medians`, value: [small, large, cards].map((xs) => median(xs.map((x) => x.coldMs)).toFixed(0)).join(' / '), unit: 'ms' },
+      { metric: '5,000 ÷ 6 (the work that grows with the vehicles)', value: l / s, unit: '×', digits: 2 },
+      { metric: 'nearby answer size, 6 / 5,000 vehicles', value: `${(small[0].bytes / 1e3).toFixed(1)} / ${(large[0].bytes / 1e3).toFixed(1)}`, unit: 'kB' },
+      { metric: 'marker elements at rest, 6 / 5,000 vehicles', value: `${small[0].atRest} / ${Math.max(...large.map((x) => x.atRest))}`, unit: '' },
+      { metric: 'marker elements, most in any frame of the pan and pinch (5,000)', value: Math.max(g.pan.maxMarkers, g.pinch.maxMarkers), unit: '', digits: 0, budget: AIM.elements },
+      { metric: 'JS heap once drawn, 6 vehicles (50 zones × 1,000 points)', value: mb(median(small.map((x) => x.heap))), unit: 'MB' },
+      { metric: 'JS heap once drawn, 5,000 vehicles', value: mb(median(large.map((x) => x.heap))), unit: 'MB' },
+      { metric: `frame interval during a pan, p95 (${g.pan.gaps.length} frames, 60 Hz: 16.7)`, value: quantile(g.pan.gaps, 0.95), unit: 'ms', budget: AIM.frameP95 },
+      { metric: `frame interval during a pinch out and in, p95 (${g.pinch.gaps.length} frames)`, value: quantile(g.pinch.gaps, 0.95), unit: 'ms', budget: AIM.frameP95 },
+      { metric: 'frame interval, worst of the pan / the pinch', value: `${Math.max(...g.pan.gaps).toFixed(1)} / ${Math.max(...g.pinch.gaps).toFixed(1)}`, unit: 'ms' },
     ];
-    return { title: `map layer: 5,000 vehicles, 50 zones × 1,000 points (headless Chromium, 360 × 690, ${runs} loads)`, rows };
+    return { title: 'ride map through the app: nearby answer → codec → state object → map layer (built app, 50 zones × 1,000 points, signed in)', rows };
   } finally {
     await browser.close();
-    server.close();
+    servers.stop();
   }
 }
 
 export default run;
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  run({ runs: Number(process.env.BENCH_RUNS ?? 5) }).then(
-    (r) => {
-      for (const row of r.rows) {
-        const v = typeof row.value === 'number' ? row.value.toFixed(row.digits ?? 1) : row.value;
-        console.log(`${row.metric}: ${v}${row.unit ? ` ${row.unit}` : ''}${row.budget !== undefined ? ` (aim ≤ ${row.budget})` : ''}`);
-      }
-    },
-    (e) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+runAlone(import.meta.url, run);

@@ -3,7 +3,7 @@
 // hubs loaded and the plan's end date stored), then five rounds of opening the hub sheet (tap → all rows in
 // the page and painted) and choosing the last hub (tap → the screen shows it, painted).
 //   node scripts/bench/pickup.mjs      (also run by npm run bench)
-import { launchChromium, ltrJourneys, median, ms, openApp, phoneContext, runAlone, seedRider, serveHarness, signedIn } from './bench-lib/common.mjs';
+import { freePort, launchChromium, ltrJourneys, median, ms, openApp, phoneContext, runAlone, seedRider, serveHarness, signedIn, tempDir } from './bench-lib/common.mjs';
 
 const HUBS = Number(process.env.BENCH_PICKUP_HUBS ?? 500);
 const ROUNDS = 5;
@@ -83,9 +83,9 @@ async function measure(browser, appUrl) {
 
 export async function run(ctx = {}) {
   const servers = await serveHarness({
-    outDir: '/tmp/bench-pickup-harness',
-    appPort: Number(process.env.BENCH_PICKUP_APP_PORT ?? 4447),
-    backendPort: Number(process.env.BENCH_PICKUP_BACKEND_PORT ?? 9447),
+    outDir: tempDir('pickup-harness'),
+    appPort: (Number(process.env.BENCH_PICKUP_APP_PORT) || (await freePort())),
+    backendPort: (Number(process.env.BENCH_PICKUP_BACKEND_PORT) || (await freePort())),
   });
   const browser = await launchChromium(ctx);
   try {

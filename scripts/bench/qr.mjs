@@ -11,6 +11,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import QRCode from 'qrcode';
+import { freePort, tempDir } from './bench-lib/common.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
@@ -144,7 +145,7 @@ async function latencyRun(browser, appUrl, backendUrl) {
     // The loop has been decoding blank frames for a while, as when a rider points the camera.
     await page.waitForTimeout(1000);
     await page.evaluate(() => (window.__qr.show = true));
-    await page.waitForFunction(() => window.__qr.requestAt !== undefined, undefined, { timeout: 10_000 });
+    await (await page.waitForFunction(() => window.__qr.requestAt !== undefined, undefined, { timeout: 10_000 })).dispose();
     return page.evaluate(() => window.__qr.requestAt - window.__qr.shownAt);
   } finally {
     await bctx.close();
@@ -154,16 +155,16 @@ async function latencyRun(browser, appUrl, backendUrl) {
 export default async function run(ctx = {}) {
   const executablePath =
     ctx.chromiumPath ?? process.env.CHROME_PATH ?? execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-  const pageDir = '/tmp/bench-qr-page';
+  const pageDir = tempDir('qr-page');
   await buildPage(pageDir);
   const server = await serve(pageDir);
 
-  const harnessDir = '/tmp/dist-bench-qr-harness';
+  const harnessDir = tempDir('qr-harness');
   execFileSync('node', [path.join(root, 'scripts/build-harness.mjs'), '--app', harnessDir], { stdio: 'ignore', cwd: root });
   const { startServers } = await import(pathToFileURL(path.join(root, 'scripts/servers.mjs')).href);
   const app = await startServers({
-    appPort: Number(process.env.QR_BENCH_APP_PORT ?? 4197),
-    backendPort: Number(process.env.QR_BENCH_BACKEND_PORT ?? 9027),
+    appPort: (Number(process.env.QR_BENCH_APP_PORT) || (await freePort())),
+    backendPort: (Number(process.env.QR_BENCH_BACKEND_PORT) || (await freePort())),
     quiet: true,
     outDir: harnessDir,
   });
@@ -179,7 +180,7 @@ export default async function run(ctx = {}) {
     const bctx = await browser.newContext();
     const page = await bctx.newPage();
     await page.goto(`http://127.0.0.1:${server.address().port}/`);
-    await page.waitForSelector('body[data-ready]', { state: 'attached' });
+    await page.waitForSelector('body[data-ready]', { state: 'attached' }).then((h) => h?.dispose());
     for (const [width, height] of SIZES) {
       const r = await page.evaluate((o) => window.qrBench.throughput(o), { width, height, modules: modules(), text: CODE, ms: THROUGHPUT_MS });
       if (r.misses > 0) throw new Error(`${width}×${height}: ${r.misses} frames did not decode`);

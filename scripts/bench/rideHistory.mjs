@@ -5,9 +5,9 @@
 // and then, with all 1,000 cards in the list, the frame times of a scripted scroll from the top to the end
 // and back.
 //   node scripts/bench/rideHistory.mjs      (also run by npm run bench)
-import { control, launchChromium, ms, openApp, phoneContext, quantile, runAlone, scrollFrames, seedRider, serveApp, signedIn, tally, watchAnswers } from './bench-lib/common.mjs';
+import { control, freePort, launchChromium, ms, openApp, phoneContext, quantile, runAlone, scrollFrames, seedRider, serveApp, signedIn, tally, tempDir, watchAnswers } from './bench-lib/common.mjs';
 
-const RIDES = Number(process.env.BENCH_HISTORY_RIDES ?? 1000);
+const RIDES = (Number(process.env.BENCH_HISTORY_RIDES) || (await freePort()));
 const PAGE = 20;
 const APPEND_BUDGET_MS = 50;
 const FRAME_P95_BUDGET_MS = 20;
@@ -22,7 +22,7 @@ async function measure(browser, appUrl) {
     await openApp(page, appUrl, '/');
     await page.click('[data-testid="str-menu-button"]');
     await page.click('[data-testid="str-drawer-item-6"]');
-    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="rh-card"]').length === n, PAGE, { timeout: 30_000 });
+    await (await page.waitForFunction((n) => document.querySelectorAll('[data-testid="rh-card"]').length === n, PAGE, { timeout: 30_000 })).dispose();
 
     // Each further page: scroll to the end, wait for its cards to be painted.
     const appends = [];
@@ -65,7 +65,7 @@ async function measure(browser, appUrl) {
 }
 
 export async function run(ctx = {}) {
-  const servers = await serveApp(ctx, { outDir: '/tmp/bench-ride-history-dist', appPort: 4311, backendPort: 9211 });
+  const servers = await serveApp(ctx, { outDir: tempDir('ride-history-dist') });
   const browser = await launchChromium(ctx);
   try {
     const { appends, toFrames, roundTrips, frames, cards } = await measure(browser, servers.appUrl);

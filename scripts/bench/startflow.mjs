@@ -2,7 +2,7 @@
 // launch → STR main screen, less the splash's fixed 3 s (median of several cold starts), and the JS heap
 // after 50 open/close cycles of a route compared with after 1 (closed screens must be freed).
 import { startServers } from '../servers.mjs';
-import { buildApp, control, launchChromium, openApp, phoneContext, runAlone } from './bench-lib/common.mjs';
+import { buildApp, control, freePort, launchChromium, openApp, phoneContext, runAlone, tempDir } from './bench-lib/common.mjs';
 
 const SPLASH_MS = 3000;
 const RUNS = Number(process.env.BENCH_STARTFLOW_RUNS ?? 5);
@@ -41,9 +41,9 @@ async function usedHeap(cdp) {
 async function cycles(page, n) {
   for (let i = 0; i < n; i++) {
     await page.click('[data-testid="gdpr-terms"]');
-    await page.waitForSelector('[data-testid="WebViewScreen"]');
+    await page.waitForSelector('[data-testid="WebViewScreen"]').then((h) => h?.dispose());
     await page.goBack();
-    await page.waitForSelector('[data-testid="WebViewScreen"]', { state: 'detached' });
+    await page.waitForSelector('[data-testid="WebViewScreen"]', { state: 'detached' }).then((h) => h?.dispose());
   }
   // Closing animations end after 300 ms.
   await page.waitForTimeout(400);
@@ -58,7 +58,7 @@ async function heapGrowth(browser, appUrl) {
   const { context, page } = await newPage(browser, { PREF_KEY_IS_USER_LOGGED_IN: 'true', PREF_KEY_AUTH_TOKEN: 'bench-token' });
   try {
     await page.goto(`${appUrl}/`);
-    await page.waitForSelector('[data-testid="GDPRScreen"]', { timeout: 30_000 });
+    await page.waitForSelector('[data-testid="GDPRScreen"]', { timeout: 30_000 }).then((h) => h?.dispose());
     const cdp = await context.newCDPSession(page);
     await cycles(page, 1);
     const after1 = await usedHeap(cdp);
@@ -71,10 +71,10 @@ async function heapGrowth(browser, appUrl) {
 }
 
 export async function run() {
-  const outDir = '/tmp/bench-startflow-dist';
-  buildApp(outDir);
-  const appPort = Number(process.env.BENCH_APP_PORT ?? 4306);
-  const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 9206);
+  const outDir = process.env.BENCH_DIST ?? tempDir('startflow-dist');
+  if (!process.env.BENCH_DIST) buildApp(outDir);
+  const appPort = (Number(process.env.BENCH_APP_PORT) || (await freePort()));
+  const backendPort = (Number(process.env.BENCH_BACKEND_PORT) || (await freePort()));
   const servers = await startServers({ appPort, backendPort, quiet: true, outDir });
   const browser = await launchChromium();
   try {
@@ -87,7 +87,7 @@ export async function run() {
       `startflow: JS heap after 1 open/close ${(heap.after1 / 1e6).toFixed(2)} MB, after ${CYCLES} ${(heap.after50 / 1e6).toFixed(2)} MB ` +
         `(growth ${(heap.growthBytes / 1e3).toFixed(0)} kB)`,
     );
-    console.log('startflow aims: start ≤ 1500 ms beyond the splash; heap growth over 49 extra cycles ≤ 1 MB');
+    console.log('startflow aims: start ≤ 1000 ms beyond the splash; heap growth over 49 extra cycles ≤ 1 MB (element handles are never held)');
     return { startMs, starts, ...heap };
   } finally {
     await browser.close();

@@ -57,7 +57,7 @@ export default async function run({ appUrl, chromiumPath, runs }) {
         if (kind) bodies.push(res.body().then((b) => ({ kind, size: gzipSync(b).length })).catch(() => null));
       });
       await page.goto(appUrl, { waitUntil: 'commit' });
-      await page.waitForFunction(() => typeof window.__splashPainted === 'number', null, { timeout: 30_000 });
+      await (await page.waitForFunction(() => typeof window.__splashPainted === 'number', null, { timeout: 30_000 })).dispose();
       painted = true;
       times.push(await page.evaluate(() => window.__splashPainted));
       firstPaints.push(await page.evaluate(() => window.__firstPaint ?? NaN));

@@ -6,6 +6,7 @@ import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { tempDir } from './bench-lib/common.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
@@ -59,7 +60,7 @@ function serve(dir) {
 }
 
 async function runChromium() {
-  const outDir = '/tmp/bench-sync-page';
+  const outDir = tempDir('sync-page');
   await buildPage(outDir);
   const server = await serve(outDir);
   const { chromium } = await import('playwright-core');
@@ -69,7 +70,7 @@ async function runChromium() {
     const page = await browser.newPage();
     const { port } = server.address();
     await page.goto(`http://127.0.0.1:${port}/`);
-    await page.waitForFunction(() => window.__syncBench !== undefined, undefined, { timeout: 120_000 });
+    await (await page.waitForFunction(() => window.__syncBench !== undefined, undefined, { timeout: 120_000 })).dispose();
     const figures = await page.evaluate(() => window.__syncBench);
     if (figures.error) throw new Error(figures.error);
     return figures;

@@ -2,7 +2,7 @@
 // 20, in Chromium against the fake backend. Measures each page append (from the scroll that asks for it
 // to the first frame painted with its rows) and the frame times while scrolling the 500 rows.
 //   node scripts/bench/transactions.mjs      (also run by npm run bench)
-import { launchChromium, ms, openApp, phoneContext, quantile, runAlone, seedRider, serveHarness, signedIn, tally } from './bench-lib/common.mjs';
+import { freePort, launchChromium, ms, openApp, phoneContext, quantile, runAlone, seedRider, serveHarness, signedIn, tally, tempDir } from './bench-lib/common.mjs';
 
 const ROWS = 500;
 const PAGE = 20;
@@ -33,9 +33,9 @@ function startFrames() {
 
 export async function run() {
   const servers = await serveHarness({
-    outDir: '/tmp/bench-transactions-harness',
-    appPort: Number(process.env.BENCH_TX_APP_PORT ?? 4323),
-    backendPort: Number(process.env.BENCH_TX_BACKEND_PORT ?? 9223),
+    outDir: tempDir('transactions-harness'),
+    appPort: (Number(process.env.BENCH_TX_APP_PORT) || (await freePort())),
+    backendPort: (Number(process.env.BENCH_TX_BACKEND_PORT) || (await freePort())),
   });
   const browser = await launchChromium();
   try {
@@ -44,7 +44,7 @@ export async function run() {
     const page = await context.newPage();
     await openApp(page, servers.appUrl);
     await page.evaluate(() => void window.harness.openRoute('TransactionListScreen'));
-    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="tx-row"]').length === n, PAGE);
+    await (await page.waitForFunction((n) => document.querySelectorAll('[data-testid="tx-row"]').length === n, PAGE)).dispose();
     const appends = [];
     for (let rows = 2 * PAGE; rows <= ROWS; rows += PAGE) appends.push(await page.evaluate(appendPage, rows));
 

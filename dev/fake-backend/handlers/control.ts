@@ -2,6 +2,7 @@ import { http, HttpResponse, type HttpHandler } from 'msw';
 import { mergeInto, resetWorld, world, type Fault, type Json } from '../world';
 import { fakeClock } from '../clock';
 import { clearScenario, rideSnapshot } from '../rideWorld';
+import { masterDataSizeError, useMasterDataSize } from '../worldMasterData';
 
 async function jsonBody(request: Request): Promise<unknown> {
   try {
@@ -77,6 +78,13 @@ export const controlHandlers: HttpHandler[] = [
     const error = changeClock(await jsonBody(request));
     if (error) return HttpResponse.json({ error }, { status: 400 });
     return HttpResponse.json(clockState());
+  }),
+  // A larger master data set for benchmarks (the default world keeps the small one until the next reset).
+  http.post('*/__test/master-data', async ({ request }) => {
+    const body = await jsonBody(request);
+    const error = masterDataSizeError(body);
+    if (error) return HttpResponse.json({ error }, { status: 400 });
+    return HttpResponse.json(useMasterDataSize(body as Record<string, number>) as unknown as Json);
   }),
   // The ride world: its shape, command polls and scenario switches (see the README).
   http.get('*/__test/ride', () => HttpResponse.json(rideSnapshot())),

@@ -2,10 +2,27 @@
 // backend), headless Chromium, a signed-in rider seeded through the backend's control API, in-page
 // timing and the statistics their rows report.
 import { execSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServers } from '../../servers.mjs';
+
+/** A port free on this machine now (the system's choice), so two runs at once never share one. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+/** A fresh temporary folder of this run, named after `what`. */
+export const tempDir = (what) => mkdtempSync(path.join(tmpdir(), `bench-${what}-`));
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
 
@@ -26,13 +43,13 @@ export function buildApp(outDir) {
  * The built app: the runner's servers when it passes them, else a build of its own (BENCH_DIST names one
  * that is already there) served on BENCH_APP_PORT / BENCH_BACKEND_PORT.
  */
-export async function serveApp(ctx, { outDir, appPort, backendPort }) {
+export async function serveApp(ctx, { outDir, appPort, backendPort } = {}) {
   if (ctx.appUrl) return { appUrl: ctx.appUrl, stop() {} };
-  const dir = process.env.BENCH_DIST ?? outDir;
+  const dir = process.env.BENCH_DIST ?? outDir ?? tempDir('dist');
   if (!process.env.BENCH_DIST) buildApp(dir);
   return startServers({
-    appPort: Number(process.env.BENCH_APP_PORT ?? appPort),
-    backendPort: Number(process.env.BENCH_BACKEND_PORT ?? backendPort),
+    appPort: Number(process.env.BENCH_APP_PORT ?? appPort ?? (await freePort())),
+    backendPort: Number(process.env.BENCH_BACKEND_PORT ?? backendPort ?? (await freePort())),
     quiet: true,
     outDir: dir,
   });
@@ -119,10 +136,10 @@ export async function phoneContext(browser, { prefs, permissions = ['geolocation
   return context;
 }
 
-/** Loads the app (the harness page unless `at` names another) and waits for the STR main screen. */
+/** Loads the app (the harness page unless `at` names another) and waits for the STR main screen (the element handle released at once). */
 export async function openApp(page, appUrl, at = '/app.html') {
   await page.goto(`${appUrl}${at}`);
-  await page.waitForSelector('[data-testid="StrMainScreen"]', { timeout: 30_000 });
+  await page.waitForSelector('[data-testid="StrMainScreen"]', { timeout: 30_000 }).then((h) => h?.dispose());
 }
 
 /**
@@ -193,7 +210,7 @@ export function runAlone(moduleUrl, run) {
       if (r?.title) console.log(r.title);
       for (const row of r?.rows ?? []) {
         const value = typeof row.value === 'number' ? row.value.toFixed(row.digits ?? 1) : String(row.value);
-        console.log(`${row.metric}: ${value} ${row.unit ?? ''}${row.budget === undefined ? '' : ` (budget ${row.budget})`}`);
+        console.log(`${row.metric}: ${value} ${row.unit ?? ''}${row.budget === undefined ? '' : ` (aim ≤ ${row.budget})`}`);
       }
     },
     (e) => {

@@ -23,7 +23,7 @@ const frames = vi.hoisted(() => {
 
 import * as L from 'leaflet';
 import { projectMercator } from './geo';
-import { LeafletMapView } from './LeafletMapView';
+import { LeafletMapView, simplifyRing } from './LeafletMapView';
 import type { CameraPosition, LatLng, MarkerSpec } from './types';
 
 const W = 360;
@@ -495,5 +495,45 @@ describe('dispose', () => {
     expect([...live].filter(([, n]) => n !== 0)).toEqual([]);
     vi.unstubAllGlobals();
     animatedZoom(false);
+  });
+});
+
+describe('zone rings simplified per zoom', () => {
+  /** Distance of (px, py) from the segment a–b. */
+  const segDist = (px: number, py: number, ax: number, ay: number, bx: number, by: number) => {
+    const dx = bx - ax;
+    const dy = by - ay;
+    const len2 = dx * dx + dy * dy;
+    const t = len2 > 0 ? Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / len2)) : 0;
+    return Math.hypot(px - ax - t * dx, py - ay - t * dy);
+  };
+  // A wobbly closed ring of 1,000 points, 700 px across (a zone at street zoom).
+  const ring = new Float64Array(2002);
+  for (let i = 0; i <= 1000; i++) {
+    const a = (2 * Math.PI * i) / 1000;
+    const r = 350 * (1 + 0.03 * Math.sin(7 * a));
+    ring[2 * i] = r * Math.cos(a);
+    ring[2 * i + 1] = r * Math.sin(a);
+  }
+
+  it.each([0.4, 2, 20])('at a tolerance of %s px every point left out lies within it of the edge kept', (tolerance) => {
+    const out = simplifyRing(ring, tolerance);
+    expect(out.length).toBeLessThan(ring.length);
+    expect([out[0], out[1], out.at(-2), out.at(-1)]).toEqual([ring[0], ring[1], ring.at(-2), ring.at(-1)]);
+    for (let i = 0; i < ring.length / 2; i++) {
+      let near = Infinity;
+      for (let j = 0; j + 1 < out.length / 2; j++) {
+        near = Math.min(near, segDist(ring[2 * i], ring[2 * i + 1], out[2 * j], out[2 * j + 1], out[2 * j + 2], out[2 * j + 3]));
+      }
+      expect(near).toBeLessThanOrEqual(tolerance + 1e-9);
+    }
+  });
+
+  it('keeps a street-zoom ring to a fraction of its points, and short rings as they are', () => {
+    expect(simplifyRing(ring, 0.4).length / 2).toBeLessThan(250);
+    const two = new Float64Array([0, 0, 5, 5]);
+    expect(simplifyRing(two, 1)).toBe(two);
+    // A straight run folds to its ends.
+    expect([...simplifyRing(new Float64Array([0, 0, 1, 0, 2, 0, 3, 0]), 0.1)]).toEqual([0, 0, 3, 0]);
   });
 });

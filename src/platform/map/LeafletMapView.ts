@@ -47,6 +47,24 @@ const REQUERY_SLACK_PX = 32;
 const ZOOM_REQUERY_STEP = 0.25;
 /** Leaflet's own zoom animation (leaflet.css). */
 const ZOOM_TRANSITION = { durationMs: 250, easing: 'cubic-bezier(0, 0, 0.25, 1)' };
+/**
+ * From this many vehicles a change is first clustered for the zoom shown only (a few milliseconds for 5,000,
+ * against some 30 for every zoom); the full index is built once the page is idle.
+ */
+const QUICK_CLUSTERS_FROM = 1000;
+
+/** Runs `fn` when the page is next idle (within half a second), or after a timer where there is no idle callback. */
+function afterIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 500 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = clock.setTimeout(fn, 0);
+  return () => clock.clearTimeout(id);
+}
+
+/** Beyond this many views apart, a camera move goes there at once rather than flying. */
+const FLY_LIMIT_VIEWS = 16;
 /** Z-index steps above Leaflet's own ordering by screen height. */
 const Z_STEP = 10000;
 
@@ -73,12 +91,68 @@ function toLeaflet(p: LatLng | null | undefined): L.LatLng | null {
 }
 
 /**
- * A zone polygon that projects its ring from world coordinates worked out once: Leaflet projects every
- * vertex afresh (several objects each) at every zoom change, which for 50 rings of 1,000 points was most
- * of a zoom's cost.
+ * Douglas–Peucker over a ring of world points (x, y pairs): the points kept so that no point left out lies
+ * farther than `tolerance` from the line between its neighbours; first and last always kept.
+ */
+export function simplifyRing(w: Float64Array, tolerance: number): Float64Array {
+  const n = w.length / 2;
+  if (n <= 2) return w;
+  const keep = new Uint8Array(n);
+  keep[0] = 1;
+  keep[n - 1] = 1;
+  const t2 = tolerance * tolerance;
+  const stack: number[] = [0, n - 1];
+  while (stack.length) {
+    const last = stack.pop()!;
+    const first = stack.pop()!;
+    const ax = w[2 * first];
+    const ay = w[2 * first + 1];
+    const dx = w[2 * last] - ax;
+    const dy = w[2 * last + 1] - ay;
+    const len2 = dx * dx + dy * dy;
+    let far = -1;
+    let farD = t2;
+    for (let i = first + 1; i < last; i++) {
+      let px = w[2 * i] - ax;
+      let py = w[2 * i + 1] - ay;
+      if (len2 > 0) {
+        const t = Math.max(0, Math.min(1, (px * dx + py * dy) / len2));
+        px -= t * dx;
+        py -= t * dy;
+      }
+      const d = px * px + py * py;
+      if (d > farD) {
+        farD = d;
+        far = i;
+      }
+    }
+    if (far >= 0) {
+      keep[far] = 1;
+      stack.push(first, far, far, last);
+    }
+  }
+  let kept = 0;
+  for (let i = 0; i < n; i++) kept += keep[i];
+  const out = new Float64Array(kept * 2);
+  for (let i = 0, j = 0; i < n; i++) {
+    if (!keep[i]) continue;
+    out[j++] = w[2 * i];
+    out[j++] = w[2 * i + 1];
+  }
+  return out;
+}
+
+/** How far, in screen pixels at the whole zoom below, a left-out point of a zone's ring may lie from the edge drawn. */
+const RING_TOLERANCE_PX = 0.4;
+
+/**
+ * A zone polygon that projects its ring from world coordinates worked out once, held in typed arrays and
+ * simplified once per whole zoom: Leaflet projects every vertex afresh (several objects each) at every zoom
+ * change, which for 50 rings of 1,000 points was most of a zoom's cost, and at street zoom a ring needs
+ * a tenth of its points to look the same.
  */
 class ZonePolygon extends L.Polygon {
-  private world: { source: unknown; rings: Float64Array[] } | null = null;
+  private world: { source: unknown; rings: Float64Array[]; byZoom: Map<number, Float64Array[]> } | null = null;
 
   /** Replaces Leaflet's per-vertex projection with the same rounding: world point × scale, less the pixel origin. */
   _projectLatlngs(latlngs: L.LatLng[][], result: L.Point[][], projectedBounds: L.Bounds): void {
@@ -88,6 +162,7 @@ class ZonePolygon extends L.Polygon {
       const base = crs.scale(0);
       this.world = {
         source: latlngs,
+        byZoom: new Map(),
         rings: latlngs.map((ring) => {
           const w = new Float64Array(ring.length * 2);
           ring.forEach((ll, i) => {
@@ -99,13 +174,21 @@ class ZonePolygon extends L.Polygon {
         }),
       };
     }
-    const scale = crs.scale(map.getZoom());
+    const zoom = map.getZoom();
+    const scale = crs.scale(zoom);
+    const whole = Math.floor(zoom);
+    let rings = this.world.byZoom.get(whole);
+    if (!rings) {
+      const tolerance = RING_TOLERANCE_PX / crs.scale(whole);
+      rings = this.world.rings.map((w) => simplifyRing(w, tolerance));
+      this.world.byZoom.set(whole, rings);
+    }
     const origin = map.getPixelOrigin();
     let minX = Infinity;
     let minY = Infinity;
     let maxX = -Infinity;
     let maxY = -Infinity;
-    for (const w of this.world.rings) {
+    for (const w of rings) {
       const ring: L.Point[] = new Array<L.Point>(w.length / 2);
       for (let i = 0; i < ring.length; i++) {
         const x = Math.round(w[2 * i] * scale) - origin.x;
@@ -198,7 +281,13 @@ export class LeafletMapView implements MapView {
     this.lineRenderer = L.svg({ padding: 0.5, pane: 'vorlaRoute' });
 
     this.pane = new MarkerPane((key) => this.handlePaneTap(key)).addTo(this.map);
-    this.clusters = new PointClusters({ radius: CLUSTER_RADIUS_PX, maxZoom: maxZoom - 1, individualLimit: INDIVIDUAL_LIMIT });
+    this.clusters = new PointClusters({
+      radius: CLUSTER_RADIUS_PX,
+      maxZoom: maxZoom - 1,
+      individualLimit: INDIVIDUAL_LIMIT,
+      quickFrom: QUICK_CLUSTERS_FROM,
+      defer: afterIdle,
+    });
 
     const host = container.ownerDocument.createElement('div');
     host.className = 'vorla-map-info-host';
@@ -483,9 +572,16 @@ export class LeafletMapView implements MapView {
     const z = zoom !== undefined && Number.isFinite(zoom) ? zoom : this.map.getZoom();
     const size = this.map.getSize();
     const pt = this.map.latLngToContainerPoint(ll);
-    const near = Math.abs(pt.x - size.x / 2) <= size.x * 2 && Math.abs(pt.y - size.y / 2) <= size.y * 2;
-    // Leaflet's own pan and zoom animations only run for nearby targets; farther ones fly.
+    const dx = Math.abs(pt.x - size.x / 2);
+    const dy = Math.abs(pt.y - size.y / 2);
+    const near = dx <= size.x * 2 && dy <= size.y * 2;
+    // How many views apart the two places lie at the lower of the two zooms.
+    const apart = (Math.max(dx / size.x, dy / size.y) * 2 ** Math.min(0, z - this.map.getZoom())) || 0;
+    // Leaflet's own pan and zoom animations only run for nearby targets; farther ones fly, across a city
+    // or so. A flight from another region (the start camera to the rider) would show nothing but the way
+    // for 0.6 s, with the vehicles there waiting for its end: the camera goes there at once.
     if (near || size.x === 0 || size.y === 0) this.map.setView(ll, z, { animate: true });
+    else if (apart > FLY_LIMIT_VIEWS) this.map.setView(ll, z, { animate: false });
     else this.map.flyTo(ll, z, { duration: 0.6 });
   }
 
@@ -618,6 +714,7 @@ export class LeafletMapView implements MapView {
     this.resizeObserver?.disconnect();
     this.cancelRefresh?.();
     this.cancelRefresh = null;
+    this.clusters.dispose();
     stopLeafletWork(this.map);
     this.map.remove();
     // Leaflet leaves its own listeners on the map object; nothing fires them any more, but drop them.

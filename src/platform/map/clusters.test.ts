@@ -93,4 +93,44 @@ describe('vehicle clusters', () => {
     expect(c.stale).toBe(true);
     expect(c.query(viewBox({ lat: 1, lng: 2 }, 15), 15)).toEqual([]);
   });
+
+  it('over many vehicles clusters the zoom shown first and every zoom later, with the same bound on elements', () => {
+    let pending: (() => void) | null = null;
+    let cancelled = 0;
+    const defer = (fn: () => void) => {
+      pending = fn;
+      return () => {
+        cancelled++;
+        pending = null;
+      };
+    };
+    const quick = new PointClusters({ ...options, defer, quickFrom: 1000 });
+    const full = new PointClusters(options);
+    scatter(quick, 5000, 0.08);
+    scatter(full, 5000, 0.08);
+    const box = viewBox(centre, 15);
+    const first = quick.query(box, 15);
+    expect(pending).not.toBeNull();
+    // About the box's vehicles (cluster centres fall a little differently), in no more elements than allowed.
+    const inBox = pointCount(full.query(box, 15));
+    expect(Math.abs(pointCount(first) - inBox)).toBeLessThan(inBox * 0.1);
+    expect(first.length).toBeLessThanOrEqual(100);
+    // Until the full index is there a tapped cluster has no expansion zoom of its own.
+    const cluster = first.find((it) => it.type === 'cluster');
+    expect(cluster && quick.expansionZoom(cluster)).toBeNull();
+    pending!();
+    pending = null;
+    expect(quick.query(box, 15)).toEqual(full.query(box, 15).map((it) => (it.type === 'cluster' ? { ...it, key: expect.any(String), generation: expect.any(Number) } : it)));
+    // Another zoom asked before the full index was built builds it at once, and the wait is called off.
+    quick.set('v1', centre.lat, centre.lng);
+    quick.query(box, 15);
+    expect(pending).not.toBeNull();
+    const z13 = viewBox(centre, 13);
+    expect(pointCount(quick.query(z13, 13))).toBe(5000);
+    expect(cancelled).toBe(1);
+    quick.set('v2', centre.lat, centre.lng);
+    quick.query(box, 15);
+    quick.dispose();
+    expect(cancelled).toBe(2);
+  });
 });

@@ -12,6 +12,13 @@ export interface ClusterOptions {
   maxZoom: number;
   /** Up to this many points in the box show one by one, whatever the zoom. */
   individualLimit: number;
+  /**
+   * Runs the full index's build later (the owner's idle time); gives the function that cancels it. With
+   * it, a change to more than `quickFrom` points is first clustered for the zoom asked only, and the index
+   * of every zoom follows from here (or at once, when another zoom is asked before).
+   */
+  defer?: (build: () => void) => () => void;
+  quickFrom?: number;
 }
 
 interface Props {
@@ -28,6 +35,9 @@ export class PointClusters {
   private index: Supercluster<Props, Record<string, never>> | null = null;
   private dirty = false;
   private generation = 0;
+  /** The one zoom the index holds while the full one waits for its turn; null when it holds every zoom. */
+  private quickZoom: number | null = null;
+  private cancelFull: (() => void) | null = null;
 
   constructor(readonly options: ClusterOptions) {}
 
@@ -55,13 +65,35 @@ export class PointClusters {
     return this.dirty;
   }
 
-  private ensureIndex(): Supercluster<Props, Record<string, never>> | null {
-    if (!this.dirty && this.index) return this.index;
+  private ensureIndex(zoom: number): Supercluster<Props, Record<string, never>> | null {
+    const whole = Math.min(Math.max(0, Math.floor(zoom)), this.options.maxZoom);
+    if (!this.dirty && this.index && (this.quickZoom === null || this.quickZoom === whole)) return this.index;
+    this.cancelFull?.();
+    this.cancelFull = null;
+    this.quickZoom = null;
+    const { defer, quickFrom = Infinity } = this.options;
+    if (this.dirty && defer && this.points.size > quickFrom) {
+      // One zoom's clusters now (about a twentieth of the work), every zoom's in the owner's idle time.
+      this.build(whole, whole);
+      this.quickZoom = whole;
+      this.cancelFull = defer(() => {
+        this.cancelFull = null;
+        if (this.quickZoom === null) return;
+        this.quickZoom = null;
+        this.build(0, this.options.maxZoom);
+      });
+      return this.index;
+    }
+    this.build(0, this.options.maxZoom);
+    return this.index;
+  }
+
+  private build(minZoom: number, maxZoom: number): void {
     this.dirty = false;
     this.generation++;
     if (this.points.size === 0) {
       this.index = null;
-      return null;
+      return;
     }
     const features: PointFeature<Props>[] = [];
     for (const [id, coordinates] of this.points) {
@@ -71,15 +103,21 @@ export class PointClusters {
     this.index = new Supercluster<Props, Record<string, never>>({
       radius: this.options.radius,
       extent: 256,
-      maxZoom: this.options.maxZoom,
+      minZoom,
+      maxZoom,
       minPoints: 2,
     }).load(features);
-    return this.index;
+  }
+
+  /** Stops a deferred build (the owner goes away). */
+  dispose(): void {
+    this.cancelFull?.();
+    this.cancelFull = null;
   }
 
   /** What to show in the box at the zoom. */
   query(box: Box, zoom: number): ShownItem[] {
-    const index = this.ensureIndex();
+    const index = this.ensureIndex(zoom);
     if (!index) return [];
     const bbox: [number, number, number, number] = [box.west, box.south, box.east, box.north];
     const z = Math.max(0, Math.floor(zoom));
@@ -111,7 +149,7 @@ export class PointClusters {
 
   /** The zoom at which a shown cluster falls apart; null when the points have changed since it was shown. */
   expansionZoom(cluster: { clusterId: number; generation: number }): number | null {
-    if (this.dirty || !this.index || cluster.generation !== this.generation) return null;
+    if (this.dirty || !this.index || this.quickZoom !== null || cluster.generation !== this.generation) return null;
     try {
       return this.index.getClusterExpansionZoom(cluster.clusterId);
     } catch {

@@ -105,7 +105,7 @@ export interface MapView {
   getCamera(): CameraPosition;
   /** Jumps to the target and zoom. */
   setCamera(target: LatLng, zoom: number): void;
-  /** Moves smoothly to the target, at `zoom` when given, else keeping the zoom. */
+  /** Moves smoothly to the target, at `zoom` when given, else keeping the zoom; a target in another region is shown at once. */
   animateCamera(target: LatLng, zoom?: number): void;
   /** Moves the view by screen pixels (positive x to the right, positive y down). */
   panBy(dx: number, dy: number, options?: CameraMoveOptions): void;

@@ -17,6 +17,12 @@ export interface PagerProps {
   pageWidth?: string;
   /** Asked at every drag start; false leaves the drag to the page (a zoomed picture pans instead). */
   canDrag?: () => boolean;
+  /**
+   * Only the pages this many places either side of the one shown hold their content; the others are
+   * empty slots of the same width, so a list of thousands opens and swipes as fast as a short one.
+   * Every page is drawn when absent.
+   */
+  around?: number;
   className?: string;
   style?: CSSProperties;
   label?: string;
@@ -27,7 +33,7 @@ export interface PagerProps {
  * A horizontal pager, one page per swipe, no wrap-around and no automatic paging. Arrow keys move it
  * too, for keyboards and switch access.
  */
-export function Pager({ count, page, pageKey, startIndex = 0, onPageChange, pageWidth = '100%', canDrag, className, style, label, testId }: PagerProps) {
+export function Pager({ count, page, pageKey, startIndex = 0, onPageChange, pageWidth = '100%', canDrag, around, className, style, label, testId }: PagerProps) {
   const [direction] = useState(documentDirection);
   // Read at drag start (an event), so the options given to the carousel never change.
   const canDragRef = useRef(canDrag);
@@ -45,6 +51,20 @@ export function Pager({ count, page, pageKey, startIndex = 0, onPageChange, page
   }));
   const [viewportRef, api] = useEmblaCarousel(options);
   useSelectedPage(api, onPageChange);
+  // The page the content window is centred on: where the carousel is headed (its 'select' comes as a
+  // swipe is let go, so the next page's content is there before it slides in).
+  const [shown, setShown] = useState(startIndex);
+  useEffect(() => {
+    if (!api || around === undefined) return;
+    const onSelect = () => setShown(api.selectedScrollSnap());
+    onSelect();
+    api.on('select', onSelect);
+    return () => {
+      api.off('select', onSelect);
+    };
+  }, [api, around]);
+  const centre = api ? shown : startIndex;
+  const holds = (i: number) => around === undefined || Math.abs(i - centre) <= around;
 
   useEffect(() => {
     if (!api) return;
@@ -74,19 +94,23 @@ export function Pager({ count, page, pageKey, startIndex = 0, onPageChange, page
       data-testid={testId}
       dir={direction}
     >
-      <div className="pager-track">
-        {Array.from({ length: count }, (_, i) => (
-          <div
-            className="pager-page"
-            key={pageKey ? pageKey(i) : i}
-            style={{ flexBasis: pageWidth }}
-            role="group"
-            aria-roledescription="slide"
-            aria-label={`${i + 1} / ${count}`}
-          >
-            {page(i)}
-          </div>
-        ))}
+      <div className="pager-track" style={{ '--pager-page-width': pageWidth } as CSSProperties}>
+        {Array.from({ length: count }, (_, i) =>
+          holds(i) ? (
+            <div
+              className="pager-page"
+              key={pageKey ? pageKey(i) : i}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${i + 1} / ${count}`}
+            >
+              {page(i)}
+            </div>
+          ) : (
+            // An empty slot keeps its place and width, and nothing else.
+            <div className="pager-page" key={pageKey ? pageKey(i) : i} aria-hidden />
+          ),
+        )}
       </div>
     </div>
   );

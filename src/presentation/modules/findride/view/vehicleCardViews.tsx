@@ -179,6 +179,7 @@ export function ScooterDetailView({ onAction, onPageChanged, selectedIndex }: Sc
         pageKey={(i) => `${list[i]?.id ?? ''}#${i}`}
         startIndex={start}
         pageWidth="90%"
+        around={2}
         label="Vehicles"
         onPageChange={(i) => {
           const s = list[i];
