@@ -15,6 +15,8 @@ import { buildApp, control, launchChromium, phoneContext, runAlone, seedRider, s
 const POLLS = Number(process.env.BENCH_RIDE_HOUR_POLLS ?? 360);
 const POLL_MS = 10_000;
 const SHORT_POLL_MS = 3_000;
+/** The app's wait for a fresh fix before a request takes the last known one. */
+const FRESH_FIX_WAIT_MS = 2_000;
 /** The pause: 60 polls (10 minutes, within the 30-minute pause limit), from the middle of the hour. */
 const PAUSE_POLLS = 60;
 /** Polls before the first sample (not counted in the hour). */
@@ -109,21 +111,21 @@ export async function run(ctx = {}) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     /*
-     * The rider stands still. Should a poll wait for a fresh fix that Chromium does not give for an
-     * unchanged position, the position is moved by a few centimetres once and the stall counted: the
-     * count must be 0.
+     * The rider stands still, and Chromium may leave a fix of an unchanged position unanswered. A poll
+     * then goes out with the last known fix once the app's 2-s wait for a fresh one has run, and that
+     * wait runs on the page's fake clock: when no poll has gone out after 2 s of real time, the clock is
+     * moved on by that wait (the position never changes) and the poll counted as one that took the
+     * last known fix. A poll that still does not go out fails the run.
      */
-    let stalls = 0;
-    let nudge = 0;
+    let fallbacks = 0;
     const waitPolls = async (n) => {
       const started = Date.now();
-      let nudged = false;
+      let waited = false;
       while (polls < n) {
-        if (!nudged && Date.now() - started > 2000) {
-          nudged = true;
-          stalls++;
-          nudge = (nudge + 1) % 2;
-          await context.setGeolocation({ latitude: HERE[1] + nudge * 1e-7, longitude: HERE[0], accuracy: 10 });
+        if (!waited && Date.now() - started > 2000) {
+          waited = true;
+          fallbacks++;
+          await advance(page, appUrl, FRESH_FIX_WAIT_MS);
         }
         if (Date.now() - started > 15_000) {
           if (process.env.BENCH_RIDE_HOUR_SHOT) await page.screenshot({ path: process.env.BENCH_RIDE_HOUR_SHOT });
@@ -201,7 +203,7 @@ export async function run(ctx = {}) {
         { metric: 'event listeners at the end', value: end.listeners, digits: 0 },
         { metric: 'event listener growth over the hour', value: end.listeners - start.listeners, digits: 0, budget: 0 },
         { metric: 'ride polls sent', value: polls, digits: 0 },
-        { metric: 'polls that went out only once the position moved', value: stalls, digits: 0, budget: 0 },
+        { metric: 'polls sent with the last known fix (no fresh fix within 2 s)', value: fallbacks, digits: 0 },
         { metric: 'main-thread time per 10-s poll period', value: taskPerPollMs, unit: 'ms', digits: 1 },
         { metric: `ride screen main-thread busy share (${IDLE_WINDOW_MS / 1000} s real time)`, value: busyShare * 100, unit: '%', digits: 2, budget: 5 },
       ],
