@@ -7,10 +7,9 @@
 // as growth.
 //   node scripts/bench/rideHour.mjs      (also run by npm run bench)
 import { writeFileSync } from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import { startServers } from '../servers.mjs';
-import { buildApp, control, launchChromium, phoneContext, runAlone, seedRider, signedIn } from './bench-lib/common.mjs';
+import { buildApp, control, freePort, launchChromium, phoneContext, runAlone, seedRider, signedIn } from './bench-lib/common.mjs';
 
 const POLLS = Number(process.env.BENCH_RIDE_HOUR_POLLS ?? 360);
 const POLL_MS = 10_000;
@@ -25,18 +24,6 @@ const IDLE_WINDOW_MS = Number(process.env.BENCH_RIDE_HOUR_IDLE_MS ?? 10_000);
 const HERE = [72.5714, 23.0225];
 const RB = '/api/v1/customer/ride-booking';
 const TOKEN = 'bench-ride-hour';
-
-/** A port no one listens on now, so runs never collide. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 async function api(appUrl, p, body) {
   const res = await fetch(`${appUrl}${p}`, {

@@ -52,6 +52,21 @@ export interface CheckoutClient {
 }
 
 /** The checkout cannot open here: no key and no stand-in, or its script did not load. */
+/**
+ * Whether a screen's checkout can open now (its script loaded, a key set), asked before any gateway
+ * order is made; a checkout that cannot says why in the log.
+ */
+export function checkoutCanOpen(client: CheckoutClient | null): Promise<boolean> {
+  if (!client) return Promise.resolve(false);
+  return client.prepare().then(
+    () => true,
+    (e: unknown) => {
+      console.warn('checkout cannot open:', e instanceof Error ? e.message : e);
+      return false;
+    },
+  );
+}
+
 export class CheckoutUnavailableError extends Error {
   override readonly name = 'CheckoutUnavailableError';
 }

@@ -16,7 +16,7 @@ import {
   type BookingSummaryScreenCallbacks,
 } from '@/presentation/modules/booking_summary/provider/BookingSummaryProvider';
 import type { MyPlanRespData } from '@/presentation/modules/main/my_plan/model/MyPlanRespData';
-import { CHECKOUT_ERROR, CHECKOUT_EXTERNAL_WALLET, CHECKOUT_SUCCESS, paymentGateway, type CheckoutClient } from '@/platform/paymentGateway';
+import { CHECKOUT_ERROR, CHECKOUT_EXTERNAL_WALLET, CHECKOUT_SUCCESS, checkoutCanOpen, paymentGateway, type CheckoutClient } from '@/platform/paymentGateway';
 import { PaymentAnimation } from './PaymentAnimation';
 import './bookingSummary.css';
 
@@ -104,15 +104,7 @@ export function BookingSummaryScreen({ isShowOrderDetail, isRetryPayment, myPlan
     isRetryPayment,
     order: myPlanRespData,
     prepareCheckout() {
-      const client = checkout.current;
-      if (!client) return Promise.resolve(false);
-      return client.prepare().then(
-        () => true,
-        (e: unknown) => {
-          console.warn('checkout cannot open:', e instanceof Error ? e.message : e);
-          return false;
-        },
-      );
+      return checkoutCanOpen(checkout.current);
     },
     openCheckout() {
       const d = provider().placeOrderResp.data;

@@ -22,6 +22,7 @@ import {
   CHECKOUT_ERROR,
   CHECKOUT_EXTERNAL_WALLET,
   CHECKOUT_SUCCESS,
+  checkoutCanOpen,
   paymentGateway,
   type CheckoutClient,
 } from '@/platform/paymentGateway';
@@ -107,15 +108,7 @@ export function WalletTopUpAmountScreen() {
     const p = Providers.shared.get(WalletTopUpProvider);
     const cb: WalletTopUpScreenCallbacks = {
       prepareCheckout() {
-        const client = checkout.current;
-        if (!client) return Promise.resolve(false);
-        return client.prepare().then(
-          () => true,
-          (e: unknown) => {
-            console.warn('checkout cannot open:', e instanceof Error ? e.message : e);
-            return false;
-          },
-        );
+        return checkoutCanOpen(checkout.current);
       },
       openCheckout() {
         const d = p.createPaymentResp?.data;
