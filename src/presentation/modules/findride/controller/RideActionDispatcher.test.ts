@@ -370,10 +370,10 @@ describe('the estimate panel', () => {
     const env = await setupRideController();
     let release = () => undefined as void;
     const reserve = vi.spyOn(env.provider, 'reserveScooter').mockImplementation(() => new Promise<void>((r) => (release = r)));
-    env.provider.findRideModel.isShowEstimationView = true;
+    env.provider.showEstimationView();
     env.provider.currentRide = rideOf({ status: 1 });
     env.controller.actions.onClick(EstimationViewActionType.onClose);
-    expect(env.provider.findRideModel.isShowEstimationView).toBe(false);
+    expect(env.provider.findRideModel.browsingPanel).toBe('none');
     expect(env.provider.currentRide).toBeUndefined();
     env.controller.actions.onClick(EstimationViewActionType.onConfirm);
     env.controller.actions.onClick(EstimationViewActionType.onConfirm);

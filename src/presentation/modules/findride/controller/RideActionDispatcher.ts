@@ -116,7 +116,6 @@ export class RideActionDispatcher {
   onClick(action: RideScreenAction): void {
     if (!this.screen.alive) return;
     const p = this.provider;
-    const m = this.model;
     switch (action) {
       // The own-position and zone buttons are the map's.
       case ClickType.raiseAnIssue:
@@ -144,7 +143,7 @@ export class RideActionDispatcher {
         void p.cancelRide();
         return;
       case EstimationViewActionType.onClose:
-        m.isShowEstimationView = false;
+        p.hideEstimationView();
         p.resetMap();
         this.screen.mapSide.resetMap();
         this.screen.changeState();

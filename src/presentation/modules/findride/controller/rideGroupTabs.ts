@@ -129,8 +129,7 @@ export class GroupRideTabs {
   async onGroupRideClose(): Promise<void> {
     const p = this.provider;
     const m = this.model;
-    m.isShowScooterDetailView = false;
-    m.isShowNoVehicleView = false;
+    p.hideBrowsingPanel();
     p.cleanDestinationHubs();
     p.cleanPolyLine();
     for (const id of [...m.scooterMarkerIds, ...m.hubMarkerIds]) p.removeMarker(id);

@@ -132,12 +132,7 @@ export class RidePhaseMachine {
     const m = this.host.provider.findRideModel;
     switch (PHASES[phase].panel) {
       case 'reservation':
-        m.isShowReserveScooterView = true;
-        m.isShowRideTimerView = false;
-        m.isShowNoVehicleView = false;
-        m.isShowEstimationView = false;
-        m.isShowScooterDetailView = false;
-        m.isShowActionButtons = false;
+        p.showReserveScooterView();
         break;
       case 'ride': {
         const ride = p.currentRide;

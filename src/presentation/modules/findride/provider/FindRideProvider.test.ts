@@ -18,7 +18,7 @@ import { ScooterItem } from '@/presentation/modules/findride/api/ScooterItem';
 import { HubItem } from '@/presentation/modules/findride/api/NearByScooterHubToHubResp';
 import type { RideStartRespData } from '@/presentation/modules/findride/api/RideStartRespData';
 import { ScooterHub } from '@/presentation/modules/hublist/model/ScooterHub';
-import { FindRideModel } from '@/presentation/modules/findride/model/FindRideModel';
+import { FindRideModel, type BrowsingPanel } from '@/presentation/modules/findride/model/FindRideModel';
 import { fareDataFromRow } from '@/presentation/modules/findride/model/FareDataModel';
 import { FindRideProvider, FindRideRequestCode as Code, type FindRideScreenCallback } from './FindRideProvider';
 
@@ -621,7 +621,7 @@ describe('FindRideProvider: the hub-to-hub booking step', () => {
   });
 });
 
-describe('FindRideProvider: panel flags', () => {
+describe('FindRideProvider: panel transitions', () => {
   const FLAGS = [
     'isShowScooterDetailView',
     'isShowNoVehicleView',
@@ -632,32 +632,59 @@ describe('FindRideProvider: panel flags', () => {
     'isShowFindRideActionView',
   ] as const;
   type Flag = (typeof FLAGS)[number];
-  const table: [keyof FindRideProvider, Flag[], Flag[]][] = [
-    ['showFindRideActionView', ['isShowFindRideActionView', 'isShowActionButtons'], ['isShowScooterDetailView', 'isShowEstimationView']],
-    ['showEstimationView', ['isShowEstimationView'], ['isShowScooterDetailView', 'isShowActionButtons']],
-    ['showScooterDetailView', ['isShowScooterDetailView', 'isShowActionButtons'], ['isShowNoVehicleView', 'isShowEstimationView', 'isShowFindRideActionView']],
-    ['showNoVehicleView', ['isShowNoVehicleView', 'isShowActionButtons'], ['isShowScooterDetailView', 'isShowEstimationView']],
-    [
-      'showRideTimerView',
-      ['isShowRideTimerView'],
-      ['isShowFindRideActionView', 'isShowReserveScooterView', 'isShowNoVehicleView', 'isShowEstimationView', 'isShowScooterDetailView', 'isShowActionButtons'],
-    ],
-    ['hideReserveScooterView', [], ['isShowReserveScooterView']],
-    ['hideScooterRideTimeView', [], ['isShowRideTimerView']],
+  const PANELS: BrowsingPanel[] = ['none', 'action', 'vehicleCard', 'noVehicle', 'estimate'];
+  /** The browsing flags each panel shows; every other browsing flag is off. */
+  const SHOWS: Record<BrowsingPanel, Flag[]> = {
+    none: [],
+    action: ['isShowFindRideActionView', 'isShowActionButtons'],
+    vehicleCard: ['isShowScooterDetailView', 'isShowActionButtons'],
+    noVehicle: ['isShowNoVehicleView', 'isShowActionButtons'],
+    estimate: ['isShowEstimationView'],
+  };
+  type Method = keyof FindRideProvider;
+  /** Each transition: the browsing panel it leads to from a given one, and the ride panel it shows (true) or hides (false). */
+  const TRANSITIONS: [Method, (from: BrowsingPanel) => BrowsingPanel, Partial<Record<'isShowReserveScooterView' | 'isShowRideTimerView', boolean>>][] = [
+    ['showFindRideActionView', () => 'action', {}],
+    ['showEstimationView', () => 'estimate', {}],
+    ['showScooterDetailView', () => 'vehicleCard', {}],
+    ['showNoVehicleView', () => 'noVehicle', {}],
+    ['hideEstimationView', (from) => (from === 'estimate' ? 'none' : from), {}],
+    ['hideBrowsingPanel', () => 'none', {}],
+    ['showReserveScooterView', () => 'none', { isShowReserveScooterView: true, isShowRideTimerView: false }],
+    ['showRideTimerView', () => 'none', { isShowRideTimerView: true, isShowReserveScooterView: false }],
+    ['hideReserveScooterView', (from) => from, { isShowReserveScooterView: false }],
+    ['hideScooterRideTimeView', (from) => from, { isShowRideTimerView: false }],
   ];
-
-  it.each(table.flatMap(([method, on, off]) => [true, false].map((start) => ({ method, on, off, start }))))(
-    '$method from all $start sets only its flags and announces nothing',
-    ({ method, on, off, start }) => {
-      for (const f of FLAGS) p.findRideModel[f] = start;
-      const changes = vi.fn();
-      p.subscribe(changes);
-      (p[method] as () => void)();
-      const expected = Object.fromEntries(FLAGS.map((f) => [f, on.includes(f) ? true : off.includes(f) ? false : start]));
-      expect(Object.fromEntries(FLAGS.map((f) => [f, p.findRideModel[f]]))).toEqual(expected);
-      expect(changes).not.toHaveBeenCalled();
-    },
+  const cases = TRANSITIONS.flatMap(([method, to, ride]) =>
+    PANELS.flatMap((from) => [true, false].map((ridePanels) => ({ method, from, to: to(from), ride, ridePanels }))),
   );
+
+  it.each(cases)('$method from $from (ride panels $ridePanels) leads to $to and announces nothing', ({ method, from, to, ride, ridePanels }) => {
+    const m = p.findRideModel;
+    m.browsingPanel = from;
+    m.isShowReserveScooterView = ridePanels;
+    m.isShowRideTimerView = ridePanels;
+    const changes = vi.fn();
+    p.subscribe(changes);
+    (p[method] as () => void)();
+    expect(m.browsingPanel).toBe(to);
+    const shown = FLAGS.filter((f) => m[f]);
+    const rideShown = (['isShowReserveScooterView', 'isShowRideTimerView'] as const).filter((f) => ride[f] ?? ridePanels);
+    expect(shown).toEqual(FLAGS.filter((f) => SHOWS[to].includes(f) || (rideShown as readonly Flag[]).includes(f)));
+    expect(changes).not.toHaveBeenCalled();
+  });
+
+  it('no two browsing panels ever show at once, whatever the order of the transitions', () => {
+    const panels = ['isShowFindRideActionView', 'isShowScooterDetailView', 'isShowNoVehicleView', 'isShowEstimationView'] as const;
+    for (const [first] of TRANSITIONS) {
+      for (const [second] of TRANSITIONS) {
+        p.findRideModel.browsingPanel = 'none';
+        (p[first] as () => void)();
+        (p[second] as () => void)();
+        expect(panels.filter((f) => p.findRideModel[f]).length, `${first} then ${second}`).toBeLessThanOrEqual(1);
+      }
+    }
+  });
 
   it('showRideTimerView after showScooterDetailView leaves only the ride panel', () => {
     p.showScooterDetailView();

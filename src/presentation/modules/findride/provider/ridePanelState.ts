@@ -5,8 +5,8 @@ import type { FindRideScreenCallback } from './rideRequestCodes';
 
 /**
  * The ride screen's panel state: the UI model (`FindRideModel`: panels, selection, estimate,
- * marker ids) and the ride shown. The panel methods only set flags and announce nothing; the
- * caller refreshes the screen.
+ * marker ids) and the ride shown. The methods below are the only places that change which panel
+ * shows; they announce nothing, the caller refreshes the screen.
  */
 export abstract class RidePanelState extends BaseProvider<FindRideScreenCallback> {
   findRideModel = new FindRideModel();
@@ -14,47 +14,49 @@ export abstract class RidePanelState extends BaseProvider<FindRideScreenCallback
   /** A nearby request is under way (the small activity indicator). */
   isLoading = false;
 
+  /** The scan-and-book action view, after a free-floating answer or a closed vehicle card. */
   showFindRideActionView(): void {
-    const m = this.findRideModel;
-    m.isShowFindRideActionView = true;
-    m.isShowActionButtons = true;
-    m.isShowScooterDetailView = false;
-    m.isShowEstimationView = false;
+    this.findRideModel.browsingPanel = 'action';
   }
 
+  /** The fare estimate of a chosen hub-to-hub trip. */
   showEstimationView(): void {
-    const m = this.findRideModel;
-    m.isShowEstimationView = true;
-    m.isShowScooterDetailView = false;
-    m.isShowActionButtons = false;
+    this.findRideModel.browsingPanel = 'estimate';
   }
 
+  /** The vehicle card, at a tapped vehicle or a hub's vehicles. */
   showScooterDetailView(): void {
-    const m = this.findRideModel;
-    m.isShowScooterDetailView = true;
-    m.isShowActionButtons = true;
-    m.isShowNoVehicleView = false;
-    m.isShowEstimationView = false;
-    m.isShowFindRideActionView = false;
+    this.findRideModel.browsingPanel = 'vehicleCard';
   }
 
+  /** The no-vehicle card: a hub-to-hub answer or a hub without vehicles. */
   showNoVehicleView(): void {
+    this.findRideModel.browsingPanel = 'noVehicle';
+  }
+
+  /** The estimate closed: the map without a bottom panel until the next answer. */
+  hideEstimationView(): void {
+    if (this.findRideModel.browsingPanel === 'estimate') this.findRideModel.browsingPanel = 'none';
+  }
+
+  /** A ride's panel stands: no browsing panel beside it. */
+  hideBrowsingPanel(): void {
+    this.findRideModel.browsingPanel = 'none';
+  }
+
+  /** The reservation panel alone. */
+  showReserveScooterView(): void {
     const m = this.findRideModel;
-    m.isShowNoVehicleView = true;
-    m.isShowActionButtons = true;
-    m.isShowScooterDetailView = false;
-    m.isShowEstimationView = false;
+    m.isShowReserveScooterView = true;
+    m.isShowRideTimerView = false;
+    m.browsingPanel = 'none';
   }
 
   showRideTimerView(): void {
     const m = this.findRideModel;
     m.isShowRideTimerView = true;
-    m.isShowFindRideActionView = false;
     m.isShowReserveScooterView = false;
-    m.isShowNoVehicleView = false;
-    m.isShowEstimationView = false;
-    m.isShowScooterDetailView = false;
-    m.isShowActionButtons = false;
+    m.browsingPanel = 'none';
   }
 
   hideReserveScooterView(): void {

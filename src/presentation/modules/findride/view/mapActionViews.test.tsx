@@ -19,14 +19,15 @@ describe('map action views', () => {
   it('the vertical buttons send zoneInfo and currentLocation, and stand clear of the scan button or the larger panels', async () => {
     const { ride } = await setupRideViewTest();
     const onClick = vi.fn();
-    ride.findRideModel.isShowFindRideActionView = true;
+    ride.findRideModel.browsingPanel = 'action';
     render(<VerticalActionButtonView onClick={onClick} />);
     fireEvent.click(screen.getByTestId('map-zone-info'));
     fireEvent.click(screen.getByTestId('map-current-location'));
     expect(onClick.mock.calls).toEqual([[ClickType.zoneInfo], [ClickType.currentLocation]]);
     expect(screen.getByTestId('vertical-action-buttons').style.bottom).toBe('150px');
     act(() => {
-      ride.findRideModel.isShowFindRideActionView = false;
+      // The vehicle card: the buttons stay, the scan button has gone.
+      ride.findRideModel.browsingPanel = 'vehicleCard';
       ride.notifyListeners();
     });
     expect(screen.getByTestId('vertical-action-buttons').style.bottom).toBe('270px');

@@ -70,6 +70,22 @@ describe('RideTimerView clocks', () => {
     expect(screen.getByTestId('ride-pause-box').textContent).toContain('Ride Paused');
   });
 
+  it('the pause count-down shows at once and goes on through rebuilds that come faster than its ticks', () => {
+    ride({ isPaused: true });
+    show();
+    const seen = [text('ride-pause-clock')];
+    for (let i = 0; i < 4; i++) {
+      advance(500);
+      announce(provider);
+      seen.push(text('ride-pause-clock'));
+    }
+    // Then the ticks alone, on the second.
+    advance(1000);
+    seen.push(text('ride-pause-clock'));
+    expect(seen).toEqual(['13:00', '12:59', '12:59', '12:58', '12:58', '12:57']);
+    expect(actions).toEqual([]);
+  });
+
   it('the clock stands still across the rebuilds of a pause and goes on from there after the resume, never backwards', () => {
     // Riding for 5:08 with no pause, then paused at T0.
     const start = T0 - (5 * 60 + 8) * 1000;

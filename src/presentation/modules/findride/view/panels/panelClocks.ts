@@ -238,14 +238,17 @@ export class RideClocks extends PanelClocks {
     };
   }
 
-  /** Each rebuild: both clocks set again from the ride record. */
+  /**
+   * Each rebuild: both clocks set again from the ride record. Both show their value at once, and a
+   * clock that already ticks is not armed again: rebuilds come often (every poll, every change the
+   * ride screen announces), and re-arming at each would leave the count-down blank for a second
+   * after every rebuild, and blank for good when they come faster than once a second.
+   */
   load(plan: RideClockPlan | undefined, onAction: (type: RideTimerViewActionType) => void): void {
     this.onAction = onAction;
-    const before = this.plan;
     this.plan = plan;
-    this.rideTimer.stopTimerOnly();
-    this.pauseTimer.stopTimerOnly();
     if (!plan) {
+      this.haltClocks();
       this.rideFeed.publish('');
       this.pauseFeed.publish('');
       return;
@@ -256,10 +259,16 @@ export class RideClocks extends PanelClocks {
     this.rideTimer.pauseTime = plan.paused + sincePause;
     // The ride time shows at once; while paused it stays at this value.
     this.rideTimer.validateTime();
-    // A new pause starts with an empty text, not the last pause's.
-    const samePause = before?.isPaused === true && plan.isPaused && before.pauseEnd === plan.pauseEnd;
-    if (!samePause) this.pauseFeed.publish('');
-    if (plan.pauseEnd !== undefined) this.pauseTimer.startTime = plan.pauseEnd;
+    if (plan.isPaused) this.rideTimer.stopTimerOnly();
+    if (plan.isPaused && plan.pauseEnd !== undefined) {
+      this.pauseTimer.startTime = plan.pauseEnd;
+      // The count-down's value at once; running out is still reported by a tick, once.
+      this.pauseFeed.publish(this.pauseTimer.getFormattedTime());
+    } else {
+      // No count-down: no text, not the last pause's.
+      this.pauseTimer.stopTimerOnly();
+      this.pauseFeed.publish('');
+    }
     if (this.isRunning) this.resumeClocks();
   }
 
@@ -268,8 +277,8 @@ export class RideClocks extends PanelClocks {
     if (!plan) return;
     if (!plan.isPaused) {
       this.rideTimer.validateTime();
-      this.rideTimer.startTimer();
-    } else if (plan.pauseEnd !== undefined) {
+      if (!this.rideTimer.isRunning) this.rideTimer.startTimer();
+    } else if (plan.pauseEnd !== undefined && !this.pauseTimer.isRunning) {
       this.pauseTimer.startTimer();
     }
   }
