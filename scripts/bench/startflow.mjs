@@ -37,13 +37,17 @@ async function usedHeap(cdp) {
   return usedSize;
 }
 
-/** Opens the terms page from the consent screen and closes it with the browser's back, `n` times. */
+/**
+ * Opens the terms page from the consent screen and closes it with its own back arrow, as a rider does,
+ * `n` times. Locators only: no element handle outlives its call, so none keeps a closed screen alive.
+ */
 async function cycles(page, n) {
+  const terms = page.getByTestId('WebViewScreen');
   for (let i = 0; i < n; i++) {
-    await page.click('[data-testid="gdpr-terms"]');
-    await page.waitForSelector('[data-testid="WebViewScreen"]').then((h) => h?.dispose());
-    await page.goBack();
-    await page.waitForSelector('[data-testid="WebViewScreen"]', { state: 'detached' }).then((h) => h?.dispose());
+    await page.getByTestId('gdpr-terms').click();
+    await terms.waitFor();
+    await terms.getByRole('button', { name: 'Back' }).click();
+    await terms.waitFor({ state: 'detached' });
   }
   // Closing animations end after 300 ms.
   await page.waitForTimeout(400);
@@ -58,7 +62,7 @@ async function heapGrowth(browser, appUrl) {
   const { context, page } = await newPage(browser, { PREF_KEY_IS_USER_LOGGED_IN: 'true', PREF_KEY_AUTH_TOKEN: 'bench-token' });
   try {
     await page.goto(`${appUrl}/`);
-    await page.waitForSelector('[data-testid="GDPRScreen"]', { timeout: 30_000 }).then((h) => h?.dispose());
+    await page.getByTestId('GDPRScreen').waitFor({ timeout: 30_000 });
     const cdp = await context.newCDPSession(page);
     await cycles(page, 1);
     const after1 = await usedHeap(cdp);
