@@ -68,9 +68,9 @@ async function measure(browser, appUrl, runs) {
   try {
     await page.goto(`${appUrl}/`);
     for (let i = 0; i < runs; i++) {
-      await page.waitForSelector('[data-testid="StrMainScreen"]', { timeout: 30_000 }).then((h) => h?.dispose());
+      await page.getByTestId('StrMainScreen').waitFor({ timeout: 30_000 });
       await page.click('[data-testid="str-menu-button"]');
-      await page.waitForSelector('[data-testid="str-drawer-item-10"]').then((h) => h?.dispose());
+      await page.getByTestId('str-drawer-item-10').waitFor();
       results.push(await page.evaluate(openHome, MODELS + RECENT));
       // Back leaves the long-term side for the STR main screen.
       await page.goBack();

@@ -1,12 +1,15 @@
 // Start-flow benchmark in headless Chromium against the built app and the fake backend:
 // launch → STR main screen, less the splash's fixed 3 s (median of several cold starts), and the JS heap
-// after 50 open/close cycles of a route compared with after 1 (closed screens must be freed).
+// after 50 open/close cycles of a route compared with after 1, then over 49 cycles more (closed screens must
+// be freed; the first stretch also holds what the first showings compile and cache once).
 import { startServers } from '../servers.mjs';
-import { buildApp, control, freePort, launchChromium, openApp, phoneContext, runAlone, tempDir } from './bench-lib/common.mjs';
+import { buildApp, control, freePort, launchChromium, ms, openApp, phoneContext, runAlone, tempDir, tally } from './bench-lib/common.mjs';
 
 const SPLASH_MS = 3000;
 const RUNS = Number(process.env.BENCH_STARTFLOW_RUNS ?? 5);
 const CYCLES = Number(process.env.BENCH_STARTFLOW_CYCLES ?? 50);
+const START_BUDGET_MS = 1000;
+const GROWTH_BUDGET_KB = 1000;
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -37,13 +40,17 @@ async function usedHeap(cdp) {
   return usedSize;
 }
 
-/** Opens the terms page from the consent screen and closes it with the browser's back, `n` times. */
+/**
+ * Opens the terms page from the consent screen and closes it with its own back arrow, as a rider does,
+ * `n` times. Locators only: no element handle outlives its call, so none keeps a closed screen alive.
+ */
 async function cycles(page, n) {
+  const terms = page.getByTestId('WebViewScreen');
   for (let i = 0; i < n; i++) {
-    await page.click('[data-testid="gdpr-terms"]');
-    await page.waitForSelector('[data-testid="WebViewScreen"]').then((h) => h?.dispose());
-    await page.goBack();
-    await page.waitForSelector('[data-testid="WebViewScreen"]', { state: 'detached' }).then((h) => h?.dispose());
+    await page.getByTestId('gdpr-terms').click();
+    await terms.waitFor();
+    await terms.getByRole('button', { name: 'Back' }).click();
+    await terms.waitFor({ state: 'detached' });
   }
   // Closing animations end after 300 ms.
   await page.waitForTimeout(400);
@@ -58,25 +65,27 @@ async function heapGrowth(browser, appUrl) {
   const { context, page } = await newPage(browser, { PREF_KEY_IS_USER_LOGGED_IN: 'true', PREF_KEY_AUTH_TOKEN: 'bench-token' });
   try {
     await page.goto(`${appUrl}/`);
-    await page.waitForSelector('[data-testid="GDPRScreen"]', { timeout: 30_000 }).then((h) => h?.dispose());
+    await page.getByTestId('GDPRScreen').waitFor({ timeout: 30_000 });
     const cdp = await context.newCDPSession(page);
     await cycles(page, 1);
     const after1 = await usedHeap(cdp);
     await cycles(page, CYCLES - 1);
     const after50 = await usedHeap(cdp);
-    return { after1, after50, growthBytes: after50 - after1 };
+    await cycles(page, CYCLES - 1);
+    const after99 = await usedHeap(cdp);
+    return { after1, after50, after99, growthBytes: after50 - after1, steadyBytes: after99 - after50 };
   } finally {
     await context.close();
   }
 }
 
-export async function run() {
+export async function run(ctx = {}) {
   const outDir = process.env.BENCH_DIST ?? tempDir('startflow-dist');
   if (!process.env.BENCH_DIST) buildApp(outDir);
   const appPort = (Number(process.env.BENCH_APP_PORT) || (await freePort()));
   const backendPort = (Number(process.env.BENCH_BACKEND_PORT) || (await freePort()));
   const servers = await startServers({ appPort, backendPort, quiet: true, outDir });
-  const browser = await launchChromium();
+  const browser = await launchChromium(ctx);
   try {
     const starts = [];
     for (let i = 0; i < RUNS; i++) starts.push(await coldStart(browser, servers.appUrl));
@@ -85,10 +94,18 @@ export async function run() {
     const heap = await heapGrowth(browser, servers.appUrl);
     console.log(
       `startflow: JS heap after 1 open/close ${(heap.after1 / 1e6).toFixed(2)} MB, after ${CYCLES} ${(heap.after50 / 1e6).toFixed(2)} MB ` +
-        `(growth ${(heap.growthBytes / 1e3).toFixed(0)} kB)`,
+        `(growth ${(heap.growthBytes / 1e3).toFixed(0)} kB), after ${2 * CYCLES - 1} ${(heap.after99 / 1e6).toFixed(2)} MB ` +
+        `(growth over the last ${CYCLES - 1}: ${(heap.steadyBytes / 1e3).toFixed(0)} kB)`,
     );
-    console.log('startflow aims: start ≤ 1000 ms beyond the splash; heap growth over 49 extra cycles ≤ 1 MB (element handles are never held)');
-    return { startMs, starts, ...heap };
+    return {
+      title: `start flow (headless Chromium, 360 × 690), terms page opened and closed with its back arrow`,
+      rows: [
+        ms("launch to STR main screen beyond the splash's 3 s, median", startMs, START_BUDGET_MS),
+        // No aim: the first cycles also keep what the first showings compile and cache once.
+        tally(`JS heap growth, cycle 1 to ${CYCLES}`, heap.growthBytes / 1e3, 'kB'),
+        tally(`JS heap growth, cycle ${CYCLES} to ${2 * CYCLES - 1}`, heap.steadyBytes / 1e3, 'kB', GROWTH_BUDGET_KB),
+      ],
+    };
   } finally {
     await browser.close();
     servers.stop();

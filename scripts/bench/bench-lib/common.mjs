@@ -136,10 +136,10 @@ export async function phoneContext(browser, { prefs, permissions = ['geolocation
   return context;
 }
 
-/** Loads the app (the harness page unless `at` names another) and waits for the STR main screen (the element handle released at once). */
+/** Loads the app (the harness page unless `at` names another) and waits for the STR main screen (a locator: no element handle held). */
 export async function openApp(page, appUrl, at = '/app.html') {
   await page.goto(`${appUrl}${at}`);
-  await page.waitForSelector('[data-testid="StrMainScreen"]', { timeout: 30_000 }).then((h) => h?.dispose());
+  await page.getByTestId('StrMainScreen').waitFor({ timeout: 30_000 });
 }
 
 /**

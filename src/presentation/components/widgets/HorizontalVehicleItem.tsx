@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import type { VehicleModelItem } from '@/presentation/modules/main/home/model/VehicleModelItem';
-import { sh, sw } from '@/presentation/components/widgets/uiUnits';
 import { firstImageUrl, ImageNotSupported, priceText, VehicleAction } from '@/presentation/components/widgets/vehicleItemParts';
 import './vehicleItems.css';
 
@@ -9,7 +8,7 @@ export function HorizontalVehicleItem({ item, onTap }: { item: VehicleModelItem;
   const url = firstImageUrl(item);
   const [failed, setFailed] = useState(false);
   return (
-    <div className="vi-h-card" data-testid="vehicle-card" style={{ width: sw(0.632), height: sh(0.23), marginInlineEnd: sh(0.0192) }}>
+    <div className="vi-h-card" data-testid="vehicle-card">
       <div className="vi-h-image">
         {url && !failed ? <img src={url} alt={item.name ?? ''} onError={() => setFailed(true)} /> : <ImageNotSupported />}
       </div>

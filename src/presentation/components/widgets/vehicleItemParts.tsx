@@ -1,8 +1,6 @@
 import { tr } from '@/app/localization/Localization';
 import { getNetworkImageUrl, toCurrencyAtStart } from '@/app/utils/formatters';
 import type { VehicleModelItem } from '@/presentation/modules/main/home/model/VehicleModelItem';
-import { getSvgIcon } from '@/presentation/components/widgets/CommonWidgets';
-import { sw } from '@/presentation/components/widgets/uiUnits';
 
 /** The amount with the app's currency symbol directly in front, e.g. ₹1,234.50. */
 export const priceText = (amount: number) => toCurrencyAtStart(amount);
@@ -23,11 +21,11 @@ export function VehicleAction({ item, onTap }: { item: VehicleModelItem; onTap: 
   }
   return (
     <button type="button" className="vi-book" data-testid="vehicle-book" onClick={onTap}>
-      <span style={{ width: sw(0.0132) }} />
+      <span className="vi-book-gap" />
       <span>Book</span>
-      <span style={{ width: sw(0.0263) }} />
-      {getSvgIcon('assets/icons/ic_next.svg', { color: '#fff', width: 14, height: 14 })}
-      <span style={{ width: sw(0.0132) }} />
+      <span className="vi-book-gap vi-book-gap-wide" />
+      <span className="svg-icon mirror-rtl svg-icon-tinted vi-book-icon" role="img" data-src="assets/icons/ic_next.svg" />
+      <span className="vi-book-gap" />
     </button>
   );
 }

@@ -3,7 +3,6 @@ import { useScreenProvider } from '@/app/base/useScreenProvider';
 import { tr } from '@/app/localization/Localization';
 import { showFailureAlert } from '@/presentation/components/dialogs/failureAlert';
 import { getSvgIcon } from '@/presentation/components/widgets/CommonWidgets';
-import { BRAND_GRADIENT, fs } from '@/presentation/components/widgets/uiUnits';
 import type { VehicleModelItem } from '@/presentation/modules/main/home/model/VehicleModelItem';
 import { HomeProvider, type HomeScreenCallbacks } from '@/presentation/modules/main/home/provider/HomeProvider';
 import { calenderView, getDropDown, getLocationAndFilter, listArea } from './homeViews';
@@ -22,7 +21,7 @@ export function HomeScreen() {
   const retry = provider.retryOrder;
   return (
     <div className="hm-screen" data-testid="HomeScreen">
-      <div className="hm-header" style={{ background: BRAND_GRADIENT }}>
+      <div className="hm-header">
         {getLocationAndFilter(provider)}
         <div className="hm-filters">
           {calenderView(provider)}
@@ -33,20 +32,20 @@ export function HomeScreen() {
       {provider.showKycButton && (
         <button type="button" className="hm-kyc" data-testid="home-kyc" onClick={() => void provider.openKycView()}>
           {getSvgIcon('assets/icons/ic_user_kyc.svg', { width: 24, height: 24 })}
-          <span style={{ fontSize: fs(11) }}>{tr('kyc')}</span>
+          <span className="hm-kyc-text">{tr('kyc')}</span>
         </button>
       )}
       {retry && (
         <div className="hm-retry" data-testid="home-retry">
           <div className="hm-retry-text">
-            <span className="hm-retry-title" style={{ fontSize: fs(14) }}>
+            <span className="hm-retry-title">
               Payment fail for last order
             </span>
-            <span className="hm-retry-model" dir="auto" style={{ fontSize: fs(12) }}>
+            <span className="hm-retry-model" dir="auto">
               {retry.vehicleModelId?.name ?? ''}
             </span>
           </div>
-          <button type="button" className="hm-retry-button" style={{ fontSize: fs(14) }} onClick={() => provider.moveToOrderSummary(retry)}>
+          <button type="button" className="hm-retry-button" onClick={() => provider.moveToOrderSummary(retry)}>
             Complete Payment
           </button>
         </div>

@@ -6,7 +6,6 @@ import { showCalendarPopupView } from '@/presentation/components/dialogs/calenda
 import { getCenterCupertinoLoader, getNoDataView, getSvgIcon } from '@/presentation/components/widgets/CommonWidgets';
 import { HorizontalVehicleItem } from '@/presentation/components/widgets/HorizontalVehicleItem';
 import { VerticleVehicleItem } from '@/presentation/components/widgets/VerticleVehicleItem';
-import { fs, sh } from '@/presentation/components/widgets/uiUnits';
 import type { VehicleModelItem } from '@/presentation/modules/main/home/model/VehicleModelItem';
 import { PlanFilterType, type HomeProvider } from '@/presentation/modules/main/home/provider/HomeProvider';
 
@@ -52,10 +51,10 @@ export function getLocationAndFilter(provider: HomeProvider) {
     <button type="button" className="hm-location" data-testid="home-location" onClick={() => provider.selectLocation()}>
       {getSvgIcon('assets/icons/ic_location_marker.svg', { width: 22, height: 22, color: '#fff' })}
       <span className="hm-location-text">
-        <span className="hm-location-label" style={{ fontSize: fs(12) }}>
+        <span className="hm-location-label">
           {tr('yourLocation')}
         </span>
-        <span className="hm-location-city" dir="auto" data-testid="home-city" style={{ fontSize: fs(16) }}>
+        <span className="hm-location-city" dir="auto" data-testid="home-city">
           {provider.appPreferences.getUserCity()}
         </span>
       </span>
@@ -78,19 +77,19 @@ export function calenderView(provider: HomeProvider) {
   return (
     <button type="button" className="hm-dates" data-testid="home-dates" onClick={() => void showDatePickerDialog(provider)}>
       <span className="hm-date">
-        <span className="hm-date-label" style={{ fontSize: fs(11) }}>
+        <span className="hm-date-label">
           {tr('startTime')}
         </span>
-        <span className="hm-date-value" data-testid="home-start-date" style={{ fontSize: fs(14) }}>
+        <span className="hm-date-value" data-testid="home-start-date">
           {tileDate(provider.shownStartDate)}
         </span>
       </span>
       <span className="hm-date-line" />
       <span className="hm-date">
-        <span className="hm-date-label" style={{ fontSize: fs(11) }}>
+        <span className="hm-date-label">
           {tr('endTime')}
         </span>
-        <span className="hm-date-value" data-testid="home-end-date" style={{ fontSize: fs(14) }}>
+        <span className="hm-date-value" data-testid="home-end-date">
           {tileDate(provider.shownEndDate)}
         </span>
       </span>
@@ -104,7 +103,7 @@ export function PlanDropDown({ provider }: { provider: HomeProvider }) {
     <div className="hm-plan">
       <button type="button" className="hm-plan-button" data-testid="home-plan-button" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
         {getSvgIcon('assets/icons/ic_clock.svg', { width: 18, height: 18 })}
-        <span className="hm-plan-label" style={{ fontSize: fs(13) }}>
+        <span className="hm-plan-label">
           {planButtonLabel(provider.selectedPlan)}
         </span>
         <svg className="hm-plan-arrow" width="10" height="10" viewBox="0 0 10 10" aria-hidden="true">
@@ -122,7 +121,6 @@ export function PlanDropDown({ provider }: { provider: HomeProvider }) {
                   role="option"
                   aria-selected={item === provider.selectedPlan}
                   className="hm-plan-option"
-                  style={{ fontSize: fs(13) }}
                   onClick={() => {
                     setOpen(false);
                     provider.selectPlan(item);
@@ -160,10 +158,10 @@ const VehicleSections = memo(function VehicleSections({
     <div className="hm-content" data-testid="home-content">
       {recent.length > 0 && (
         <section data-testid="home-recent">
-          <h2 className="hm-section-title" style={{ fontSize: fs(16) }}>
+          <h2 className="hm-section-title">
             {tr('mostRecent')}
           </h2>
-          <div className="hm-recent-row" style={{ height: sh(200 / 780) }}>
+          <div className="hm-recent-row">
             {recent.map((item, i) => (
               <HorizontalVehicleItem key={`${item.id ?? ''}-${i}`} item={item} onTap={() => onOpen(item)} />
             ))}
@@ -172,7 +170,7 @@ const VehicleSections = memo(function VehicleSections({
       )}
       {list.length > 0 && (
         <section data-testid="home-list">
-          <h2 className="hm-section-title" data-testid="home-count" style={{ fontSize: fs(16) }}>
+          <h2 className="hm-section-title" data-testid="home-count">
             {`${list.length} Bikes Available`}
           </h2>
           {list.map((item, i) => (
