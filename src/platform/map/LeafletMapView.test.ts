@@ -264,6 +264,28 @@ describe('zones and the route', () => {
     expect(path.getAttribute('stroke')).toBe('#4b73e2');
   });
 
+  it('draws each zone once on a camera jump, where the new view puts it', () => {
+    const ring = [
+      [77.2, 28.6],
+      [77.22, 28.6],
+      [77.22, 28.62],
+      [77.2, 28.62],
+      [77.2, 28.6],
+    ];
+    const zone = { id: 'z', ring, strokeColor: 0xff000000, strokeWidth: 2, fillColor: 0x33000000 };
+    const { view, container } = makeMap();
+    view.setPolygons([zone]);
+    const path = container.querySelector<SVGPathElement>('.leaflet-overlay-pane path')!;
+    const writes = vi.spyOn(path, 'setAttribute');
+    const there = { lat: centre.lat + 0.004, lng: centre.lng - 0.003 };
+    view.setCamera(there, 16);
+    expect(writes.mock.calls.filter(([name]) => name === 'd')).toHaveLength(1);
+
+    const fresh = makeMap({ target: there, zoom: 16 });
+    fresh.view.setPolygons([zone]);
+    expect(path.getAttribute('d')).toBe(fresh.container.querySelector('.leaflet-overlay-pane path')!.getAttribute('d'));
+  });
+
   it('draws the route above the zones with its colour, width, caps and dashes', () => {
     const { view, container } = makeMap();
     const points = [centre, { lat: 28.62, lng: 77.215 }, { lat: 28.625, lng: 77.22 }];

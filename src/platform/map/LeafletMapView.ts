@@ -208,6 +208,37 @@ class ZonePolygon extends L.Polygon {
   }
 }
 
+/**
+ * The zones' SVG renderer. A jump of the camera (a view reset) makes Leaflet's SVG renderer redraw every
+ * path twice with the old projection (at the reset's `moveend` and at the start of its own reset) before
+ * each path is projected and drawn again; with 50 rings that was most of the jump's cost. The paths are
+ * drawn once, by their own reset.
+ */
+class ZoneRenderer extends L.SVG {
+  private holdPaths = false;
+
+  getEvents(): Record<string, L.LeafletEventHandlerFn> {
+    const events = super.getEvents!() as Record<string, L.LeafletEventHandlerFn>;
+    events.viewprereset = () => {
+      this.holdPaths = true;
+    };
+    return events;
+  }
+
+  _reset(): void {
+    this.holdPaths = true;
+    try {
+      (L.SVG.prototype as unknown as { _reset(): void })._reset.call(this);
+    } finally {
+      this.holdPaths = false;
+    }
+  }
+
+  _updatePaths(): void {
+    if (!this.holdPaths) (L.SVG.prototype as unknown as { _updatePaths(): void })._updatePaths.call(this);
+  }
+}
+
 function fromLeaflet(p: L.LatLng): LatLng {
   return toMapLatLng(p.lat, p.lng) ?? { lat: 0, lng: 0 };
 }
@@ -277,7 +308,7 @@ export class LeafletMapView implements MapView {
 
     // The route line sits above every zone, whichever was drawn first.
     this.map.createPane('vorlaRoute').style.zIndex = '450';
-    this.polygonRenderer = L.svg({ padding: 0.5 });
+    this.polygonRenderer = new ZoneRenderer({ padding: 0.5 });
     this.lineRenderer = L.svg({ padding: 0.5, pane: 'vorlaRoute' });
 
     this.pane = new MarkerPane((key) => this.handlePaneTap(key)).addTo(this.map);

@@ -31,7 +31,8 @@ interface Props {
  * number of elements stays bounded by the radius (cluster seeds lie more than a radius apart).
  */
 export class PointClusters {
-  private readonly points = new Map<string, [lng: number, lat: number]>();
+  /** Each point as the index reads it, made once when it is set, so a rebuild only gathers them. */
+  private readonly points = new Map<string, PointFeature<Props>>();
   private index: Supercluster<Props, Record<string, never>> | null = null;
   private dirty = false;
   private generation = 0;
@@ -50,9 +51,9 @@ export class PointClusters {
   }
 
   set(id: string, lat: number, lng: number): void {
-    const cur = this.points.get(id);
+    const cur = this.points.get(id)?.geometry.coordinates;
     if (cur && cur[0] === lng && cur[1] === lat) return;
-    this.points.set(id, [lng, lat]);
+    this.points.set(id, { type: 'Feature', geometry: { type: 'Point', coordinates: [lng, lat] }, properties: { id } });
     this.dirty = true;
   }
 
@@ -95,10 +96,7 @@ export class PointClusters {
       this.index = null;
       return;
     }
-    const features: PointFeature<Props>[] = [];
-    for (const [id, coordinates] of this.points) {
-      features.push({ type: 'Feature', geometry: { type: 'Point', coordinates }, properties: { id } });
-    }
+    const features = [...this.points.values()];
     // Extent 256 makes the radius plain screen pixels of 256-pixel tiles.
     this.index = new Supercluster<Props, Record<string, never>>({
       radius: this.options.radius,
