@@ -182,7 +182,7 @@ export class FindRideScreenController extends ScreenController implements FindRi
     this.machine.follow(options);
   }
 
-  /** The spec's name for following the ride shown. */
+  /** Follows the ride shown (the name callers and tests know it by). */
   startActiveRide(): void {
     this.followRide();
   }
