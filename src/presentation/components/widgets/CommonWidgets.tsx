@@ -242,6 +242,25 @@ export function getRideSmallCommonButton(onTap: (() => void) | undefined, title:
   );
 }
 
+export interface OutlineButtonProps {
+  title: string;
+  onTap: () => void;
+  testId?: string;
+  /** Filled in the brand colour: the way on among its neighbours. */
+  filled?: boolean;
+  className?: string;
+}
+
+/** A secondary action beside or below a screen's main one: white with a brand-coloured outline. */
+export function OutlineButton({ title, onTap, testId, filled = false, className }: OutlineButtonProps) {
+  const classes = ['cw-outline-button', filled ? 'cw-outline-button-filled' : '', className ?? ''].filter(Boolean).join(' ');
+  return (
+    <button type="button" className={classes} data-testid={testId} onClick={onTap}>
+      {title}
+    </button>
+  );
+}
+
 export function getRideLongCommonButton(
   onTap: () => void,
   title: string,

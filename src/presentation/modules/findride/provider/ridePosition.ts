@@ -1,10 +1,11 @@
 import type { LocationManager } from '@/app/Location/LocationManager';
 import type { AppPreferences } from '@/app/sharedpreference/AppPreferences';
 import { clock } from '@/app/utils/clock';
+import { FRESH_FIX_WAIT_MS } from '@/platform/geolocation/GeolocationService';
 import { positionOf } from '@/presentation/modules/findride/api/requestPosition';
 
-/** How long a ride request waits for a fresh fix before it takes the last known one. */
-export const FRESH_FIX_WAIT_MS = 2_000;
+// One wait for a fresh fix app-wide; here it also covers a start with no fix seen yet this session.
+export { FRESH_FIX_WAIT_MS };
 
 /**
  * The position a ride request carries, as [longitude, latitude]: a fresh fix when one comes within

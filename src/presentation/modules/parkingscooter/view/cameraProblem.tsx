@@ -1,6 +1,6 @@
 import { tr } from '@/app/localization/Localization';
 import { CustomAlertView } from '@/presentation/components/dialogs/CustomAlertView';
-import { getDialogMessageText } from '@/presentation/components/widgets/CommonWidgets';
+import { getDialogMessageText, OutlineButton } from '@/presentation/components/widgets/CommonWidgets';
 import { showFailureAlert } from '@/presentation/components/dialogs/failureAlert';
 import { cameraProblemOf, type CameraProblem } from '@/platform/camera/capture';
 import { imagePickerService, type ImageSource, type PickedImage } from '@/platform/imagePicker/imagePicker';
@@ -39,18 +39,10 @@ export function CameraProblemView({ problem, onRetry, way }: CameraProblemViewPr
     <div className="tps-problem" role="alert" data-testid="camera-problem" data-problem={problem}>
       <p className="tps-problem-text">{cameraProblemMessage(problem)}</p>
       <div className="tps-problem-actions">
-        <button type="button" className="tps-problem-button" data-testid="camera-retry" onClick={onRetry}>
-          {tr('lblRetry')}
-        </button>
-        {canOpenCameraSettings() && (
-          <button type="button" className="tps-problem-button" data-testid="camera-settings" onClick={openCameraSettings}>
-            {tr('lblSetting')}
-          </button>
-        )}
+        <OutlineButton title={tr('lblRetry')} testId="camera-retry" onTap={onRetry} />
+        {canOpenCameraSettings() && <OutlineButton title={tr('lblSetting')} testId="camera-settings" onTap={openCameraSettings} />}
       </div>
-      <button type="button" className="tps-problem-button tps-problem-way" data-testid={way.testId} onClick={way.onTap}>
-        {way.title}
-      </button>
+      <OutlineButton title={way.title} testId={way.testId} onTap={way.onTap} filled className="tps-problem-way" />
     </div>
   );
 }

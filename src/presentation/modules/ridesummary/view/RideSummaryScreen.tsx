@@ -6,7 +6,7 @@ import { Providers } from '@/app/base/Providers';
 import { useScreenProvider } from '@/app/base/useScreenProvider';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
 import { useBackHandler, usePopSelf } from '@/app/navigation/NavigatorHost';
-import { getAppbar, getAuthButton } from '@/presentation/components/widgets/CommonWidgets';
+import { getAppbar, getAuthButton, OutlineButton } from '@/presentation/components/widgets/CommonWidgets';
 import { fs } from '@/presentation/components/widgets/uiUnits';
 import type { RideStartRespData } from '@/presentation/modules/findride/api/RideStartRespData';
 import {
@@ -93,13 +93,14 @@ export function RideSummaryScreen({ rideApiItem }: RideSummaryScreenProps) {
       {(provider.offersTopUp || provider.offersFinishUnpaid) && (
         <div className="rs-way-on" data-testid="summary-declined-actions">
           {provider.offersTopUp && (
-            <button type="button" className="rs-way-on-button" data-testid="summary-top-up" onClick={() => void AppNavigation.shared.openWalletTopUpScreen()}>
-              {tr('lblAddMoney')}
-            </button>
+            <OutlineButton
+              title={tr('lblAddMoney')}
+              testId="summary-top-up"
+              className="rs-way-on-button"
+              onTap={() => void AppNavigation.shared.openWalletTopUpScreen()}
+            />
           )}
-          <button type="button" className="rs-way-on-button" data-testid="summary-finish-unpaid" onClick={() => void provider.setSummaryShowed()}>
-            {tr('lblPayLater')}
-          </button>
+          <OutlineButton title={tr('lblPayLater')} testId="summary-finish-unpaid" className="rs-way-on-button" onTap={() => void provider.setSummaryShowed()} />
         </div>
       )}
       <div className="rs-footer" data-testid="summary-main-button" data-action={provider.mainAction}>
