@@ -97,7 +97,23 @@ const pageRoutes: SweepScreen[] = [
   { name: 'otp', route: 'OtpScreen', args: async () => ({ username: '9876500077', loginType: 2, countryCode: '+91' }), ready: 'OtpScreen' },
   { name: 'consent', route: 'GDPRScreen', ready: 'GDPRScreen' },
   { name: 'location-permission', route: 'LocationPermissionScreen', ready: 'LocationPermissionScreen' },
-  { name: 'ltr-home', route: 'MainScreen', args: async () => ({ isShowHomeScreen: true, selectedIndex: 0 }), ready: 'HomeScreen', prefs: { PREF_KEY_USER_ID: 'city-1', PREF_KEY_USER_CITY: 'Ahmedabad' } },
+  {
+    name: 'ltr-home',
+    route: 'MainScreen',
+    args: async () => ({ isShowHomeScreen: true, selectedIndex: 0 }),
+    ready: 'HomeScreen',
+    prefs: { PREF_KEY_USER_ID: 'city-1', PREF_KEY_USER_CITY: 'Ahmedabad' },
+    states: [
+      { name: '', go: async () => {} },
+      {
+        name: 'calendar',
+        go: async (page) => {
+          await page.getByTestId('home-dates').click();
+          await expect(page.getByTestId('calendar-card')).toBeVisible();
+        },
+      },
+    ],
+  },
   { name: 'ltr-bookings', route: 'MainScreen', args: async () => ({ isShowHomeScreen: false, selectedIndex: 1 }), ready: 'booking-card', prefs: { PREF_KEY_USER_ID: 'city-1' } },
   { name: 'ltr-my-plan', route: 'MainScreen', args: async () => ({ isShowHomeScreen: false, selectedIndex: 2 }), ready: 'MyPlanScreen', prefs: { PREF_KEY_ORDER_ID: ORDER, PREF_KEY_USER_ID: 'city-1' } },
   {
@@ -136,7 +152,24 @@ const pageRoutes: SweepScreen[] = [
   },
   { name: 'ltr-vehicle-detail', route: 'VehicleDetailScreen', args: async () => ({ vehicleId: 'model-1' }), ready: 'VehicleDetailScreen', prefs: { PREF_KEY_USER_ID: 'city-1', PREF_KEY_USER_BOOKING_JOURNEY: JSON.stringify(ltrJourneys.planChosen) } },
   { name: 'ltr-add-address', route: 'AddAddressScreen', ready: 'AddUserAddress' },
-  { name: 'ltr-pickup', route: 'AddressSelectionScreen', args: async () => ({ planDays: '7' }), ready: 'AddressSelectionScreen', prefs: { PREF_KEY_USER_ID: 'city-1', PREF_KEY_USER_BOOKING_JOURNEY: JSON.stringify(ltrJourneys.planChosen) } },
+  {
+    name: 'ltr-pickup',
+    route: 'AddressSelectionScreen',
+    args: async () => ({ planDays: '7' }),
+    ready: 'AddressSelectionScreen',
+    prefs: { PREF_KEY_USER_ID: 'city-1', PREF_KEY_USER_BOOKING_JOURNEY: JSON.stringify(ltrJourneys.planChosen) },
+    states: [
+      { name: '', go: async () => {} },
+      {
+        name: 'time-slot',
+        go: async (page) => {
+          await page.getByTestId('pickup-slot').click();
+          await expect(page.getByTestId('time-slot-card')).toBeVisible();
+        },
+        exceptions: [{ rule: 'englishWord', selector: '.ts-slot', reason: 'a slot is the backend\'s start and end texts joined by the fixed " to ", the text the journey stores' }],
+      },
+    ],
+  },
   {
     name: 'ltr-booking-summary',
     route: 'BookingSummaryScreen',

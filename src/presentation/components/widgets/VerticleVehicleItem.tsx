@@ -18,7 +18,8 @@ function Feature({ kind, first, second }: { kind: FeatureKind; first: string; se
   return (
     <div className="vi-feature" data-testid="vehicle-feature">
       <span className={`svg-icon mirror-rtl svg-icon-tinted vi-feature-icon vi-feature-${kind}`} role="img" data-src={FEATURE_ICON[kind]} />
-      <span className="vi-feature-text">
+      {/* Fixed English figures: laid out left to right on a right-to-left screen too. */}
+      <span className="vi-feature-text" dir="auto">
         {first}
         <br />
         {second}

@@ -69,6 +69,8 @@ export function TimeSlotSelectionDialog<T extends TimeSlotLike>({ selectedSlot, 
                   <button
                     type="button"
                     className={`ts-slot ts-slot-${state}`}
+                    // The backend's English times: in their own order on a right-to-left screen.
+                    dir="auto"
                     data-state={state}
                     aria-disabled={disabled || undefined}
                     style={{ fontSize: fs(17) }}
