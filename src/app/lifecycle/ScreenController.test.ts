@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@/app/base/ChangeNotifier';
-import { ScreenController, type FocusSignal, type ScreenRun } from '@/app/lifecycle/ScreenController';
+import { ScreenController, ScreenRun, type FocusSignal } from '@/app/lifecycle/ScreenController';
 import { FakeAppLifecycle } from '@/platform/appLifecycle/AppLifecycle';
 
 /** A focus signal the test moves by hand. */
@@ -117,5 +117,52 @@ describe('ScreenController', () => {
     expect([poller.resumes, poller.isRunning]).toEqual([2, true]);
     vi.advanceTimersByTime(1000);
     expect(poller.ticks).toBe(1);
+  });
+});
+
+describe('ScreenRun timers', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('a cancelled timer never fires and leaves nothing; a second cancel or one after the run does nothing', () => {
+    const run = new ScreenRun();
+    const fired: string[] = [];
+    const cancelOnce = run.setTimeout(() => fired.push('once'), 100);
+    const cancelEvery = run.setInterval(() => fired.push('every'), 50);
+    const kept = run.setTimeout(() => fired.push('kept'), 200);
+    vi.advanceTimersByTime(50);
+    cancelOnce();
+    cancelEvery();
+    cancelEvery();
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(500);
+    expect(fired).toEqual(['every', 'kept']);
+    run.end();
+    kept();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a timer asked of an ended run is not set, and its cancel is harmless', () => {
+    const run = new ScreenRun();
+    run.end();
+    const cancel = run.setTimeout(() => {
+      throw new Error('fired after the end');
+    }, 10);
+    run.setInterval(() => {
+      throw new Error('ticked after the end');
+    }, 10);
+    cancel();
+    vi.advanceTimersByTime(100);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a cancel taken before the run ended does not release what the end already released twice', () => {
+    const run = new ScreenRun();
+    const released: string[] = [];
+    const cancel = run.setInterval(() => undefined, 10);
+    run.add(() => released.push('stream'));
+    run.end();
+    cancel();
+    expect([released, vi.getTimerCount()]).toEqual([['stream'], 0]);
   });
 });

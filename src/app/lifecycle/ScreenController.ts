@@ -21,20 +21,40 @@ export class ScreenRun {
     return !this.ended;
   }
 
-  setTimeout(fn: () => void, ms: number): void {
-    if (this.ended) return;
+  /** A one-shot timer of this run; the returned cancel may be called at any time, more than once. */
+  setTimeout(fn: () => void, ms: number): () => void {
+    if (this.ended) return noop;
+    let release = noop;
     const id = clock.setTimeout(() => {
+      this.drop(release);
       if (!this.ended) fn();
     }, ms);
-    this.releases.push(() => clock.clearTimeout(id));
+    release = () => clock.clearTimeout(id);
+    return this.keep(release);
   }
 
-  setInterval(fn: () => void, ms: number): void {
-    if (this.ended) return;
+  /** A repeating timer of this run; the returned cancel may be called at any time, more than once. */
+  setInterval(fn: () => void, ms: number): () => void {
+    if (this.ended) return noop;
     const id = clock.setInterval(() => {
       if (!this.ended) fn();
     }, ms);
-    this.releases.push(() => clock.clearInterval(id));
+    return this.keep(() => clock.clearInterval(id));
+  }
+
+  /** Keeps a timer's release until the run ends; the cancel releases it early and forgets it. */
+  private keep(release: () => void): () => void {
+    this.releases.push(release);
+    return () => {
+      if (this.drop(release)) release();
+    };
+  }
+
+  private drop(release: () => void): boolean {
+    const i = this.releases.indexOf(release);
+    if (i < 0) return false;
+    this.releases.splice(i, 1);
+    return true;
   }
 
   /**
@@ -57,6 +77,8 @@ export class ScreenRun {
     for (const r of this.releases.splice(0).reverse()) safely(r);
   }
 }
+
+const noop = (): void => undefined;
 
 function safely(fn: () => void): void {
   try {
