@@ -1,5 +1,6 @@
 import { BaseProvider, STALE } from '@/app/base/BaseProvider';
 import { registryKey } from '@/app/base/Providers';
+import { NewestAnswer, SingleFlight } from '@/app/lifecycle/requestGuards';
 import { NetworkCall } from '@/data/network/NetworkCall';
 import { DEFAULT_ERROR_MESSAGE, Failure } from '@/data/network/Failure';
 import type { ApiCallback } from '@/app/utils/api_callback';
@@ -39,16 +40,21 @@ export class StrCitySelectProvider extends BaseProvider<StrCitySelectionScreenCa
   /** The chosen suggestion, kept once its position is known. */
   selectedPlace: PlaceSuggestion | undefined = undefined;
   searchController = new SearchFieldState();
-  /** The update is on its way; a second tap sends nothing. */
-  isUpdating = false;
+  /** One update at a time (a second tap sends nothing); each showing starts with its own. */
+  private updating = new SingleFlight();
 
-  /** The choice whose details lookup counts (a later choice overtakes an earlier one). */
-  private choiceTicket = 0;
+  /** A later choice's details lookup overtakes an earlier one's. */
+  private readonly choices = new NewestAnswer();
+
+  /** The update is on its way. */
+  get isUpdating(): boolean {
+    return this.updating.isBusy;
+  }
 
   init(): void {
     this.selectedPlace = undefined;
     this.searchController = new SearchFieldState();
-    this.isUpdating = false;
+    this.updating = new SingleFlight();
   }
 
   protected override onScreenOpen(): void {
@@ -62,7 +68,7 @@ export class StrCitySelectProvider extends BaseProvider<StrCitySelectionScreenCa
 
   /** A tap on a suggestion: its text in the field, then its position looked up and the choice kept. */
   async chooseSuggestion(suggestion: PlaceSuggestion, screen: StrCitySelectionScreenCallback): Promise<void> {
-    const ticket = ++this.choiceTicket;
+    const ticket = this.choices.next();
     this.searchController.setText(suggestion.description ?? '', true);
     this.notifyListeners();
     const found = await this.forShowing(() =>
@@ -71,7 +77,7 @@ export class StrCitySelectProvider extends BaseProvider<StrCitySelectionScreenCa
         .details(suggestion.placeId)
         .catch((e: unknown) => (e instanceof PlacesError ? e : new PlacesError('failed', String(e)))),
     );
-    if (found === STALE || ticket !== this.choiceTicket) return;
+    if (found === STALE || !ticket.isCurrent) return;
     if (found instanceof PlacesError) {
       // The earlier choice, if any, stays.
       screen.showShortMessage(found.message);
@@ -87,12 +93,14 @@ export class StrCitySelectProvider extends BaseProvider<StrCitySelectionScreenCa
 
   /** Saves the chosen city; the screen closes with `true` once the new record is stored. */
   async updateProfile(screen: StrCitySelectionScreenCallback): Promise<void> {
-    if (!this.selectedPlace || this.isUpdating) return;
-    this.isUpdating = true;
+    if (!this.selectedPlace) return;
+    await this.updating.run(() => this.sendUpdate(screen));
+  }
+
+  private async sendUpdate(screen: StrCitySelectionScreenCallback): Promise<void> {
     const req = this.buildRequest();
     const epoch = this.screenEpoch;
     const res = await NetworkCall.makeCall(() => this.appServiceClient.profileUpdate(req), { showProgress: true });
-    this.isUpdating = false;
     const saved = res instanceof Failure ? undefined : res.data;
     if (saved) {
       // The next sync asks for everything, so it brings the master data of the new city.

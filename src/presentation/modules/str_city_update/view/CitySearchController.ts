@@ -1,5 +1,5 @@
-import { clock } from '@/app/utils/clock';
-import { ScreenController, type ScreenControllerOptions } from '@/app/lifecycle/ScreenController';
+import { NewestAnswer } from '@/app/lifecycle/requestGuards';
+import { ScreenController, type ScreenControllerOptions, type ScreenRun } from '@/app/lifecycle/ScreenController';
 import { placesService } from '@/platform/places/places';
 import { PlacesError, type PlaceQuery, type PlaceSuggestion } from '@/platform/places/PlacesService';
 
@@ -24,8 +24,8 @@ export class CitySearchController extends ScreenController {
   notice: CitySearchNotice | undefined = undefined;
 
   private waiting: string | undefined = undefined;
-  private timer: ReturnType<typeof clock.setTimeout> | undefined = undefined;
-  private queryTicket = 0;
+  private cancelTimer: () => void = () => undefined;
+  private readonly queries = new NewestAnswer();
 
   constructor(options: ScreenControllerOptions = {}) {
     super(options);
@@ -34,7 +34,7 @@ export class CitySearchController extends ScreenController {
   /** A keystroke in the field. */
   onTextChanged(text: string): void {
     // Whatever an earlier text asked is of no use any more.
-    this.queryTicket++;
+    this.queries.invalidate();
     this.cancelTimer();
     if (text.trim() === '') {
       this.waiting = undefined;
@@ -47,7 +47,7 @@ export class CitySearchController extends ScreenController {
 
   /** After a choice: the box closes and nothing more is asked for the text before it. */
   close(): void {
-    this.queryTicket++;
+    this.queries.invalidate();
     this.cancelTimer();
     this.waiting = undefined;
     this.isOpen = false;
@@ -56,39 +56,29 @@ export class CitySearchController extends ScreenController {
     this.notifyListeners();
   }
 
-  protected onResume(): void {
-    if (this.waiting !== undefined) this.arm();
+  protected onResume(run: ScreenRun): void {
+    if (this.waiting !== undefined) this.arm(run);
   }
 
-  protected override onPause(): void {
-    this.cancelTimer();
-  }
-
-  private arm(): void {
-    if (!this.isRunning) return;
-    this.timer = clock.setTimeout(() => {
-      this.timer = undefined;
+  // The run's end (a pause) has dropped the waiting timer; `waiting` keeps the text for the return.
+  private arm(run: ScreenRun | undefined = this.currentRun): void {
+    if (!run) return;
+    this.cancelTimer = run.setTimeout(() => {
       const text = this.waiting;
       this.waiting = undefined;
       if (text !== undefined) void this.query(text);
     }, CITY_SEARCH_DEBOUNCE_MS);
   }
 
-  private cancelTimer(): void {
-    if (this.timer === undefined) return;
-    clock.clearTimeout(this.timer);
-    this.timer = undefined;
-  }
-
   private async query(input: string): Promise<void> {
-    const ticket = ++this.queryTicket;
+    const ticket = this.queries.next();
     let found: PlaceSuggestion[] | PlacesError;
     try {
       found = await placesService.get().autocomplete({ ...CITY_QUERY, input });
     } catch (e) {
       found = e instanceof PlacesError ? e : new PlacesError('failed', String(e));
     }
-    if (ticket !== this.queryTicket || this.isDisposed) return;
+    if (!ticket.isCurrent || this.isDisposed) return;
     this.isOpen = true;
     if (found instanceof PlacesError) {
       if (found.kind === 'failed') console.warn('city search failed:', found.message);
