@@ -1,5 +1,6 @@
 import { BaseProvider, STALE } from '@/app/base/BaseProvider';
 import { registryKey } from '@/app/base/Providers';
+import { SingleFlight } from '@/app/lifecycle/requestGuards';
 import { tr } from '@/app/localization/Localization';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
 import { di } from '@/app/di/di';
@@ -50,13 +51,15 @@ export class CityProvider extends BaseProvider<CitySelectScreenCallbacks> {
 
   // A showing ends with one choice: later taps, list answers and detections of it store nothing.
   private chosenEpoch: number | undefined;
-  private detectingEpoch: number | undefined;
+  /** One detection at a time; each showing has its own. */
+  private detecting = new SingleFlight();
 
   get locationService(): GeolocationService {
     return geolocationService.get();
   }
 
   protected override onScreenOpen(screen: CitySelectScreenCallbacks): void {
+    this.detecting = new SingleFlight();
     this.init();
     void this.getCity(screen);
   }
@@ -110,36 +113,34 @@ export class CityProvider extends BaseProvider<CitySelectScreenCallbacks> {
     AppNavigation.shared.goToDashBoard({ isShowHomeScreen: true });
   }
 
+  /** A second tap while a detection runs does nothing. */
   private async autoDetect(epoch: number): Promise<void> {
-    // One detection per showing at a time; a second tap while it runs does nothing.
-    if (this.detectingEpoch === epoch) return;
-    this.detectingEpoch = epoch;
+    await this.detecting.run(() => this.detect(epoch));
+  }
+
+  private async detect(epoch: number): Promise<void> {
     const current = () => this.isSameShowing(epoch) && !this.isChosen(epoch);
+    if (!(await this.checkLocationPermission()) || !current()) return;
+    if (!(await this.checkGpsPermission()) || !current()) return;
+    this.customDialogs.showProgressDialog({ message: 'Please wait' });
+    let stored = false;
     try {
-      if (!(await this.checkLocationPermission()) || !current()) return;
-      if (!(await this.checkGpsPermission()) || !current()) return;
-      this.customDialogs.showProgressDialog({ message: 'Please wait' });
-      let stored = false;
-      try {
-        const position = await this._getLocation();
-        if (!position) {
-          // Nothing to detect from; the rider can still tap a city.
-          if (current()) showToast(tr('msgCityNeedsLocation'));
-          return;
-        }
-        await this._getAddressFromLatLng(position);
-        if (!current()) return;
-        const match = this.matchDetectedCity();
-        this.chosenEpoch = epoch;
-        await this.store(match?.name ?? '', match?.id ?? '');
-        stored = true;
-      } finally {
-        this.customDialogs.hideProgressDialog();
+      const position = await this._getLocation();
+      if (!position) {
+        // Nothing to detect from; the rider can still tap a city.
+        if (current()) showToast(tr('msgCityNeedsLocation'));
+        return;
       }
-      if (stored && this.isSameShowing(epoch)) this.openHome();
+      await this._getAddressFromLatLng(position);
+      if (!current()) return;
+      const match = this.matchDetectedCity();
+      this.chosenEpoch = epoch;
+      await this.store(match?.name ?? '', match?.id ?? '');
+      stored = true;
     } finally {
-      if (this.detectingEpoch === epoch) this.detectingEpoch = undefined;
+      this.customDialogs.hideProgressDialog();
     }
+    if (stored && this.isSameShowing(epoch)) this.openHome();
   }
 
   /** The last listed city whose name equals the detected locality, ignoring case only. */

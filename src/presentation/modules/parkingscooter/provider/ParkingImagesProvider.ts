@@ -1,5 +1,6 @@
 import { BaseProvider } from '@/app/base/BaseProvider';
 import { registryKey } from '@/app/base/Providers';
+import { SingleFlight } from '@/app/lifecycle/requestGuards';
 
 /** What a showing of the photos screen opens with: the first photo's path, when there is one. */
 export interface ParkingImagesShowing {
@@ -14,7 +15,8 @@ export class ParkingImagesProvider extends BaseProvider<ParkingImagesShowing> {
   static readonly key = registryKey(this, 'ParkingImagesProvider');
 
   readonly images: string[] = [];
-  private addingPicture = false;
+  /** One picture screen at a time; each showing has its own. */
+  private addingPicture = new SingleFlight();
   private handedOver = false;
   private restoring: string[] | undefined = undefined;
 
@@ -24,7 +26,7 @@ export class ParkingImagesProvider extends BaseProvider<ParkingImagesShowing> {
 
   protected override onScreenOpen(showing: ParkingImagesShowing): void {
     this.init();
-    this.addingPicture = false;
+    this.addingPicture = new SingleFlight();
     this.handedOver = false;
     const restore = this.restoring;
     this.restoring = undefined;
@@ -43,16 +45,10 @@ export class ParkingImagesProvider extends BaseProvider<ParkingImagesShowing> {
    * picture screen at a time: a second tap meanwhile does nothing.
    */
   async addPicture(takePicture: () => Promise<unknown>): Promise<void> {
-    if (this.addingPicture) return;
-    this.addingPicture = true;
     const epoch = this.screenEpoch;
-    let result: unknown;
-    try {
-      result = await takePicture();
-    } finally {
-      if (this.isSameShowing(epoch)) this.addingPicture = false;
-    }
-    if (!this.isSameShowing(epoch)) return;
+    const taken = await this.addingPicture.run(async () => ({ result: await takePicture() }));
+    if (!taken || !this.isSameShowing(epoch)) return;
+    const { result } = taken;
     if (typeof result === 'string' && result !== '') this.images.push(result);
     this.notifyListeners();
   }

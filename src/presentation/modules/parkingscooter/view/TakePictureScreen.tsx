@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { tr } from '@/app/localization/Localization';
 import { useScreenProvider } from '@/app/base/useScreenProvider';
+import { SingleFlight } from '@/app/lifecycle/requestGuards';
 import { useScreenController } from '@/app/lifecycle/useScreenController';
 import { usePopSelf, useBackHandler } from '@/app/navigation/NavigatorHost';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
@@ -78,6 +79,7 @@ export function TakePictureScreen({ isFromHome, isTakeSelfie }: TakePictureScree
   const camera = useScreenController(
     (focus) => new PictureCamera({ focus }, provider, isTakeSelfie === true ? 'front' : 'back', cameras),
   );
+  const [capturing] = useState(() => new SingleFlight());
 
   const multipleImages = configFlagValue('isNeedMultipleParkingImage');
   const title = tr(isTakeSelfie === true ? 'lblTakeSelfie' : 'lblTakePicture');
@@ -114,17 +116,17 @@ export function TakePictureScreen({ isFromHome, isTakeSelfie }: TakePictureScree
     return blob ? { blob, name: `IMG_${clock.now()}.jpg` } : undefined;
   };
 
-  const onTakePictureButtonPressed = async () => {
-    // A second press while a capture runs gives no photo.
-    if (provider.isTakeImage) return;
-    const epoch = provider.screenEpoch;
-    provider.takeImage(true);
-    const photo = await takePicture();
-    if (!provider.isScreenCurrent(epoch)) return;
-    provider.takeImage(false);
-    camera.torchOff();
-    if (photo) provider.imageTaken(true, photo);
-  };
+  // A second press while a capture runs gives no photo.
+  const onTakePictureButtonPressed = () =>
+    capturing.run(async () => {
+      const epoch = provider.screenEpoch;
+      provider.takeImage(true);
+      const photo = await takePicture();
+      if (!provider.isScreenCurrent(epoch)) return;
+      provider.takeImage(false);
+      camera.torchOff();
+      if (photo) provider.imageTaken(true, photo);
+    });
 
   /** The photos of a failed end of this ride, already on the server: sent again as they are. */
   const reuseKept = (): boolean => {
