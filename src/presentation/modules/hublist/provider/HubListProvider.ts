@@ -1,5 +1,6 @@
 import { BaseProvider } from '@/app/base/BaseProvider';
 import { registryKey } from '@/app/base/Providers';
+import { NewestAnswer } from '@/app/lifecycle/requestGuards';
 import { NetworkCall } from '@/data/network/NetworkCall';
 import { Failure } from '@/data/network/Failure';
 import type { HubListReq } from '@/presentation/modules/hublist/api/HubListReq';
@@ -52,7 +53,7 @@ export class HubListProvider extends BaseProvider<HubListScreenArgs> {
   /** "All location" in full: the answer's `list`. */
   hubList: ScooterHub[] = [];
   searchText = '';
-  private requestSeq = 0;
+  private readonly requests = new NewestAnswer();
 
   protected override onScreenOpen(screen: HubListScreenArgs): void {
     this.init();
@@ -85,11 +86,11 @@ export class HubListProvider extends BaseProvider<HubListScreenArgs> {
    */
   async getHubList(nestId: string | undefined, zoneId: string | undefined): Promise<void> {
     const epoch = this.screenEpoch;
-    const seq = ++this.requestSeq;
+    const ticket = this.requests.next();
     const req: HubListReq = { fromNestId: nestId, zoneId };
     const answer = await NetworkCall.makeCall(() => this.appServiceClient.getHubList(req), { showProgress: false });
     const ok = !(answer instanceof Failure);
-    if (ok && seq === this.requestSeq) {
+    if (ok && ticket.isCurrent) {
       // No round trip stores "no current hub": a hub of an earlier list must not stand for this one.
       this.appPreferences.saveCurrentHub(answer.data?.roundTripHub?.[0]).catch((e: unknown) => console.error('current hub: saving failed', e));
     }

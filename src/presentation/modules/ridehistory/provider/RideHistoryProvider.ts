@@ -1,5 +1,6 @@
 import { BaseProvider, STALE } from '@/app/base/BaseProvider';
 import { registryKey } from '@/app/base/Providers';
+import { NewestAnswer } from '@/app/lifecycle/requestGuards';
 import { NetworkCall } from '@/data/network/NetworkCall';
 import { Failure } from '@/data/network/Failure';
 import type { RideHistoryItem } from '@/presentation/modules/ridehistory/api/RideHistoryItem';
@@ -28,10 +29,10 @@ export class RideHistoryProvider extends BaseProvider {
   /** A further page is on its way: a loader under the list. */
   isPageLoading = false;
 
-  /** The load whose answer counts; an older one's answer is dropped (a reload overtook it). */
-  private loadTicket = 0;
-  /** The load still waiting for its answer (0: none). */
-  private pendingTicket = 0;
+  /** Only the newest load's answer counts; an older one's is dropped (a reload overtook it). */
+  private readonly loads = new NewestAnswer();
+  /** The newest load is still waiting for its answer. */
+  private newestWaiting = false;
 
   init(): void {
     this.isLoading = true;
@@ -47,13 +48,13 @@ export class RideHistoryProvider extends BaseProvider {
 
   /** Whether a request of this showing is still out. */
   get isLoadInFlight(): boolean {
-    return this.pendingTicket !== 0;
+    return this.newestWaiting;
   }
 
   async getRideHistory({ isPageLoading = false }: { isPageLoading?: boolean } = {}): Promise<void> {
     const req = { page: this.page, limit: RIDE_HISTORY_PAGE_SIZE };
-    const ticket = ++this.loadTicket;
-    this.pendingTicket = ticket;
+    const ticket = this.loads.next();
+    this.newestWaiting = true;
     if (isPageLoading) {
       this.isPageLoading = true;
       this.isLoading = false;
@@ -65,9 +66,9 @@ export class RideHistoryProvider extends BaseProvider {
     const res = await this.forShowing(() =>
       NetworkCall.makeCall(() => this.appServiceClient.getRideHistory(req), { showProgress: false }),
     );
-    if (this.pendingTicket === ticket) this.pendingTicket = 0;
+    if (ticket.isCurrent) this.newestWaiting = false;
     // An answer for an earlier showing, or one a later load overtook, changes nothing.
-    if (res === STALE || ticket !== this.loadTicket) return;
+    if (res === STALE || !ticket.isCurrent) return;
     const data = res instanceof Failure ? undefined : res.data;
     const list = data?.list;
     if (list === undefined) {
