@@ -1,5 +1,6 @@
 import { BaseProvider } from '@/app/base/BaseProvider';
 import { registryKey } from '@/app/base/Providers';
+import { SingleFlight } from '@/app/lifecycle/requestGuards';
 import { ChangeNotifier } from '@/app/base/ChangeNotifier';
 import { di } from '@/app/di/di';
 import { Tokens } from '@/app/di/tokens';
@@ -81,12 +82,12 @@ export class QrScannerProvider extends BaseProvider {
   isFlashOn: boolean | undefined = false;
   isShowTypeQrView = false;
 
-  private starting: Promise<void> | undefined;
+  private readonly starting = new SingleFlight();
   private cancelPositionWait: (() => void) | undefined;
 
   /** A start-ride is on its way (position read or request). */
   get isStartingRide(): boolean {
-    return this.starting !== undefined;
+    return this.starting.isBusy;
   }
 
   init(): void {
@@ -129,10 +130,7 @@ export class QrScannerProvider extends BaseProvider {
     endNestId: string | undefined,
     qrNumber: string,
   ): Promise<void> {
-    this.starting ??= this.sendStartRide(state, currentHub, endNestId, qrNumber).finally(() => {
-      this.starting = undefined;
-    });
-    return this.starting;
+    return this.starting.join(() => this.sendStartRide(state, currentHub, endNestId, qrNumber));
   }
 
   private async sendStartRide(

@@ -1,3 +1,4 @@
+import { NewestAnswer, type AnswerTicket } from '@/app/lifecycle/requestGuards';
 import { ScreenController, ScreenRun, type ScreenControllerOptions } from '@/app/lifecycle/ScreenController';
 import {
   captureService,
@@ -35,8 +36,8 @@ export class QrScanController extends ScreenController {
   private reader: QrFrameReader | null = null;
   private decoder: QrDecoder | null = null;
   private listener: QrScanListener | null = null;
-  /** Bumped whenever the loop stops or restarts, so a decode that was under way ends its loop. */
-  private loop = 0;
+  /** Only the newest frame loop goes on: a stop or a restart ends the loop whose decode was under way. */
+  private readonly loops = new NewestAnswer();
 
   constructor(
     options: ScreenControllerOptions,
@@ -78,7 +79,7 @@ export class QrScanController extends ScreenController {
   pauseScanning(): void {
     if (!this.scanning) return;
     this.scanning = false;
-    this.loop++;
+    this.loops.invalidate();
     this.notifyListeners();
   }
 
@@ -137,7 +138,7 @@ export class QrScanController extends ScreenController {
   private cameraClosed(scope: ScreenRun): void {
     if (this.camera !== scope) return;
     this.camera = null;
-    this.loop++;
+    this.loops.invalidate();
     const hadCamera = this.current !== null;
     this.current = null;
     this.reader = null;
@@ -147,12 +148,12 @@ export class QrScanController extends ScreenController {
   }
 
   private startLoop(scope: ScreenRun): void {
-    const loop = ++this.loop;
+    const loop = this.loops.next();
     scope.setTimeout(() => void this.scanOnce(scope, loop), SCAN_INTERVAL_MS);
   }
 
-  private async scanOnce(scope: ScreenRun, loop: number): Promise<void> {
-    const live = () => scope.isActive && this.scanning && loop === this.loop;
+  private async scanOnce(scope: ScreenRun, loop: AnswerTicket): Promise<void> {
+    const live = () => scope.isActive && this.scanning && loop.isCurrent;
     if (!live() || !this.reader) return;
     let text: string | null = null;
     try {
