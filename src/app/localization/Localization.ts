@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/app/base/ChangeNotifier';
+import { NewestAnswer } from '@/app/lifecycle/requestGuards';
 import { type AppLocale, isSupportedLanguage, localeForCode } from './locale';
 import { loadDateLocale, selectDateLocale } from './dateLocale';
 
@@ -74,14 +75,14 @@ export function isSupported(locale: AppLocale | string): boolean {
 class LocalizationState extends ChangeNotifier {
   locale: AppLocale | null = null;
   localization: Localization | null = null;
-  private loadSeq = 0;
+  private readonly loads = new NewestAnswer();
 
   /**
    * Loads the table of the locale and makes it current in one step. A failed load leaves no table, so
    * every lookup gives "". When loads overlap, the last one asked for wins.
    */
   async setLocale(locale: AppLocale): Promise<void> {
-    const seq = ++this.loadSeq;
+    const load = this.loads.next();
     const next = new Localization(locale);
     let ok = true;
     const dates = loadDateLocale(locale.languageCode);
@@ -92,7 +93,7 @@ class LocalizationState extends ChangeNotifier {
       console.warn('translations not loaded', e);
     }
     await dates;
-    if (seq !== this.loadSeq) return;
+    if (!load.isCurrent) return;
     this.locale = locale;
     this.localization = ok ? next : null;
     selectDateLocale(locale.languageCode);
@@ -101,7 +102,7 @@ class LocalizationState extends ChangeNotifier {
 
   /** Makes a ready table current (tests, preloaded data). */
   use(localization: Localization | null, locale: AppLocale | null = localization?.locale ?? null): void {
-    this.loadSeq++;
+    this.loads.invalidate();
     this.locale = locale;
     this.localization = localization;
     selectDateLocale(locale?.languageCode);

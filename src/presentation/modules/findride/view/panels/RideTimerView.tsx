@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { di } from '@/app/di/di';
 import { Tokens } from '@/app/di/tokens';
 import { useProvider } from '@/app/base/useProvider';
+import { SingleFlight } from '@/app/lifecycle/requestGuards';
 import { useScreenController } from '@/app/lifecycle/useScreenController';
 import { tr } from '@/app/localization/Localization';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
@@ -44,21 +45,16 @@ function Figure({ icon, value, label, testId }: { icon: string; value: string; l
 /** The ride's promo row: the pill opens the offers list; an applied promo can be removed. */
 function RidePromoView({ ride }: { ride: RideStartRespData | undefined }) {
   const provider = useProvider(FindRideProvider);
-  const choosing = useRef(false);
+  const [choosing] = useState(() => new SingleFlight());
   const applied = ride?.isPromoCodeApplied === true;
   const rideId = ride?.id ?? '';
 
-  const choose = async () => {
-    // One offers list at a time, however fast the pill is tapped.
-    if (choosing.current) return;
-    choosing.current = true;
-    try {
+  // One offers list at a time, however fast the pill is tapped.
+  const choose = () =>
+    choosing.run(async () => {
       const code = await AppNavigation.shared.openOfferListScreen<unknown>({ isShowApplyButton: true, isForFreeFloating: true });
       if (typeof code === 'string' && code !== '') await provider.applyPromoForRide(code, rideId);
-    } finally {
-      choosing.current = false;
-    }
-  };
+    });
 
   return (
     <div className="rp-spread" data-testid="ride-promo">
