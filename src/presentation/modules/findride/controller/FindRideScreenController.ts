@@ -69,7 +69,7 @@ export class FindRideScreenController extends ScreenController implements FindRi
     super(options);
     this.map = options.map;
     this.actions = new RideActionDispatcher(this);
-    this.timers = new RideTimers<SummaryStep>(() => this.isRunning, (kind) => this.pollOnce(kind));
+    this.timers = new RideTimers<SummaryStep>(() => this.currentRun, (kind) => this.pollOnce(kind));
     this.tabs = new GroupRideTabs(this);
     this.summary = new RideSummaryFlow(this);
     this.views = new RidePhaseViews(this);

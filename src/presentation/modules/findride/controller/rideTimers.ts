@@ -1,3 +1,4 @@
+import type { ScreenRun } from '@/app/lifecycle/ScreenController';
 import { clock } from '@/app/utils/clock';
 import type { PollKind } from './ridePhase';
 
@@ -7,8 +8,9 @@ export const SHORT_POLL_MS = 3_000;
 /**
  * The ride screen's timers: one ride-state poll at a time (10 s with the first at once, or 3 s
  * with the first after 3 s), armed again at each tick, and named one-shot steps that survive a
- * pause (each fires once its time has come while the screen runs). Nothing runs while the owner
- * is not running; `resume` arms everything again, `halt` disarms it, `clear` forgets it all.
+ * pause (each fires once its time has come while the screen runs). The timers are the owner's
+ * current run's, so nothing runs while it has none; `resume` arms everything again, `halt` disarms
+ * it, `clear` forgets it all.
  */
 export class RideTimers<Step extends string> {
   private kind: PollKind = 'none';
@@ -16,7 +18,7 @@ export class RideTimers<Step extends string> {
   private readonly steps = new Map<Step, { due: number; run: () => void }>();
 
   constructor(
-    private readonly isRunning: () => boolean,
+    private readonly currentRun: () => ScreenRun | undefined,
     private readonly onPoll: (kind: 'long' | 'short') => void,
   ) {}
 
@@ -74,8 +76,9 @@ export class RideTimers<Step extends string> {
   private armStep(name: Step): void {
     this.disarm(name);
     const step = this.steps.get(name);
-    if (!step || !this.isRunning()) return;
-    const id = clock.setTimeout(
+    const run = this.currentRun();
+    if (!step || !run) return;
+    const cancel = run.setTimeout(
       () => {
         this.armed.delete(name);
         this.steps.delete(name);
@@ -83,21 +86,24 @@ export class RideTimers<Step extends string> {
       },
       Math.max(0, step.due - clock.now()),
     );
-    this.armed.set(name, () => clock.clearTimeout(id));
+    this.armed.set(name, cancel);
   }
 
   private armPoll(askNow: boolean): void {
     this.disarm('poll');
     const kind = this.kind;
-    if (kind === 'none' || !this.isRunning()) return;
+    const run = this.currentRun();
+    if (kind === 'none' || !run) return;
     const every = kind === 'long' ? LONG_POLL_MS : SHORT_POLL_MS;
     // One timer at a time, armed again at each tick (so the next one is always the only one).
     const next = () => {
-      const id = clock.setTimeout(() => {
-        next();
-        this.onPoll(kind);
-      }, every);
-      this.armed.set('poll', () => clock.clearTimeout(id));
+      this.armed.set(
+        'poll',
+        run.setTimeout(() => {
+          next();
+          this.onPoll(kind);
+        }, every),
+      );
     };
     next();
     // After the timer is set: an answer handled at once may stop this very poll.

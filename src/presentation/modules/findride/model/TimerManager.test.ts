@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScreenRun } from '@/app/lifecycle/ScreenController';
 import { TimerManager, getTimeStampUtc } from './TimerManager';
 
 const T0 = Date.UTC(2026, 2, 1, 10, 0, 0);
+/** The screen run the clocks tick in. */
+let run: ScreenRun;
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(T0);
+  run = new ScreenRun();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -51,7 +55,7 @@ describe('TimerManager', () => {
 
   it('the first text comes one second after the start, each later one from the clock, not a count', () => {
     const { t, ticks } = countDown(65_000);
-    t.startTimer();
+    t.startTimer(run);
     expect(t.isRunning).toBe(true);
     expect(t.formattedTime).toBe('');
     vi.advanceTimersByTime(999);
@@ -66,7 +70,7 @@ describe('TimerManager', () => {
 
   it('a count-down finishes at its first tick at 0: "00:00", finish(true), stopped, no further ticks', () => {
     const { t, ticks, finishes } = countDown(-10_000);
-    t.startTimer();
+    t.startTimer(run);
     vi.advanceTimersByTime(1000);
     expect(ticks).toEqual(['00:00']);
     expect(finishes).toEqual([true]);
@@ -78,7 +82,7 @@ describe('TimerManager', () => {
 
   it('a count-down runs to 0 and finishes once', () => {
     const { t, ticks, finishes } = countDown(3_000);
-    t.startTimer();
+    t.startTimer(run);
     vi.advanceTimersByTime(10_000);
     expect(ticks).toEqual(['00:02', '00:01', '00:00']);
     expect(finishes).toEqual([true]);
@@ -86,20 +90,20 @@ describe('TimerManager', () => {
 
   it('stopTimer with time left reports false; after reaching 0 it reports true again; stopTimerOnly is silent', () => {
     const a = countDown(60_000);
-    a.t.startTimer();
+    a.t.startTimer(run);
     vi.advanceTimersByTime(1000);
     a.t.stopTimer();
     expect(a.finishes).toEqual([false]);
     expect(vi.getTimerCount()).toBe(0);
 
     const b = countDown(1_000);
-    b.t.startTimer();
+    b.t.startTimer(run);
     vi.advanceTimersByTime(1000);
     b.t.stopTimer();
     expect(b.finishes).toEqual([true, true]);
 
     const c = countDown(60_000);
-    c.t.startTimer();
+    c.t.startTimer(run);
     vi.advanceTimersByTime(1000);
     c.t.stopTimerOnly();
     expect(c.finishes).toEqual([]);
@@ -110,13 +114,22 @@ describe('TimerManager', () => {
 
   it('restarting never doubles the ticks', () => {
     const { t, ticks } = countDown(60_000);
-    t.startTimer();
-    t.startTimer();
+    t.startTimer(run);
+    t.startTimer(run);
     vi.advanceTimersByTime(500);
-    t.startTimer();
+    t.startTimer(run);
     expect(vi.getTimerCount()).toBe(1);
     vi.advanceTimersByTime(2000);
     expect(ticks).toHaveLength(2);
+  });
+
+  it('the end of its run stops the tick', () => {
+    const { t, ticks } = countDown(60_000);
+    t.startTimer(run);
+    vi.advanceTimersByTime(1000);
+    run.end();
+    vi.advanceTimersByTime(5000);
+    expect([ticks, vi.getTimerCount()]).toEqual([['00:59'], 0]);
   });
 
   it('a finish handler that restarts the clock keeps the new timer running', () => {
@@ -126,10 +139,10 @@ describe('TimerManager', () => {
     t.onFinish = (done) => {
       if (done && restarts++ === 0) {
         t.startTime = Date.now() + 2_000;
-        t.startTimer();
+        t.startTimer(run);
       }
     };
-    t.startTimer();
+    t.startTimer(run);
     vi.advanceTimersByTime(1000);
     expect(t.isRunning).toBe(true);
     expect(vi.getTimerCount()).toBe(1);

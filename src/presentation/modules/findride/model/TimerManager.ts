@@ -1,4 +1,5 @@
 import { parseISO } from 'date-fns';
+import type { ScreenRun } from '@/app/lifecycle/ScreenController';
 import { clock } from '@/app/utils/clock';
 
 /** 1 counts down to `startTime`; 2 counts up from `startTime`, leaving out `pauseTime`. */
@@ -15,7 +16,8 @@ export class TimerManager {
   onFinish: ((finished: boolean) => void) | null = null;
   isRunning = false;
   totalSeconds = 0;
-  timer: ReturnType<typeof setInterval> | null = null;
+  /** Stops the tick of the run it was started in; null while none ticks. */
+  timer: (() => void) | null = null;
   formattedTime = '';
 
   private start?: number;
@@ -41,11 +43,14 @@ export class TimerManager {
     this.paused = ms;
   }
 
-  /** Starts ticking every second; the first text comes after one second (call `validateTime` for one at once). */
-  startTimer(): void {
+  /**
+   * Starts ticking every second, on the screen's run (its end stops the tick); the first text comes
+   * after one second (call `validateTime` for one at once).
+   */
+  startTimer(run: ScreenRun): void {
     this.isRunning = true;
-    if (this.timer !== null) clock.clearInterval(this.timer);
-    this.timer = clock.setInterval(() => this.tick(), 1000);
+    this.timer?.();
+    this.timer = run.setInterval(() => this.tick(), 1000);
   }
 
   private tick(): void {
@@ -79,7 +84,7 @@ export class TimerManager {
     // A finish handler that restarts this clock keeps its new timer: only the old one is cancelled.
     const old = this.timer;
     this.onFinish?.(this.totalSeconds === 0);
-    if (old !== null) clock.clearInterval(old);
+    old?.();
     if (this.timer === old) this.timer = null;
   }
 
@@ -96,7 +101,7 @@ export class TimerManager {
   }
 
   private cancel(): void {
-    if (this.timer !== null) clock.clearInterval(this.timer);
+    this.timer?.();
     this.timer = null;
   }
 }

@@ -93,7 +93,7 @@ export abstract class RideMapBrowsing extends RideMapView {
       this.refreshWanted = true;
       const run = this.currentRun;
       if (run) {
-        this.startTimer = after(MAP_START_DELAY_MS, () => {
+        this.startTimer = after(run, MAP_START_DELAY_MS, () => {
           this.startTimer = NONE;
           this.startFollowing(run);
           this.startClustering();
@@ -154,7 +154,7 @@ export abstract class RideMapBrowsing extends RideMapView {
     if (!this.currentRun) return;
     this.sendNearby();
     this.nearbyTimer();
-    this.nearbyTimer = every(NEARBY_REFRESH_MS, () => this.nearbyTick());
+    this.nearbyTimer = every(this.currentRun, NEARBY_REFRESH_MS, () => this.nearbyTick());
   }
 
   protected nearbyTick(): void {
@@ -186,7 +186,7 @@ export abstract class RideMapBrowsing extends RideMapView {
       return;
     }
     this.nearbyTimer();
-    this.nearbyTimer = after(due, () => {
+    this.nearbyTimer = after(this.currentRun, due, () => {
       this.nearbyTimer = NONE;
       if (this.provider.currentRide) this.refreshWanted = false;
       else this.startClustering();
@@ -199,7 +199,7 @@ export abstract class RideMapBrowsing extends RideMapView {
     this.locationRetryTimer();
     this.locationRetryTimer = NONE;
     if (!this.currentRun) return;
-    this.locationRetryTimer = every(LOCATION_RETRY_MS, () => {
+    this.locationRetryTimer = every(this.currentRun, LOCATION_RETRY_MS, () => {
       if (!this.currentPosition) return;
       this.locationRetryTimer();
       this.locationRetryTimer = NONE;
@@ -207,7 +207,7 @@ export abstract class RideMapBrowsing extends RideMapView {
     });
     if (!this.isPositionMissing && !this.positionWaitTimer) {
       // A position that never comes (permission revoked, service off) must not block the app for ever.
-      this.positionWaitTimer = after(POSITION_WAIT_MS, () => {
+      this.positionWaitTimer = after(this.currentRun, POSITION_WAIT_MS, () => {
         this.positionWaitTimer = undefined;
         if (this.currentPosition) return;
         this.hideOverlay();

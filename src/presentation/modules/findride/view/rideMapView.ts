@@ -3,9 +3,8 @@ import { di } from '@/app/di/di';
 import { Tokens } from '@/app/di/tokens';
 import { eventBus } from '@/app/events/EventBus';
 import { DrawPolyLine } from '@/app/events/events';
-import { ScreenController, type ScreenControllerOptions } from '@/app/lifecycle/ScreenController';
+import { ScreenController, type ScreenControllerOptions, type ScreenRun } from '@/app/lifecycle/ScreenController';
 import { descriptors, markerAssets, markerIconsReady, markerPixelWidth, type MarkerType } from '@/app/startup/markers';
-import { clock } from '@/app/utils/clock';
 import { mapService } from '@/platform/map';
 import type { MapService, MapView, MarkerIcon, MarkerSpec, PolygonSpec, PolylineSpec } from '@/platform/map/types';
 import { assetUrl } from '@/presentation/components/widgets/uiUnits';
@@ -33,14 +32,14 @@ const ICON_DENSITY = 2.75;
 export type Cancel = () => void;
 export const NONE: Cancel = () => undefined;
 
-export function every(ms: number, fn: () => void): Cancel {
-  const id = clock.setInterval(fn, ms);
-  return () => clock.clearInterval(id);
+/** A repeating timer of the map's current run (its pause ends it); nothing without a run. */
+export function every(run: ScreenRun | undefined, ms: number, fn: () => void): Cancel {
+  return run ? run.setInterval(fn, ms) : NONE;
 }
 
-export function after(ms: number, fn: () => void): Cancel {
-  const id = clock.setTimeout(fn, ms);
-  return () => clock.clearTimeout(id);
+/** A one-shot timer of the map's current run (its pause ends it); nothing without a run. */
+export function after(run: ScreenRun | undefined, ms: number, fn: () => void): Cancel {
+  return run ? run.setTimeout(fn, ms) : NONE;
 }
 
 export const latLng = (p: MapPoint) => ({ lat: p.latitude, lng: p.longitude });
@@ -273,7 +272,7 @@ export abstract class RideMapView extends ScreenController {
       p.putReservedScooterMarker(position, marker.icon);
       this.changeState();
     };
-    if (this.currentRun) this.markerMoveTimer = after(MARKER_MOVE_DELAY_MS, move);
+    if (this.currentRun) this.markerMoveTimer = after(this.currentRun, MARKER_MOVE_DELAY_MS, move);
     else move();
   }
 

@@ -142,7 +142,7 @@ export class GroupRideClocks extends ScreenController {
       countUp.validateTime();
       countUp.onTick = publish(countUp);
       if (kind === 'countUp') {
-        countUp.startTimer();
+        countUp.startTimer(run);
       } else if (kind === 'paused' && !this.fixed.has(text)) {
         // Worked out once per row: coming back in front restarts the live clocks only.
         const fixed = countUp.getFormattedTime();
@@ -154,7 +154,7 @@ export class GroupRideClocks extends ScreenController {
       countDown.onTick = publish(countDown);
       if (countDown.isRunning) countDown.stopTimer();
       countDown.startTime = reservationEnd(ride, this.provider.fareList);
-      if (kind === 'countDown') countDown.startTimer();
+      if (kind === 'countDown') countDown.startTimer(run);
     }
     return { countUp, countDown };
   }

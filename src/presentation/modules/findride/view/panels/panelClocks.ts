@@ -150,11 +150,17 @@ export function promoHours(setting: Setting | undefined): number {
  */
 abstract class PanelClocks extends ScreenController {
   protected override onResume(run: ScreenRun): void {
-    this.resumeClocks();
+    this.resumeClocks(run);
     run.add(() => this.haltClocks());
   }
 
-  protected abstract resumeClocks(): void;
+  /** After a change while in front: the clocks go on in the current run. */
+  protected resumeIfRunning(): void {
+    const run = this.currentRun;
+    if (run) this.resumeClocks(run);
+  }
+
+  protected abstract resumeClocks(run: ScreenRun): void;
   protected abstract haltClocks(): void;
 }
 
@@ -189,15 +195,15 @@ export class ReservationClocks extends PanelClocks {
       return;
     }
     this.timer.startTime = end;
-    if (this.isRunning) this.resumeClocks();
+    this.resumeIfRunning();
   }
 
   get hasCountDown(): boolean {
     return this.end !== undefined;
   }
 
-  protected resumeClocks(): void {
-    if (this.end !== undefined && !this.over) this.timer.startTimer();
+  protected resumeClocks(run: ScreenRun): void {
+    if (this.end !== undefined && !this.over) this.timer.startTimer(run);
   }
 
   protected haltClocks(): void {
@@ -269,17 +275,17 @@ export class RideClocks extends PanelClocks {
       this.pauseTimer.stopTimerOnly();
       this.pauseFeed.publish('');
     }
-    if (this.isRunning) this.resumeClocks();
+    this.resumeIfRunning();
   }
 
-  protected resumeClocks(): void {
+  protected resumeClocks(run: ScreenRun): void {
     const plan = this.plan;
     if (!plan) return;
     if (!plan.isPaused) {
       this.rideTimer.validateTime();
-      if (!this.rideTimer.isRunning) this.rideTimer.startTimer();
+      if (!this.rideTimer.isRunning) this.rideTimer.startTimer(run);
     } else if (plan.pauseEnd !== undefined && !this.pauseTimer.isRunning) {
-      this.pauseTimer.startTimer();
+      this.pauseTimer.startTimer(run);
     }
   }
 
@@ -323,10 +329,10 @@ export class PromoClocks extends PanelClocks {
     this.setting = setting;
     this.hasRide = hasRide;
     this.onTimerFinish = onTimerFinish;
-    if (this.isRunning) this.resumeClocks();
+    this.resumeIfRunning();
   }
 
-  protected resumeClocks(): void {
+  protected resumeClocks(run: ScreenRun): void {
     const last = this.lastRideTime;
     if (this.hasRide) {
       // A ride became current: stop without reporting.
@@ -338,7 +344,7 @@ export class PromoClocks extends PanelClocks {
     const left = promoHours(this.setting) - (now - getTimeStampUtc(last)) / 3_600_000;
     if (left > 0) {
       this.timer.startTime = now + Math.round(left * 3_600_000);
-      this.timer.startTimer();
+      this.timer.startTimer(run);
     } else {
       this.over(last);
     }
