@@ -1,26 +1,20 @@
 import { di } from '@/app/di/di';
 import { Tokens } from '@/app/di/tokens';
+import { SingleFlight } from '@/app/lifecycle/requestGuards';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
 
-let wiping: Promise<void> | undefined;
+let wiping = new SingleFlight();
 
 /** The log-out wipe of the preferences and the database; a failure is logged, never thrown. */
 function wipe(): Promise<void> {
   // Overlapping log-outs (several requests meeting a 401 at once) share one wipe.
-  if (!wiping) {
-    const run = (async () => {
-      try {
-        await di.get(Tokens.appPreferences).logOutClearPreference();
-      } catch (e) {
-        console.error('log-out: clearing the stored data failed', e);
-      }
-    })();
-    wiping = run;
-    void run.then(() => {
-      if (wiping === run) wiping = undefined;
-    });
-  }
-  return wiping;
+  return wiping.join(async () => {
+    try {
+      await di.get(Tokens.appPreferences).logOutClearPreference();
+    } catch (e) {
+      console.error('log-out: clearing the stored data failed', e);
+    }
+  });
 }
 
 /**
@@ -41,5 +35,5 @@ export async function endSession({ immediate = false }: { immediate?: boolean } 
 
 /** Tests only: a wipe still running belongs to the previous test's app; the next log-out starts its own. */
 export function resetEndSessionForTests(): void {
-  wiping = undefined;
+  wiping = new SingleFlight();
 }

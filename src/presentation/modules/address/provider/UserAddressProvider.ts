@@ -1,5 +1,6 @@
 import { BaseProvider, STALE } from '@/app/base/BaseProvider';
 import { Providers, registryKey } from '@/app/base/Providers';
+import { SingleFlight } from '@/app/lifecycle/requestGuards';
 import type { ApiCallback } from '@/app/utils/api_callback';
 import { Failure } from '@/data/network/Failure';
 import { NetworkCall } from '@/data/network/NetworkCall';
@@ -24,7 +25,7 @@ export class UserAddressProvider extends BaseProvider<ApiCallback> {
   readonly cityEditingController = new TextEditingController();
   readonly pinCodeEditingController = new TextEditingController();
 
-  private adding: Promise<boolean> | undefined;
+  private readonly adding = new SingleFlight();
 
   /** Address, landmark and PIN code are needed; the city is not. Any text counts, blanks included. */
   enableContinueButton(): void {
@@ -35,25 +36,22 @@ export class UserAddressProvider extends BaseProvider<ApiCallback> {
 
   /**
    * The add button: sends the four texts, then reloads the saved addresses whatever the outcome (its
-   * failure is silent). True when the address was added. A tap while one runs joins it.
+   * failure is silent). True when the address was added; a tap while one runs sends nothing and
+   * gives false (the running one answers for it).
    */
-  submit(screen: ApiCallback): Promise<boolean> {
-    this.adding ??= (async () => {
-      try {
-        const added = await this.addUserAddress(
-          screen,
-          this.addressEditingController.text,
-          this.cityEditingController.text,
-          this.landmarkEditingController.text,
-          this.pinCodeEditingController.text,
-        );
-        await Providers.shared.get(AddressSelectionProvider).getUserAddress(screen);
-        return added;
-      } finally {
-        this.adding = undefined;
-      }
-    })();
-    return this.adding;
+  async submit(screen: ApiCallback): Promise<boolean> {
+    const added = await this.adding.run(async () => {
+      const ok = await this.addUserAddress(
+        screen,
+        this.addressEditingController.text,
+        this.cityEditingController.text,
+        this.landmarkEditingController.text,
+        this.pinCodeEditingController.text,
+      );
+      await Providers.shared.get(AddressSelectionProvider).getUserAddress(screen);
+      return ok;
+    });
+    return added === true;
   }
 
   /** Sends the address (state and country fixed); true when the backend took it. */
