@@ -123,7 +123,6 @@ export class CityProvider extends BaseProvider<CitySelectScreenCallbacks> {
     if (!(await this.checkLocationPermission()) || !current()) return;
     if (!(await this.checkGpsPermission()) || !current()) return;
     this.customDialogs.showProgressDialog({ message: 'Please wait' });
-    let stored = false;
     try {
       const position = await this._getLocation();
       if (!position) {
@@ -136,11 +135,11 @@ export class CityProvider extends BaseProvider<CitySelectScreenCallbacks> {
       const match = this.matchDetectedCity();
       this.chosenEpoch = epoch;
       await this.store(match?.name ?? '', match?.id ?? '');
-      stored = true;
     } finally {
       this.customDialogs.hideProgressDialog();
     }
-    if (stored && this.isSameShowing(epoch)) this.openHome();
+    // Reached only once the detected city is stored.
+    if (this.isSameShowing(epoch)) this.openHome();
   }
 
   /** The last listed city whose name equals the detected locality, ignoring case only. */
