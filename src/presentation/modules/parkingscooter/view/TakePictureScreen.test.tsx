@@ -212,6 +212,16 @@ describe('picture screen for parking photos', () => {
     await waitFor(() => expect(result()).toBe('/up/p.jpg'));
   });
 
+  it('a second press while a capture runs takes no second photo', async () => {
+    useConfig({ isNeedMultipleParkingImage: false });
+    await open({ isFromHome: true, isTakeSelfie: false });
+    const capture = await screen.findByTestId('capture');
+    fireEvent.click(capture);
+    fireEvent.click(capture);
+    await screen.findByTestId('retake');
+    expect(camera.session.captures).toBe(1);
+  });
+
   it('several photos from the ride screen: returns "" and opens the parking-photos screen with the path', async () => {
     useConfig({ isNeedMultipleParkingImage: true });
     const openImages = vi.spyOn((await import('@/app/navigation/AppNavigation')).AppNavigation.shared, 'openParkingImagesScreen').mockResolvedValue(undefined);
