@@ -1,4 +1,4 @@
-export type Import = { spec: string; file: string | undefined; lazy: boolean };
+export type Import = { target: string; file: string | undefined; lazy: boolean };
 export type Layer = { layer: string; feature?: string; part?: string };
 export function layerOf(path: string): Layer;
 export const RULES: Record<string, { may: string[]; also?: { from?: string; to?: string; lazy?: boolean; why: string }[] }>;

@@ -81,12 +81,12 @@ const matches = (rule, from, imp) =>
   (!rule.to || (rule.to.endsWith('/') ? imp.file.startsWith(rule.to) : imp.file === rule.to)) &&
   (!rule.lazy || imp.lazy);
 
-/** Why `from` may not import `imp` (`{ spec, file, lazy }`), or undefined when it may. */
+/** Why `from` may not import `imp` (`{ target, file, lazy }`), or undefined when it may. */
 export function breach(from, imp) {
   const fromKind = kindOf(from);
   if (!imp.file) {
-    if (DEVICE_PACKAGE.test(imp.spec) && fromKind !== 'platform' && fromKind !== 'fake-backend') {
-      return `${imp.spec} is a device or vendor package: only src/platform/ uses one`;
+    if (DEVICE_PACKAGE.test(imp.target) && fromKind !== 'platform' && fromKind !== 'fake-backend') {
+      return `${imp.target} is a device or vendor package: only src/platform/ uses one`;
     }
     return undefined;
   }
@@ -113,7 +113,7 @@ export function checkLayers(files, entries = ['src/main.tsx']) {
     const from = queue.shift();
     for (const imp of importsOf(files, from)) {
       const why = breach(from, imp);
-      if (why) breaches.push({ from, to: imp.file ?? imp.spec, why });
+      if (why) breaches.push({ from, to: imp.file ?? imp.target, why });
       if (imp.file && !['test', 'fake-backend', 'other'].includes(layerOf(imp.file).layer)) visit(imp.file);
     }
   }

@@ -40,13 +40,13 @@ const staticRe = /(?:import|export)\s+(?:(?:type\s+)?[^'";()]*?from\s+)?['"]([^'
 const lazyRe = /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 /**
- * A file's imports: `{ spec, file, lazy }`, `file` the resolved source (undefined for a package).
+ * A file's imports: `{ target, file, lazy }`, `file` the resolved source (undefined for a package).
  * `lazy: false` only gives the static ones.
  */
 export function importsOf(files, from, { lazy = true } = {}) {
   const text = files.get(from);
   const out = [];
-  for (const m of text.matchAll(staticRe)) out.push({ spec: m[1], file: resolveImport(files, from, m[1]), lazy: false });
-  if (lazy) for (const m of text.matchAll(lazyRe)) out.push({ spec: m[1], file: resolveImport(files, from, m[1]), lazy: true });
+  for (const m of text.matchAll(staticRe)) out.push({ target: m[1], file: resolveImport(files, from, m[1]), lazy: false });
+  if (lazy) for (const m of text.matchAll(lazyRe)) out.push({ target: m[1], file: resolveImport(files, from, m[1]), lazy: true });
   return out;
 }
