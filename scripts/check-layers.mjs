@@ -23,7 +23,7 @@ export function layerOf(path) {
   );
   if (top) return { layer: top.replace('presentation/', '') };
   if (path.startsWith('dev/fake-backend/')) return { layer: 'fake-backend' };
-  return { layer: 'other' };
+  return { layer: 'outside' };
 }
 const PARTS = new Set(['api', 'model', 'provider', 'view', 'controller']);
 
@@ -93,6 +93,9 @@ export function breach(from, imp) {
   const rule = RULES[fromKind];
   if (!rule) return `${from} belongs to no layer of the app`;
   const toKind = kindOf(imp.file);
+  // Test helpers and the fake backend stay out of the app whatever the table allows beside them.
+  const outside = toKind === 'test' || toKind === 'outside' || (toKind === 'fake-backend' && fromKind !== 'fake-backend');
+  if (outside) return `${fromKind} may not import ${toKind}`;
   if (rule.may.includes(toKind) || (rule.also ?? []).some((a) => matches(a, from, imp))) return undefined;
   return `${fromKind} may not import ${toKind}`;
 }
@@ -114,14 +117,14 @@ export function checkLayers(files, entries = ['src/main.tsx']) {
     for (const imp of importsOf(files, from)) {
       const why = breach(from, imp);
       if (why) breaches.push({ from, to: imp.file ?? imp.target, why });
-      if (imp.file && !['test', 'fake-backend', 'other'].includes(layerOf(imp.file).layer)) visit(imp.file);
+      if (imp.file && !['test', 'fake-backend', 'outside'].includes(layerOf(imp.file).layer)) visit(imp.file);
     }
   }
   return { checked: reached.size, breaches };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const { checked, breaches } = checkLayers(readSources(['src', 'dev/fake-backend']));
+  const { checked, breaches } = checkLayers(readSources(['src', 'dev/fake-backend', 'e2e', 'scripts']));
   for (const b of breaches) console.error(`layer rule broken: ${b.from} -> ${b.to} (${b.why})`);
   if (breaches.length) process.exit(1);
   console.log(`layer rule kept by ${checked} modules`);

@@ -26,6 +26,8 @@ const TREE = [
   'src/test/resetAppState.ts',
   'dev/fake-backend/world.ts',
   'dev/fake-backend/http.ts',
+  `${M}/sync/__fixtures__/syncAnswers.ts`,
+  'e2e/fixtures.ts',
 ];
 
 function breachesOf(from: string, line: string): string[] {
@@ -71,6 +73,9 @@ describe('check-layers', () => {
     [`${M}/hublist/view/HubListScreen.tsx`, "import { Geolocation } from '@capacitor/geolocation';", 'only src/platform/ uses one'],
     ['src/app/startup/initMain.ts', "import L from 'leaflet';", 'only src/platform/ uses one'],
     ['dev/fake-backend/handlers/ride.ts', "import { clock } from '@/app/utils/clock';", 'fake-backend may not import app'],
+    ['src/app/di/initAppModule.ts', "import { answers } from '@/presentation/modules/sync/__fixtures__/syncAnswers';", 'app may not import test'],
+    ['src/app/navigation/routes.tsx', "const T = lazy(() => import('@/test/resetAppState'));", 'app may not import test'],
+    ['src/app/startup/initMain.ts', "import { e2e } from '../../../e2e/fixtures';", 'app may not import outside'],
   ])('%s may not: %s', (from, line, why) => {
     const found = breachesOf(from, line);
     expect(found).toHaveLength(1);
@@ -99,7 +104,7 @@ describe('check-layers', () => {
     [`${M}/mywallet/test/walletTestEnv.ts`, { layer: 'test' }],
     ['src/presentation/components/checkout/useCheckout.ts', { layer: 'components' }],
     ['src/main.tsx', { layer: 'app' }],
-    ['e2e/harness/app.tsx', { layer: 'other' }],
+    ['e2e/harness/app.tsx', { layer: 'outside' }],
   ])('%s is in %o', (path, layer) => {
     expect(layerOf(path)).toEqual(layer);
   });
