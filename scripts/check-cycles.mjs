@@ -1,32 +1,14 @@
 // Fails when modules import each other in a ring (type imports count too): the app's layers and the
 // fake backend's files only point one way. Tests are left out; they may import anything.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, normalize } from 'node:path';
+import { importsOf, isTestFile, readSources } from './lib/importGraph.mjs';
 
 const roots = process.argv.slice(2).length ? process.argv.slice(2) : ['src', 'dev/fake-backend'];
-const files = new Map();
-const walk = (dir) => {
-  for (const name of readdirSync(dir)) {
-    const p = join(dir, name);
-    if (statSync(p).isDirectory()) walk(p);
-    else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) files.set(normalize(p), readFileSync(p, 'utf8'));
-  }
-};
-roots.forEach(walk);
+const files = new Map([...readSources(roots)].filter(([path]) => !isTestFile(path)));
 
-const resolve = (from, target) => {
-  let base;
-  if (target.startsWith('@/')) base = normalize(join('src', target.slice(2)));
-  else if (target.startsWith('.')) base = normalize(join(dirname(from), target));
-  else return undefined;
-  return [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')].find((c) => files.has(c));
-};
-
+// Static imports only: a lazy import() is not a ring.
 const edges = new Map();
-// Static imports and re-exports, with or without names; a lazy import() is not a ring.
-const importRe = /(?:import|export)\s+(?:(?:type\s+)?[^'";()]*?from\s+)?['"]([^'"]+)['"]/g;
-for (const [file, text] of files) {
-  edges.set(file, [...text.matchAll(importRe)].map((m) => resolve(file, m[1])).filter(Boolean));
+for (const file of files.keys()) {
+  edges.set(file, importsOf(files, file, { lazy: false }).map((i) => i.file).filter(Boolean));
 }
 
 // Tarjan's strongly connected components, iteratively so deep chains do not overflow the stack.
