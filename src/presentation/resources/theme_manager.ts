@@ -39,10 +39,3 @@ export function getApplicationTheme(): AppTheme {
   };
 }
 
-/** Class that removes touch highlight, hover, focus ring and ripple from the controls inside it. */
-export const NO_HIGHLIGHT_CLASS = 'no-highlight';
-
-/** Inline form of the same: no tap highlight on the element itself. */
-export function removeHighlightColor(): CSSProperties {
-  return { WebkitTapHighlightColor: 'transparent', outline: 'none' };
-}
