@@ -98,7 +98,7 @@ const kycCalls = async (page: Page) =>
   (await requests(page, '/api/v1/customer/kyc-verification')).map((r) => r.body as Record<string, unknown>);
 
 test('KYC: front and back from the gallery, the selfie from the fake camera, statuses move, then done', async ({ page }) => {
-  await openOverMain(page, 'KycView', { name: 'Asha Rao', firstName: 'Asha', lastName: 'Rao' });
+  await openOverMain(page, 'KycScreen', { name: 'Asha Rao', firstName: 'Asha', lastName: 'Rao' });
   const steps = page.getByTestId('kyc-upload-steps');
   await expect(steps).toHaveAttribute('data-step', '0');
 
@@ -186,7 +186,7 @@ test.describe('the camera refused', () => {
   test.use({ permissions: ['geolocation'] });
 
   test('KYC: the gallery still picks; the selfie screen says why the camera cannot start and leads back', async ({ page }) => {
-    await openOverMain(page, 'KycView', { name: 'Asha Rao', firstName: 'Asha', lastName: 'Rao' });
+    await openOverMain(page, 'KycScreen', { name: 'Asha Rao', firstName: 'Asha', lastName: 'Rao' });
     await pickFromGallery(page, 'aadharCardFront', 'front.png');
     await expect(page.getByTestId('kyc-badge-aadharCardFront')).toBeVisible();
     await pickFromGallery(page, 'aadharCardBack', 'back.png');

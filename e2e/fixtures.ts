@@ -228,4 +228,4 @@ export async function recordLaunches(page: Page) {
 
 /** What the app has launched since the page loaded, in order. */
 export const launched = (page: Page) => page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
-export type { Page, BrowserContext, Locator, Request, Route } from '@playwright/test';
+export type { Page, Locator } from '@playwright/test';

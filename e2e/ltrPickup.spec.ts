@@ -83,7 +83,7 @@ test('pick-up: a failed slot load shows its message; with no hubs the sheet says
 });
 
 test('add-address form: the request carries the fixed state and country, then the list is reloaded', async ({ page }) => {
-  await openSignedIn(page, 'AddAddressScreen', {});
+  await openSignedIn(page, 'AddUserAddress', {});
   const form = page.getByTestId('AddUserAddress');
   await expect(form).toBeVisible();
   const add = page.getByRole('button', { name: 'Add' });

@@ -50,7 +50,7 @@ const firedLists = (page: Page) => page.evaluate(() => window.harness.parkingIma
 
 test('the first photo leads to the photos screen; more are added; End Ride hands every path on', async ({ page }) => {
   await askForSeveralPhotos(page);
-  await openSignedIn(page, 'ParkingScooterScreen', { isFromHome: true, isTakeSelfie: false, scooterItem: '{}' });
+  await openSignedIn(page, 'TakePictureScreen', { isFromHome: true, isTakeSelfie: false, scooterItem: '{}' });
   await takePhoto(page);
   // The picture screen closed with "" and opened the photos screen with the uploaded path.
   expect(await harnessResult<string>(page)).toBe('');

@@ -4,7 +4,11 @@ import { initMain } from '@/app/startup/initMain';
 import { reportFatal } from '@/app/startup/firebase';
 import { removeBootSplash } from '@/app/startup/bootSplash';
 import { clock } from '@/app/utils/clock';
+import { setSqlJsBundledWasm } from '@/data/db/sqlJsLoader';
 import './main.css';
+
+// The local database's engine file, as the build names it (the module is loaded with the first database).
+setSqlJsBundledWasm(() => import('sql.js/dist/sql-wasm-browser.wasm?url').then((m) => m.default));
 
 async function main(): Promise<void> {
   const container = document.getElementById('root')!;

@@ -45,7 +45,8 @@ export function distanceM(a: { lat: number; lng: number }, b: { lat: number; lng
   return 2 * EARTH_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-function inRing(lat: number, lng: number, ring: number[][]): boolean {
+/** Whether [lng, lat] lies inside a ring of [lng, lat] positions (ray casting). */
+export function inRing(lat: number, lng: number, ring: number[][]): boolean {
   let inside = false;
   for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
     const [xi, yi] = ring[i];

@@ -1,7 +1,7 @@
 // The real app, started by its own entry, with a way for browser tests to open any route with arguments
 // (for screens no other screen opens yet, e.g. the ride screens):
-//   - the address names it: "#KycView", "#RideSummaryScreen?args=<URL-encoded JSON object>", or the
-//     query "?route=KycView&args=…". It is pushed the way the app's own openers push (sliding in,
+//   - the address names it: "#KycScreen", "#RideSummaryScreen?args=<URL-encoded JSON object>", or the
+//     query "?route=KycScreen&args=…". It is pushed the way the app's own openers push (sliding in,
 //     the map as given) once the start flow has reached the STR main screen; the value the screen
 //     closes with lands in <body data-harness-result>.
 //   - `window.harness.openRoute(name, args)` pushes at any time and resolves with that value;

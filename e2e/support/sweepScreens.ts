@@ -151,7 +151,7 @@ const pageRoutes: SweepScreen[] = [
     exceptions: [{ rule: 'rawKey', selector: '[data-testid="filter-chip"]', reason: 'the chips show the vehicle types as stored ("scooter", "bicycle", "bike")' }],
   },
   { name: 'ltr-vehicle-detail', route: 'VehicleDetailScreen', args: async () => ({ vehicleId: 'model-1' }), ready: 'VehicleDetailScreen', prefs: { PREF_KEY_USER_ID: 'city-1', PREF_KEY_USER_BOOKING_JOURNEY: JSON.stringify(ltrJourneys.planChosen) } },
-  { name: 'ltr-add-address', route: 'AddAddressScreen', ready: 'AddUserAddress' },
+  { name: 'ltr-add-address', route: 'AddUserAddress', ready: 'AddUserAddress' },
   {
     name: 'ltr-pickup',
     route: 'AddressSelectionScreen',
@@ -189,7 +189,7 @@ const pageRoutes: SweepScreen[] = [
     exceptions: [{ rule: 'englishWord', selector: '.of-name', reason: "an offer's name is the backend's text" }],
   },
   { name: 'profile-setup', route: 'SetUpProfileScreen', args: async () => ({ isBackButtonShow: true }), ready: 'SetUpProfileScreen' },
-  { name: 'kyc', route: 'KycView', ready: 'KycScreen' },
+  { name: 'kyc', route: 'KycScreen', ready: 'KycScreen' },
   { name: 'terms', route: 'WebViewScreen', args: async () => ({ WebCode: 'TERMS_CONDITION' }), ready: 'WebViewScreen' },
   { name: 'faq', route: 'FaqScreen', ready: 'FaqScreen' },
   { name: 'hub-list', route: 'HubListScreen', ready: 'HubListScreen', world: { ride: { world: { mode: 'hub' } } } },
@@ -220,7 +220,7 @@ const pageRoutes: SweepScreen[] = [
   { name: 'contact-us', route: 'ContactUsScreen', ready: 'ContactUsScreen' },
   {
     name: 'raise-issue',
-    route: 'RaiseAnIssueScreen',
+    route: 'AddDisputeScreen',
     args: async (page) => ({ rideHistoryItem: JSON.stringify(await firstHistoryRide(page)), problemType: 2 }),
     ready: 'AddDisputeScreen',
     states: [
@@ -252,7 +252,7 @@ const pageRoutes: SweepScreen[] = [
     ready: 'RideSummaryScreen',
   },
   { name: 'qr-scanner', route: 'QrScannerScreen', args: async () => ({ currentHub: 'null', endNestId: '', qrCode: '' }), ready: 'QrScannerScreen' },
-  { name: 'parking-photo', route: 'ParkingScooterScreen', args: async () => ({ isFromHome: true, isTakeSelfie: false, scooterItem: '{}' }), ready: 'TakePictureScreen' },
+  { name: 'parking-photo', route: 'TakePictureScreen', args: async () => ({ isFromHome: true, isTakeSelfie: false, scooterItem: '{}' }), ready: 'TakePictureScreen' },
   { name: 'zone-instructions', route: 'ZoneInstructionScreen', ready: 'ZoneInstructionScreen' },
   { name: 'cards', route: 'CardManageScreen', ready: 'CardManageScreen' },
   { name: 'add-card', route: 'AddCardScreen', ready: 'AddCardScreen' },

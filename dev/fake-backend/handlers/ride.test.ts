@@ -4,7 +4,7 @@ import { fakeBackend, TEST_API_BASE, startFakeBackend } from '@/test/mswServer';
 import { fakeClock } from '../clock';
 import { decodePolyline, encodePolyline } from '../polyline';
 import { generateMasterData, BENCH_WORLD, SMALL_WORLD } from '../masterData';
-import { generateRideWorld, distanceM } from '../rideWorld';
+import { generateRideWorld, distanceM, inRing } from '../rideWorld';
 import { createRideState } from '../rideState';
 import { masterData } from '../worldMasterData';
 import { RideStartResp } from '@/presentation/modules/findride/api/RideStartResp';
@@ -46,16 +46,6 @@ async function nearby(pos = HERE) {
 /** Fare rows of the synced table, by "zone/type". */
 function fareKeys(): Set<string> {
   return new Set(masterData().fareManagmentData.filter((r) => !r.deletedAt).map((r) => `${r.record.zoneId}/${r.record.vehicleType}`));
-}
-
-function inRing(lat: number, lng: number, ring: number[][]): boolean {
-  let inside = false;
-  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-    const [xi, yi] = ring[i];
-    const [xj, yj] = ring[j];
-    if (yi > lat !== yj > lat && lng < ((xj - xi) * (lat - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
 }
 
 function zoneRing(zoneId: string): number[][] {

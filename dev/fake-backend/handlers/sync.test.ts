@@ -4,6 +4,7 @@ import { newUserRecord } from '../world';
 import { SyncResp } from '@/presentation/modules/sync/model/SyncResp';
 import { CITY_CENTRE } from '../masterData';
 import { masterData } from '../worldMasterData';
+import { inRing } from '../rideWorld';
 
 const server = createMswServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -24,17 +25,6 @@ async function post(path: string, body: unknown, token?: string) {
   return { status: res.status, json: (await res.json()) as Record<string, unknown> };
 }
 
-/** Whether a point is inside a ring (ray casting over [lng, lat] positions). */
-function inside(ring: number[][], lng: number, lat: number): boolean {
-  let hit = false;
-  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-    const [xi, yi] = ring[i];
-    const [xj, yj] = ring[j];
-    if (yi > lat !== yj > lat && lng < ((xj - xi) * (lat - yi)) / (yj - yi) + xi) hit = !hit;
-  }
-  return hit;
-}
-
 describe('fake sync answers', () => {
   it('a first app-sync (no login) has every zone, sub-zone and fare and reads as a SyncResp', async () => {
     const { status, json } = await post('/api/v1/customer/app-sync', {});
@@ -47,7 +37,7 @@ describe('fake sync answers', () => {
     expect(resp.data?.loggedInUser).toBeUndefined();
     const ring = resp.data!.zones!.list![0].boundary!.coordinates![0];
     expect(ring[0]).toEqual(ring[ring.length - 1]);
-    expect(inside(ring, CITY_CENTRE.lng, CITY_CENTRE.lat)).toBe(true);
+    expect(inRing(CITY_CENTRE.lat, CITY_CENTRE.lng, ring)).toBe(true);
   });
 
   it('answers only what changed after lastSyncDate, deletions included', async () => {

@@ -554,8 +554,3 @@ export function formatDouble(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-/** Reads a whole text that must be JSON of the model (route arguments, stored records). */
-export function decodeModelText<T>(m: Model<T>, text: unknown, argName: string): T {
-  if (typeof text !== 'string') throw new CodecError(argName, `JSON text of ${m.name}`, text);
-  return m.parse(text);
-}

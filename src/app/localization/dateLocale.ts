@@ -28,11 +28,6 @@ export function selectDateLocale(languageCode: string | null | undefined): void 
   current = loaded.get(languageCode ?? 'en') ?? enUS;
 }
 
-/** The date-fns locale of the app's language. */
-export function appDateLocale(): Locale {
-  return current;
-}
-
 /**
  * A date in one of the app's fixed patterns, with the month and day-period names of the app's
  * language (an Arabic screen shows its own month names where an English one shows "December").

@@ -76,7 +76,7 @@ export class AppNavigation {
     return push<T>(Routes.WalletTopUpAmountScreen);
   }
   openKycScreen<T = unknown>() {
-    return push<T>(Routes.KycView);
+    return push<T>(Routes.KycScreen);
   }
   openSetupProfileScreen<T = unknown>() {
     return push<T>(Routes.SetUpProfileScreen, { userName: null, loginType: null, isBackButtonShow: true });
@@ -106,14 +106,14 @@ export class AppNavigation {
     void push(Routes.FaqScreen);
   }
   openAddDisputeScreen<T = unknown>({ problemType, rideHistoryItem }: { problemType?: number; rideHistoryItem?: JsonText } = {}) {
-    return push<T>(Routes.RaiseAnIssueScreen, { problemType, rideHistoryItem });
+    return push<T>(Routes.AddDisputeScreen, { problemType, rideHistoryItem });
   }
   openTakePictureScreen<T = unknown>({
     isFromHome = false,
     isTakeSelfie = false,
     scooter,
   }: { isFromHome?: boolean; isTakeSelfie?: boolean; scooter?: JsonText } = {}) {
-    return push<T>(Routes.ParkingScooterScreen, { scooterItem: scooter, isFromHome, isTakeSelfie });
+    return push<T>(Routes.TakePictureScreen, { scooterItem: scooter, isFromHome, isTakeSelfie });
   }
   openCitySelectionScreen(): void {
     void push(Routes.CitySelectScreen, { isBackButtonShow: true });

@@ -43,7 +43,7 @@ export const NavigationUtilities = {
   /** The address form in a standard page route without a name. */
   push(): Promise<unknown> {
     const noArgs: NoArgs = {};
-    const spec = rootNavigator.generate(Routes.AddAddressScreen.name, noArgs);
+    const spec = rootNavigator.generate(Routes.AddUserAddress.name, noArgs);
     return rootNavigator.push({ ...spec, name: undefined, transition: 'default' });
   },
 };

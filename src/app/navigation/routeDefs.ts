@@ -81,7 +81,7 @@ export const Routes = named({
   CitySelectScreen: route(takes<{ isBackButtonShow?: boolean }>(), (a) => ({ isBackButtonShow: a.bool('isBackButtonShow') })),
   FilterScreen: route(),
   VehicleDetailScreen: route(takes<{ vehicleId?: string }>(), (a) => ({ vehicleId: a.text('vehicleId') })),
-  AddAddressScreen: route(),
+  AddUserAddress: route(),
   BookingSummaryScreen: route(
     takes<{ isShowOrderDetail?: boolean; isRetryPayment?: boolean; myPlanRespData?: JsonText | null }>(),
     (a) => {
@@ -113,7 +113,7 @@ export const Routes = named({
     return {};
   }),
   TrackOrderScreen: route(takes<{ orderId?: string }>(), (a) => ({ orderId: a.text('orderId') })),
-  KycView: route(),
+  KycScreen: route(),
   WebViewScreen: route(takes<{ WebCode?: WebPageCode }>(), (a) => ({ webCode: a.text('WebCode') })),
   FaqScreen: route(),
   VehicleImageUploadScreen: route(),
@@ -127,7 +127,7 @@ export const Routes = named({
   })),
   PaymentReceiptScreen: route(takes<{ rideHistoryItem: JsonText }>(), (a) => ({ rideHistoryItem: a.requiredJson('rideHistoryItem', RideHistoryItem) })),
   ContactUsScreen: route(),
-  RaiseAnIssueScreen: route(takes<{ rideHistoryItem?: JsonText; problemType?: number }>(), (a) => {
+  AddDisputeScreen: route(takes<{ rideHistoryItem?: JsonText; problemType?: number }>(), (a) => {
     const rideHistoryItem = a.json('rideHistoryItem', RideHistoryItem);
     // Without a ride the problem type is 1 whatever was sent.
     const problemType = rideHistoryItem === undefined ? 1 : a.requiredInt('problemType');
@@ -147,7 +147,7 @@ export const Routes = named({
       currentHub: a.requiredJson('currentHub', ScooterHub),
     }),
   ),
-  ParkingScooterScreen: route(
+  TakePictureScreen: route(
     // "scooterItem" is sent and not read.
     takes<{ scooterItem?: JsonText; isFromHome?: boolean; isTakeSelfie?: boolean }>(),
     (a) => ({ isFromHome: a.bool('isFromHome'), isTakeSelfie: a.bool('isTakeSelfie') }),

@@ -12,7 +12,7 @@ import { ArgReader } from '@/app/navigation/routeArgs';
 beforeAll(
   () =>
     preloadRoute(
-      'QrScannerScreen', 'RaiseAnIssueScreen', 'OfferListScreen', 'BookingSummaryScreen', 'HubListScreen',
+      'QrScannerScreen', 'AddDisputeScreen', 'OfferListScreen', 'BookingSummaryScreen', 'HubListScreen',
       'RideSummaryScreen', 'ImagePreviewScreen', 'WebViewScreen', 'PackageDetailScreen', 'AddressSelectionScreen',
     ),
   60_000,
@@ -20,12 +20,12 @@ beforeAll(
 
 const ROUTES = [
   'OnBoardingScreen', 'StartScreen', 'OtpLoginScreen', 'OtpScreen', 'GDPRScreen', 'LocationPermissionScreen',
-  'StrMainScreen', 'MainScreen', 'CitySelectScreen', 'FilterScreen', 'VehicleDetailScreen', 'AddAddressScreen',
+  'StrMainScreen', 'MainScreen', 'CitySelectScreen', 'FilterScreen', 'VehicleDetailScreen', 'AddUserAddress',
   'BookingSummaryScreen', 'OfferListScreen', 'SetUpProfileScreen', 'AddressSelectionScreen', 'TrackOrderScreen',
-  'KycView', 'WebViewScreen', 'FaqScreen', 'VehicleImageUploadScreen', 'HubListScreen', 'WalletTopUpAmountScreen',
+  'KycScreen', 'WebViewScreen', 'FaqScreen', 'VehicleImageUploadScreen', 'HubListScreen', 'WalletTopUpAmountScreen',
   'WalletDetailScreen', 'TransactionListScreen', 'PackageDetailScreen', 'PaymentReceiptScreen', 'ContactUsScreen',
-  'RaiseAnIssueScreen', 'InstructionScreen', 'CompleteProfileScreen', 'RideSummaryScreen', 'QrScannerScreen',
-  'ParkingScooterScreen', 'ZoneInstructionScreen', 'CardManageScreen', 'AddCardScreen', 'DisputesScreen',
+  'AddDisputeScreen', 'InstructionScreen', 'CompleteProfileScreen', 'RideSummaryScreen', 'QrScannerScreen',
+  'TakePictureScreen', 'ZoneInstructionScreen', 'CardManageScreen', 'AddCardScreen', 'DisputesScreen',
   'DisputeDetailScreen', 'ParkingImagesScreen', 'ReportAnIssueScreen', 'OtherIssueScreen', 'ImagePreviewScreen',
   'GroupRideListScreen', 'StrCitySelectionScreen',
 ];
@@ -110,9 +110,9 @@ describe('arguments', () => {
     }],
     ['PackageDetailScreen', { package: '{"id":"1"}', vehicleType: 2 }, { packageItem: { id: '1', isCurrentPlan: false }, vehicleType: 2 }],
     ['PaymentReceiptScreen', { rideHistoryItem: '{"id":"r","totalFare":5}' }, { rideHistoryItem: { id: 'r', totalFare: 5 } }],
-    ['RaiseAnIssueScreen', {}, { problemType: 1 }],
-    ['RaiseAnIssueScreen', { problemType: 4 }, { problemType: 1 }],
-    ['RaiseAnIssueScreen', { rideHistoryItem: '{"id":"r"}', problemType: 3 }, { rideHistoryItem: { id: 'r' }, problemType: 3 }],
+    ['AddDisputeScreen', {}, { problemType: 1 }],
+    ['AddDisputeScreen', { problemType: 4 }, { problemType: 1 }],
+    ['AddDisputeScreen', { rideHistoryItem: '{"id":"r"}', problemType: 3 }, { rideHistoryItem: { id: 'r' }, problemType: 3 }],
     ['WebViewScreen', { WebCode: 'ABOUT_US' }, { webCode: 'ABOUT_US' }],
     // Both flags false: "myPlanRespData" is not even looked at.
     ['BookingSummaryScreen', { myPlanRespData: 'not json at all' }, { isShowOrderDetail: false, isRetryPayment: false }],
@@ -143,7 +143,7 @@ describe('arguments', () => {
     ['OfferListScreen', { fareResponse: '{"data":{"total":"12"}}', showApplyButton: true, isForFreeFloating: true }],
     ['PackageDetailScreen', { package: '{"id":1}', vehicleType: 2 }],
     ['PaymentReceiptScreen', { rideHistoryItem: '{"payments":"none"}' }],
-    ['RaiseAnIssueScreen', { rideHistoryItem: '{}' }],
+    ['AddDisputeScreen', { rideHistoryItem: '{}' }],
     ['HubListScreen', { nestId: 5 }],
     ['AddressSelectionScreen', { planDays: 30 }],
     ['ImagePreviewScreen', { images: [1] }],

@@ -28,7 +28,7 @@ const screenLoaders: ScreenLoaders = {
   CitySelectScreen: () => import('@/presentation/modules/city_selection/view/CitySelectScreen').then((x) => x.CitySelectScreen),
   FilterScreen: () => import('@/presentation/modules/filter/view/FilterScreen').then((x) => x.FilterScreen),
   VehicleDetailScreen: () => import('@/presentation/modules/vehicle_detail/view/VehicleDetailScreen').then((x) => x.VehicleDetailScreen),
-  AddAddressScreen: () => import('@/presentation/modules/address/view/AddUserAddress').then((x) => x.AddUserAddress),
+  AddUserAddress: () => import('@/presentation/modules/address/view/AddUserAddress').then((x) => x.AddUserAddress),
   BookingSummaryScreen: () =>
     import('@/presentation/modules/booking_summary/view/BookingSummaryScreen').then((x) => x.BookingSummaryScreen),
   OfferListScreen: () => import('@/presentation/modules/offer/view/OfferListScreen').then((x) => x.OfferListScreen),
@@ -36,7 +36,7 @@ const screenLoaders: ScreenLoaders = {
   AddressSelectionScreen: () =>
     import('@/presentation/modules/address/view/AddressSelectionScreen').then((x) => x.AddressSelectionScreen),
   TrackOrderScreen: () => import('@/presentation/modules/track_order/view/TrackOrderScreen').then((x) => x.TrackOrderScreen),
-  KycView: () => import('@/presentation/modules/kyc/view/KycScreen').then((x) => x.KycScreen),
+  KycScreen: () => import('@/presentation/modules/kyc/view/KycScreen').then((x) => x.KycScreen),
   WebViewScreen: () => import('@/presentation/modules/webview/view/WebViewScreen').then((x) => x.WebViewScreen),
   FaqScreen: () => import('@/presentation/modules/faqs/view/FaqScreen').then((x) => x.FaqScreen),
   VehicleImageUploadScreen: () =>
@@ -51,13 +51,13 @@ const screenLoaders: ScreenLoaders = {
   PaymentReceiptScreen: () =>
     import('@/presentation/modules/paymentrecept/view/PaymentReceiptScreen').then((x) => x.PaymentReceiptScreen),
   ContactUsScreen: () => import('@/presentation/modules/contactus/view/ContactUsScreen').then((x) => x.ContactUsScreen),
-  RaiseAnIssueScreen: () => import('@/presentation/modules/dispute/view/AddDisputeScreen').then((x) => x.AddDisputeScreen),
+  AddDisputeScreen: () => import('@/presentation/modules/dispute/view/AddDisputeScreen').then((x) => x.AddDisputeScreen),
   InstructionScreen: () => import('@/presentation/modules/instruction/view/InstructionScreen').then((x) => x.InstructionScreen),
   CompleteProfileScreen: () =>
     import('@/presentation/modules/complete_rofile_steps/view/CompleteProfileScreen').then((x) => x.CompleteProfileScreen),
   RideSummaryScreen: () => import('@/presentation/modules/ridesummary/view/RideSummaryScreen').then((x) => x.RideSummaryScreen),
   QrScannerScreen: () => import('@/presentation/modules/qrscane/view/QrScannerScreen').then((x) => x.QrScannerScreen),
-  ParkingScooterScreen: () => import('@/presentation/modules/parkingscooter/view/TakePictureScreen').then((x) => x.TakePictureScreen),
+  TakePictureScreen: () => import('@/presentation/modules/parkingscooter/view/TakePictureScreen').then((x) => x.TakePictureScreen),
   ZoneInstructionScreen: () =>
     import('@/presentation/modules/findride/view/ZoneInstructionScreen').then((x) => x.ZoneInstructionScreen),
   CardManageScreen: () => import('@/presentation/modules/card/view/CardManageScreen').then((x) => x.CardManageScreen),

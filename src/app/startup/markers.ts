@@ -129,10 +129,6 @@ export async function getBytesFromAsset(path: string, size?: number): Promise<De
   return imageResizer.get().resizeToWidth(bytes, markerPixelWidth(size));
 }
 
-export async function loadMarkerAsset(path: string, size?: number): Promise<BitmapDescriptor> {
-  return BitmapDescriptor.fromBytes(await getBytesFromAsset(path, size));
-}
-
 /**
  * Fills `descriptors` one kind after the other, in the order of the table; `beforeEach` is awaited
  * before each icon is made (the idle pacing of start-up). The images are asked for all at once. A kind

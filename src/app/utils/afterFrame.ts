@@ -2,9 +2,5 @@ import { clock } from '@/app/utils/clock';
 
 /** Runs after the current frame, so the root app re-renders once the state change is done. */
 export function afterFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function' && !import.meta.env.VITEST) {
-    requestAnimationFrame(() => fn());
-  } else {
-    clock.nextTurn(fn);
-  }
+  clock.nextFrame(fn);
 }

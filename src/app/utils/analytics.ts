@@ -21,8 +21,6 @@ export const AnalyticsEvents = {
   userGoToAddWalletBalance: 'user_go_to_add_wallet_balance',
 } as const;
 
-export type AnalyticsEventName = (typeof AnalyticsEvents)[keyof typeof AnalyticsEvents];
-
 function sendingEnabled(): boolean {
   try {
     return AppConfiguration.shared?.configs?.isEnableFirebaseLogEvents === true;

@@ -4,4 +4,3 @@ export * from './currency';
 export * from './urls';
 export * from './text';
 export * from './constans';
-export { formatDouble } from '@/app/json/codec';

@@ -31,13 +31,15 @@ export function loadSqlJs(): Promise<SqlJsStatic> {
   return loading;
 }
 
-/**
- * In a built or served app without an injected locator, the bundled wasm's address.
- * Never under Vitest or Node, where sql.js finds its own file and the `?url` module is no file.
- */
+/** The built wasm file's address, given by the browser entry; without it (Node, Vitest) sql.js finds its own file. */
+let bundledWasm: (() => Promise<string>) | undefined;
+
+export function setSqlJsBundledWasm(fn: (() => Promise<string>) | undefined): void {
+  bundledWasm = fn;
+  loading = undefined;
+}
+
 async function browserWasmUrl(): Promise<string | undefined> {
-  if (locateFile || typeof window === 'undefined') return undefined;
-  const env = (import.meta as { env?: { MODE?: string } }).env;
-  if (!env || env.MODE === 'test') return undefined;
-  return (await import('sql.js/dist/sql-wasm-browser.wasm?url')).default;
+  if (locateFile || !bundledWasm) return undefined;
+  return bundledWasm();
 }

@@ -102,18 +102,22 @@ function withDistanceFilter(filter: number, deliver: (p: GeoPosition | null) => 
   };
 }
 
+/** Both device sources remember their last usable fix, the answer when no fresh one comes in time. */
+abstract class LastFixSource {
+  protected lastFix: GeoPosition | undefined;
+
+  protected seen(p: GeoPosition | null): GeoPosition | null {
+    if (usable(p)) this.lastFix = p;
+    return p;
+  }
+}
+
 /**
  * The browser has no switch for the location service: a fix that the platform reports as
  * unavailable while the permission is granted counts as the service being off, and the
  * "prompt" is a confirmation the rider can decline.
  */
-export class BrowserGeolocation implements GeolocationService {
-  private lastFix: GeoPosition | undefined;
-
-  private seen(p: GeoPosition | null): GeoPosition | null {
-    if (usable(p)) this.lastFix = p;
-    return p;
-  }
+export class BrowserGeolocation extends LastFixSource implements GeolocationService {
   async checkPermission(): Promise<LocationPermissionStatus> {
     try {
       const perms = typeof navigator !== 'undefined' ? navigator.permissions : undefined;
@@ -188,13 +192,7 @@ export class BrowserGeolocation implements GeolocationService {
 }
 
 /** On the device: the Capacitor plugin. */
-export class CapacitorGeolocation implements GeolocationService {
-  private lastFix: GeoPosition | undefined;
-
-  private seen(p: GeoPosition | null): GeoPosition | null {
-    if (usable(p)) this.lastFix = p;
-    return p;
-  }
+export class CapacitorGeolocation extends LastFixSource implements GeolocationService {
   async checkPermission(): Promise<LocationPermissionStatus> {
     try {
       const st = await Geolocation.checkPermissions();

@@ -16,11 +16,6 @@ export function lngLatToLatLng(pair: LngLat | null | undefined): LatLng | null {
   return toMapLatLng(pair[1], pair[0]);
 }
 
-/** The backend order, for request bodies. */
-export function latLngToLngLat(p: LatLng): [number, number] {
-  return [p.lng, p.lat];
-}
-
 /**
  * A backend ring as map positions: pairs that are not two finite numbers are left out, and a last
  * pair repeating the first (GeoJSON closes its rings) is dropped, since a polygon closes itself.
@@ -92,10 +87,6 @@ export function argbToColor(argb: number): { color: string; opacity: number } {
     color: `#${(v & 0xffffff).toString(16).padStart(6, '0')}`,
     opacity: Math.round((((v >>> 24) & 0xff) / 255) * 1000) / 1000,
   };
-}
-
-export function sameLatLng(a: LatLng, b: LatLng): boolean {
-  return a.lat === b.lat && a.lng === b.lng;
 }
 
 /** Web Mercator world pixels at a zoom, 256 pixels for the world at zoom 0 (the projection of the drawn map). */

@@ -2,7 +2,6 @@ import { holder } from '@/platform/holder';
 import type { MapCreateOptions, MapService, MapView } from './types';
 
 export type * from './types';
-export { boundsOf, latLngToLngLat, lngLatToLatLng, ringToLatLngs, toMapLatLng } from './geo';
 
 type LeafletModule = typeof import('./LeafletMapView');
 

@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { holder } from '@/platform/holder';
+import { MemoryTextStore } from '@/platform/memoryTextStore';
 import { secureStorageService, type SecureStorage } from '@/platform/secureStorage/SecureStorage';
 
 /**
@@ -155,21 +156,9 @@ export class SplitPreferencesBackend implements PreferencesBackend {
 }
 
 /** A backend held in memory, for tests. `data` shows what was persisted. */
-export class MemoryPreferencesBackend implements PreferencesBackend {
-  readonly data: Map<string, string>;
-  constructor(initial: Record<string, string> = {}) {
-    this.data = new Map(Object.entries(initial));
-  }
+export class MemoryPreferencesBackend extends MemoryTextStore implements PreferencesBackend {
   load(): Promise<Map<string, string>> {
     return Promise.resolve(new Map(this.data));
-  }
-  set(key: string, value: string): Promise<void> {
-    this.data.set(key, value);
-    return Promise.resolve();
-  }
-  remove(key: string): Promise<void> {
-    this.data.delete(key);
-    return Promise.resolve();
   }
   clear(): Promise<void> {
     this.data.clear();

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { SecureStorage as KeystoreStorage } from '@aparajita/capacitor-secure-storage';
 import { holder } from '@/platform/holder';
+import { MemoryTextStore } from '@/platform/memoryTextStore';
 
 /** Text values kept by the device's secure storage (the Android Keystore). */
 export interface SecureStorage {
@@ -23,18 +24,9 @@ export class KeystoreSecureStorage implements SecureStorage {
 }
 
 /** For tests. */
-export class FakeSecureStorage implements SecureStorage {
-  readonly data = new Map<string, string>();
+export class FakeSecureStorage extends MemoryTextStore implements SecureStorage {
   get(key: string): Promise<string | null> {
     return Promise.resolve(this.data.get(key) ?? null);
-  }
-  set(key: string, value: string): Promise<void> {
-    this.data.set(key, value);
-    return Promise.resolve();
-  }
-  remove(key: string): Promise<void> {
-    this.data.delete(key);
-    return Promise.resolve();
   }
 }
 

@@ -5,12 +5,6 @@ import { screenSize } from './screenSize';
  * less the status and navigation bars.
  */
 
-/** The logical window size. */
-export function size(): { width: number; height: number } {
-  const s = screenSize();
-  return { width: s.width, height: s.height };
-}
-
 export function width(): number {
   return screenSize().width;
 }
@@ -75,22 +69,3 @@ export function getPadding(numbers: InsetNumbers = {}): EdgeInsets {
   return getMarginOrPadding(numbers);
 }
 
-/** Insets as CSS padding in logical properties, so a right-to-left layout mirrors them. */
-export function paddingStyle(e: EdgeInsets): {
-  paddingInlineStart: number;
-  paddingBlockStart: number;
-  paddingInlineEnd: number;
-  paddingBlockEnd: number;
-} {
-  return { paddingInlineStart: e.left, paddingBlockStart: e.top, paddingInlineEnd: e.right, paddingBlockEnd: e.bottom };
-}
-
-/** Insets as CSS margin in logical properties. */
-export function marginStyle(e: EdgeInsets): {
-  marginInlineStart: number;
-  marginBlockStart: number;
-  marginInlineEnd: number;
-  marginBlockEnd: number;
-} {
-  return { marginInlineStart: e.left, marginBlockStart: e.top, marginInlineEnd: e.right, marginBlockEnd: e.bottom };
-}

@@ -81,7 +81,3 @@ export function cssVarName(name: PaletteName | RuntimeColorName): string {
   return `--color-${bare.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 }
 
-/** `var(--color-…)` of a palette colour, for CSS written in code. */
-export function colorVar(name: PaletteName | RuntimeColorName): string {
-  return `var(${cssVarName(name)})`;
-}

@@ -2,19 +2,16 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
-  AppDecoration,
   AppMarginByHeight,
   AppPaddingByHeight,
   AppSizeHeight,
   AppSizeWidth,
-  BorderRadiusStyle,
   ColorManager,
   FontSizeResponsive,
   Palette,
   RuntimeColorsArgb,
   argbToCss,
   cssVarName,
-  getApplicationTheme,
   getBoldStyle,
   getHorizontalSize,
   getLightStyle,
@@ -114,13 +111,6 @@ describe('text styles', () => {
     expect(getTextCustomStyle(14, { isUnderline: true }).textDecoration).toBe('underline');
     expect(getTextCustomStyle(14)).toMatchObject({ fontWeight: 500, color: '#1F1F1F' });
   });
-
-  it('the theme uses the primary colour and weight 500 text roles', () => {
-    const theme = getApplicationTheme();
-    expect(theme.primaryColor).toBe('#4C5EFB');
-    expect(theme.textTheme.titleLarge).toMatchObject({ fontSize: 18, fontWeight: 500, color: '#1F1F1F' });
-    expect(theme.textTheme.bodySmall).toMatchObject({ color: '#797979' });
-  });
 });
 
 describe('size constants', () => {
@@ -199,17 +189,6 @@ describe('sizing helpers', () => {
     setScreenSize({ width: 800, height: 670 });
     expect(getPadding({ left: 20 })).toEqual({ left: 40, top: 0, right: 0, bottom: 0 });
     expect(getPadding({ top: 10, bottom: 5 })).toEqual({ left: 0, top: 10, right: 0, bottom: 5 });
-  });
-
-  it('radii and decorations scale with the width / 400', () => {
-    setScreenSize({ width: 800, height: 670 });
-    expect(BorderRadiusStyle.circleBorder13).toBe(26);
-    expect(AppDecoration.rideViewActionButtonDecoration).toEqual({ backgroundColor: '#FFFFFF', borderRadius: 26 });
-    expect(AppDecoration.rideReserveTimerViewDecoration).toEqual({ backgroundColor: '#FFFFFF1A', borderRadius: 20 });
-    expect(AppDecoration.gradientBoxDecoration).toEqual({
-      backgroundImage: 'linear-gradient(to bottom right, #08C7F6, #4C5EFB)',
-      borderRadius: 24,
-    });
   });
 
   it('publishes the size as CSS custom properties', () => {

@@ -5,8 +5,6 @@ import { ColorManager } from './color_manager';
 export const TEXT_SCALE_FACTOR = 0.9;
 
 export const FONT_FAMILY = "'Metropolis', system-ui, sans-serif";
-/** Only the two-position toggle uses it. */
-export const TOGGLE_FONT_FAMILY = "'Rubik', system-ui, sans-serif";
 
 export const FontWeightManager = {
   light: 300,
@@ -42,9 +40,6 @@ export function getSemiBoldStyle(color: string, { fontSize = 12 }: StyleOptions 
   return getTextStyle(FontWeightManager.semiBold, color, fontSize);
 }
 
-/** The same weight-500 style as `getSemiBoldStyle`. */
-export const getMediumStyle = getSemiBoldStyle;
-
 export function getBoldStyle(color: string, { fontSize = 12 }: StyleOptions = {}): CSSProperties {
   return getTextStyle(FontWeightManager.bold, color, fontSize);
 }
@@ -52,9 +47,4 @@ export function getBoldStyle(color: string, { fontSize = 12 }: StyleOptions = {}
 export function getTextCustomStyle(fontSize: number, { isUnderline = false }: { isUnderline?: boolean } = {}): CSSProperties {
   const style = getTextStyle(FontWeightManager.semiBold, ColorManager.text, fontSize);
   return isUnderline ? { ...style, textDecoration: 'underline' } : style;
-}
-
-/** The two-position toggle's labels: "Rubik", a fixed 14, weight 700. */
-export function getToggleLabelStyle(color: string): CSSProperties {
-  return { color, fontSize: textSize(14), fontWeight: FontWeightManager.bold, fontFamily: TOGGLE_FONT_FAMILY };
 }

@@ -7,5 +7,3 @@ export function otherDetails(value: string | number | null | undefined, label: s
     </p>
   );
 }
-
-export const CommonListItems = { otherDetails };

@@ -10,9 +10,6 @@ export enum PaddingType {
   all = 'all',
   LTRB = 'LTRB',
 }
-/** Same members as `PaddingType`; margins spread exactly like paddings. */
-export const MarginType = PaddingType;
-export type MarginType = PaddingType;
 
 /** Edge insets in logical pixels (or CSS lengths), left/top/right/bottom. */
 export interface EdgeInsets {
@@ -56,10 +53,6 @@ export function padding(type: PaddingType, paddingValue: number | string = 0, si
   return spread(type, paddingValue, sides);
 }
 
-export function margin(type: MarginType, marginValue: number | string = 0, sides: Sides = {}): EdgeInsets {
-  return spread(type, marginValue, sides);
-}
-
 const px = (v: number | string) => (typeof v === 'number' ? `${v}px` : v);
 
 /**
@@ -82,12 +75,3 @@ export function insetsStyle(e: EdgeInsets, kind: 'padding' | 'margin' = 'padding
       };
 }
 
-/** An empty box of that height: the gap between stacked elements. */
-export function verticalSpace(height: number | string) {
-  return <div aria-hidden="true" style={{ height: px(height), flexShrink: 0 }} />;
-}
-
-/** An empty box of that width: the gap between elements side by side. */
-export function horizontalSpace(width: number | string) {
-  return <div aria-hidden="true" style={{ width: px(width), flexShrink: 0 }} />;
-}

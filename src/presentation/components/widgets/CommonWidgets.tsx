@@ -414,21 +414,3 @@ export function getBookingStatus(status: number | null | undefined) {
     </div>
   );
 }
-
-export const CommonWidgets = {
-  getAppbar,
-  getBackButton,
-  getDrawerButton,
-  getAuthButton,
-  getRideSmallGradientButton,
-  getRideSmallCommonButton,
-  getRideLongCommonButton,
-  getRoundedBg,
-  getSvgIcon,
-  getDialogMessageText,
-  getNoDataView,
-  noRecordFoundCenterView,
-  getCenterCupertinoLoader,
-  getBookingStatus,
-};
-

@@ -8,7 +8,7 @@ import type { SyncKind } from './syncDates';
 import { finishSync, requestSync, showSyncErrorMessage, showSyncRetryMessage, type ShowSyncError, type SyncCallback } from './syncRun';
 import { APP_SYNC_TABLES, LOGIN_SYNC_TABLES, WriteLog, flushDatabase, writeTableBlocks } from './syncWrites';
 
-export { reportWriteFailure, showSyncErrorMessage, showSyncRetryMessage, type ShowSyncError, type SyncCallback } from './syncRun';
+export { showSyncErrorMessage, type ShowSyncError, type SyncCallback } from './syncRun';
 
 /**
  * Brings the short-term side up to date: master tables into the database, user record,

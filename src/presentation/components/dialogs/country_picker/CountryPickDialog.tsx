@@ -1,10 +1,11 @@
-import { Component, lazy, Suspense, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { tr } from '@/app/localization/Localization';
 import { pushDialog } from '@/presentation/components/dialogs/pushDialog';
 import { capitalize } from '@/app/utils/formatters';
 import { countryData, type Country } from '@/presentation/common/models/Country';
+import { AnimationPlayer } from '@/presentation/components/widgets/AnimationPlayer';
 import { CustomImageView, IMAGE_NOT_FOUND } from '@/presentation/components/widgets/CustomImageView';
-import { assetUrl, fixedFs, sh, sw } from '@/presentation/components/widgets/uiUnits';
+import { fixedFs, sh, sw } from '@/presentation/components/widgets/uiUnits';
 import '../dialogEntrance.css';
 import './CountryPickDialog.css';
 
@@ -28,29 +29,6 @@ export function searchCountries(text: string, list: readonly Country[] = country
     }
   }
   return searchCountryData;
-}
-
-// The animation library is large and needed only for an empty search result; its light build has
-// no expression support and so no eval.
-const Lottie = lazy(() => import('lottie-react').then((m) => ({ default: m.LottieLight })));
-
-/** The empty-result animation; nothing where it cannot be loaded. */
-function NoDataAnimation() {
-  return (
-    <Suspense fallback={null}>
-      <Lottie src={assetUrl('assets/json/no_data.json')} autoplay loop style={{ width: '100%', height: '100%' }} />
-    </Suspense>
-  );
-}
-
-class Quiet extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  render() {
-    return this.state.failed ? null : this.props.children;
-  }
 }
 
 function Row({ c, onPick }: { c: Country; onPick: (c: Country) => void }) {
@@ -110,9 +88,7 @@ export function CountryPickDialog({ onClose }: { onClose: (pick?: CountryPick) =
     body = (
       <div className="cp-no-data" data-testid="country-no-data" style={{ marginBottom: sh(0.128) }}>
         <div style={{ width: sw(0.526), height: sh(0.256) }}>
-          <Quiet>
-            <NoDataAnimation />
-          </Quiet>
+          <AnimationPlayer name="no-data" asset="assets/json/no_data.json" loop style={{ width: '100%', height: '100%' }} />
         </div>
       </div>
     );

@@ -13,7 +13,7 @@ import { seedRider } from '@/test/networkTestSupport';
 import { loadEnglish } from '@/test/strMainTestEnv';
 import { setupTestServices } from '@/test/testServices';
 
-beforeAll(() => preloadRoute('AddAddressScreen'), 60_000);
+beforeAll(() => preloadRoute('AddUserAddress'), 60_000);
 startFakeBackend();
 
 const ADD = '/api/v1/address/add';

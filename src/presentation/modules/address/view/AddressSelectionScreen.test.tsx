@@ -17,7 +17,7 @@ import { seedRider } from '@/test/networkTestSupport';
 import { loadEnglish } from '@/test/strMainTestEnv';
 import { setupTestServices } from '@/test/testServices';
 
-beforeAll(() => preloadRoute('AddressSelectionScreen', 'AddAddressScreen', 'BookingSummaryScreen'), 60_000);
+beforeAll(() => preloadRoute('AddressSelectionScreen', 'AddUserAddress', 'BookingSummaryScreen'), 60_000);
 startFakeBackend();
 
 const SLOTS = '/api/v1/time-slot/list';

@@ -9,7 +9,6 @@ import {
   BookingSummaryProvider,
   type BookingSummaryScreenCallbacks,
 } from '@/presentation/modules/booking_summary/provider/BookingSummaryProvider';
-import { MyPlanRespData } from '@/presentation/modules/main/my_plan/model/MyPlanRespData';
 import { FakeReachability, networkReachability } from '@/platform/network/NetworkDetail';
 import { FakePaymentGateway } from '@/platform/paymentGateway/FakePaymentGateway';
 import { paymentGateway } from '@/platform/paymentGateway';
@@ -74,8 +73,6 @@ export function unpaidOrder(fields: Record<string, unknown> = {}) {
   const o = addOrder({ riderId: RIDER, status: 11, isPaid: false, pickupSlot: '02:00 PM to 04:00 PM', dropOffSlot: '02:00 PM to 04:00 PM', ...fields });
   return o;
 }
-
-export const orderRecord = (o: Record<string, unknown>) => MyPlanRespData.read(o);
 
 /** Screen callbacks that record what the state object told the screen. */
 export function recordingScreen(mode: Partial<BookingSummaryScreenCallbacks> = {}) {

@@ -8,7 +8,7 @@ import { LoggedInUser } from '@/data/model/LoggedInUser';
 import { setupAccountTest, stubSync } from '@/test/accountTestEnv';
 
 // The screens these tests open, loaded first: a push then draws its screen without waiting for a module.
-beforeAll(() => preloadRoute('CompleteProfileScreen', 'SetUpProfileScreen', 'KycView'), 60_000);
+beforeAll(() => preloadRoute('CompleteProfileScreen', 'SetUpProfileScreen', 'KycScreen'), 60_000);
 
 vi.mock('lottie-react', () => ({ Lottie: () => null, default: () => null }));
 

@@ -24,7 +24,7 @@ const CREATE = '/api/v1/customer/ride-complaint-dispute/create';
 const CANCEL = '/api/v1/customer/ride-complaint-dispute/cancel';
 const UPLOAD = '/api/v1/upload-file';
 
-beforeAll(() => preloadRoute('RaiseAnIssueScreen', 'DisputeDetailScreen', 'FaqScreen', 'ContactUsScreen', 'WebViewScreen'), 60_000);
+beforeAll(() => preloadRoute('AddDisputeScreen', 'DisputeDetailScreen', 'FaqScreen', 'ContactUsScreen', 'WebViewScreen'), 60_000);
 vi.mock('lottie-react', () => ({ Lottie: () => null, default: () => null }));
 
 startFakeBackend();

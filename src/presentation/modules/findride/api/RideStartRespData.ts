@@ -7,7 +7,7 @@ import { InvoiceItem } from '@/presentation/modules/myplan/api/InvoiceItem';
 import { BaseData } from './BaseData';
 import { ScooterItem } from './ScooterItem';
 
-export { BaseData, getStrTotalFare, totalPauseTimeStr } from './BaseData';
+export { getStrTotalFare, totalPauseTimeStr } from './BaseData';
 
 /**
  * The short-term ride record. `vehicleId` and `planInvoiceId` are whole objects, not ids;

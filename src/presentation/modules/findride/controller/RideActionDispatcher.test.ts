@@ -312,7 +312,7 @@ describe('the running ride', () => {
     env.controller.actions.onClick(RideTimerViewActionType.onEnd);
     tapDialog(env.dialogs[0].options, 'ok');
     await settle();
-    const picture = env.route('ParkingScooterScreen')!;
+    const picture = env.route('TakePictureScreen')!;
     expect(picture.args).toMatchObject({ isFromHome: true });
     expect(JSON.parse(picture.args.scooterItem as string)._id).toBe('ride-1');
     rootNavigator.popEntry(picture, path);

@@ -19,7 +19,7 @@ import { ClickType, type EstimationViewActionType, type FindRideViewActionType, 
 
 import { RideMapBrowsing } from './rideMapBrowsing';
 
-export { INITIAL_CAMERA, LOCATION_ZOOM, NEARBY_REFRESH_MS, LOCATION_RETRY_MS, POSITION_WAIT_MS, MAP_START_DELAY_MS, MARKER_MOVE_DELAY_MS, ROUTE_FIT_PADDING, type FindRideMapOptions } from './rideMapView';
+export type { FindRideMapOptions } from './rideMapView';
 
 /** Every tap the map's views and panels hand to the screen's dispatcher. */
 export type RideScreenAction = ClickType | FindRideViewActionType | EstimationViewActionType | ReservationViewActionType | RideTimerViewActionType;

@@ -12,9 +12,6 @@ export function newCardDetails(title: string, icon: string, key: string): CardDe
   return { title, icon, key, fileName: '', path: '', status: 0 };
 }
 
-/** Document status codes. */
-export const KycStatus = { none: 0, pending: 1, verified: 2, rejected: 3 } as const;
-
 /** Badge text and colour of a status; none for 0 (or an unknown code). */
 export function statusBadge(status: number): { text: string; color: string } | undefined {
   switch (status) {

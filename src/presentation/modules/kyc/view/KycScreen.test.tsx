@@ -11,7 +11,7 @@ import { FakePermissionService, permissionService } from '@/platform/permissions
 import { captureService, FakeCaptureService } from '@/platform/camera/capture';
 
 // The screens these tests open, loaded first: a push then draws its screen without waiting for a module.
-beforeAll(() => preloadRoute('KycView', 'ParkingScooterScreen'), 60_000);
+beforeAll(() => preloadRoute('KycScreen', 'TakePictureScreen'), 60_000);
 
 const ok = { code: 'OK', message: 'ok' };
 
@@ -62,7 +62,7 @@ describe('KYC screen with the picture screen', () => {
     render(<NavigatorHost navigator={rootNavigator} />);
     let result: unknown = 'pending';
     act(() => {
-      void rootNavigator.pushNamed('KycView').then((v) => (result = v));
+      void rootNavigator.pushNamed('KycScreen').then((v) => (result = v));
     });
     // The route's module loads on first use, slowly when the whole suite runs at once.
     await screen.findByTestId('kyc-upload-steps', {}, { timeout: 5000 });
@@ -99,7 +99,7 @@ describe('KYC screen with the picture screen', () => {
     stubSync(env.sync, true, { data: { loggedInUser: { aadharCard: { path: 'f', pathName: 'f', status: 0 } } } });
     render(<NavigatorHost navigator={rootNavigator} />);
     act(() => {
-      void rootNavigator.pushNamed('KycView');
+      void rootNavigator.pushNamed('KycScreen');
     });
     // The route's module loads on first use, slowly when the whole suite runs at once.
     await screen.findByTestId('kyc-upload-steps', {}, { timeout: 5000 });

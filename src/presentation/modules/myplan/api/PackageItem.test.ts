@@ -8,6 +8,7 @@ describe('pass texts', () => {
     ['one hour for two days', { limitValue: 1, limitType: 2, expirationValue: 2, expirationType: 3 }, '1 Hour valid for 2 Days'],
     ['two hours for one day', { limitValue: 2, limitType: 2, expirationValue: 1, expirationType: 3 }, '2 Hours valid for 1 Day'],
     ['minutes, months by default', { limitValue: 30, limitType: 1, expirationValue: 1 }, '30 minutes valid for 1 Month'],
+    ['an expiry in minutes reads as months', { limitValue: 2, limitType: 1, expirationValue: 3, expirationType: 1 }, '2 minutes valid for 3 Months'],
     ['a decimal keeps its point', { limitValue: 30.5, limitType: 1, expirationValue: 2, expirationType: 9 }, '30.5 minutes valid for 2 Months'],
     ['held: two blanks after "for"', { isCurrentPlan: true, remainingTime: 12, limitValue: 1, limitType: 2, expirationValue: 1, expirationType: 3 }, '12 minutes left out of 1 Hour valid for  1 Day'],
   ])('%s', (_n, json, want) => {

@@ -55,16 +55,9 @@ function limitWord(count: number, type: number | undefined): string {
   }
 }
 
+/** Expiry has no minutes: type 1 reads as months, like any unknown type. */
 function expiryWord(count: number, type: number | undefined): string {
-  const many = count > 1;
-  switch (type) {
-    case 2:
-      return many ? 'Hours' : 'Hour';
-    case 3:
-      return many ? 'Days' : 'Day';
-    default:
-      return many ? 'Months' : 'Month';
-  }
+  return limitWord(count, type === 1 ? undefined : type);
 }
 
 /** The allowance and validity; a held pass also says how much is left. The bullet only in the benefit lines. */

@@ -20,7 +20,7 @@ import { END_WITHOUT_PHOTO } from '@/presentation/modules/parkingscooter/model/p
 import { Tokens } from '@/app/di/tokens';
 
 // The screens these tests open, loaded first: a push then draws its screen without waiting for a module.
-beforeAll(() => preloadRoute('ParkingScooterScreen'), 60_000);
+beforeAll(() => preloadRoute('TakePictureScreen'), 60_000);
 
 vi.mock('lottie-react', () => ({ Lottie: () => null, default: () => null }));
 
@@ -73,7 +73,7 @@ describe('picture screen for parking photos', () => {
     render(<NavigatorHost navigator={rootNavigator} />);
     let result: unknown = 'pending';
     act(() => {
-      void rootNavigator.pushNamed('ParkingScooterScreen', args).then((v) => (result = v));
+      void rootNavigator.pushNamed('TakePictureScreen', args).then((v) => (result = v));
     });
     await screen.findByTestId('TakePictureScreen');
     await waitFor(() => expect(camera.opened).toEqual([args.isTakeSelfie === true ? 'front' : 'back']));
@@ -144,7 +144,7 @@ describe('picture screen for parking photos', () => {
 
     const again = async () => {
       let r: unknown = 'pending';
-      act(() => void rootNavigator.pushNamed('ParkingScooterScreen', { isFromHome: true, isTakeSelfie: false }).then((v) => (r = v)));
+      act(() => void rootNavigator.pushNamed('TakePictureScreen', { isFromHome: true, isTakeSelfie: false }).then((v) => (r = v)));
       await screen.findByTestId('TakePictureScreen');
       return () => r;
     };

@@ -12,7 +12,7 @@ import { RideStartRespData } from '@/presentation/modules/findride/api/RideStart
 import { AppNavigation } from '@/app/navigation/AppNavigation';
 import { countOf, endedRide, PATHS, setupSummaryEnv, type SummaryEnvOptions } from '../summaryTestEnv';
 
-beforeAll(() => preloadRoute('RideSummaryScreen', 'CardManageScreen', 'ParkingScooterScreen'), 60_000);
+beforeAll(() => preloadRoute('RideSummaryScreen', 'CardManageScreen', 'TakePictureScreen'), 60_000);
 vi.mock('lottie-react', () => ({ Lottie: () => null, default: () => null }));
 startFakeBackend();
 afterEach(() => {

@@ -278,7 +278,7 @@ describe('the ways on from the home', () => {
     expect(provider.showKycButton).toBe(before);
     if (!before) return;
     const done = provider.openKycView();
-    expect(pushed.at(-1)?.name).toBe('KycView');
+    expect(pushed.at(-1)?.name).toBe('KycScreen');
     rootNavigator.pop(result);
     await done;
     expect(provider.showKycButton).toBe(after);

@@ -209,7 +209,7 @@ describe('HomeScreen', () => {
   it('after the KYC screen returns true the button stays hidden', async () => {
     const { pushed } = await openHome({ ...CITY, ...UNVERIFIED });
     fireEvent.click(screen.getByTestId('home-kyc'));
-    expect(pushed.at(-1)?.name).toBe('KycView');
+    expect(pushed.at(-1)?.name).toBe('KycScreen');
     act(() => void rootNavigator.pop(true));
     await waitFor(() => expect(screen.queryByTestId('home-kyc')).toBeNull());
     await reopen();

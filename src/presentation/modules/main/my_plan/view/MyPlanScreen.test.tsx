@@ -23,7 +23,7 @@ import { MyPlanScreen } from './MyPlanScreen';
 
 // The chart's chunk is loaded up front: a cold import under a busy runner outlasts the screen's own loading.
 beforeAll(async () => {
-  await Promise.all([preloadRoute('BookingSummaryScreen', 'VehicleImageUploadScreen', 'KycView'), import('./PlanLineChart')]);
+  await Promise.all([preloadRoute('BookingSummaryScreen', 'VehicleImageUploadScreen', 'KycScreen'), import('./PlanLineChart')]);
 }, 60_000);
 startFakeBackend();
 afterEach(async () => {

@@ -10,7 +10,7 @@ import { FakeImagePicker, imagePickerService } from '@/platform/imagePicker/imag
 import { FakePermissionService, permissionService } from '@/platform/permissions/permissions';
 
 // The screens these tests open, loaded first: a push then draws its screen without waiting for a module.
-beforeAll(() => preloadRoute('SetUpProfileScreen', 'ParkingScooterScreen', 'OtpLoginScreen'), 60_000);
+beforeAll(() => preloadRoute('SetUpProfileScreen', 'TakePictureScreen', 'OtpLoginScreen'), 60_000);
 
 vi.mock('lottie-react', () => ({ Lottie: () => null, default: () => null }));
 
