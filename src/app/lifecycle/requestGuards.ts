@@ -91,3 +91,36 @@ export class SingleFlight {
     }
   }
 }
+
+/**
+ * One request per key at a time (one verification per payment, one upload per picture slot); requests
+ * of different keys run side by side. `run` refuses a key whose request is under way; `share` instead
+ * gives the running request's own answer, so every asker sees the same outcome. A task that throws
+ * frees its key all the same.
+ */
+export class SingleFlightByKey<K, T = void> {
+  private readonly running = new Map<K, Promise<T>>();
+
+  isBusy(key: K): boolean {
+    return this.running.has(key);
+  }
+
+  /** Runs `task` unless one runs for `key`: the task's result, or `undefined` when it was refused. */
+  async run(key: K, task: () => Promise<T>): Promise<T | undefined> {
+    if (this.running.has(key)) return undefined;
+    return this.start(key, task);
+  }
+
+  /** Runs `task`, or, while one runs for `key`, gives that one's answer (the very same promise). */
+  share(key: K, task: () => Promise<T>): Promise<T> {
+    return this.running.get(key) ?? this.start(key, task);
+  }
+
+  private start(key: K, task: () => Promise<T>): Promise<T> {
+    const p: Promise<T> = (async () => task())().finally(() => {
+      if (this.running.get(key) === p) this.running.delete(key);
+    });
+    this.running.set(key, p);
+    return p;
+  }
+}

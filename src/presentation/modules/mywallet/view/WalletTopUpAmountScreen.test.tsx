@@ -321,7 +321,8 @@ describe('a taken payment is verified, never lost nor taken twice', () => {
     addMoney();
     await new Promise((r) => setTimeout(r, 50));
     expect(requestsTo(CREATE_ORDER)).toHaveLength(1);
-    act(() => checkout().dismiss());
+    // The dismiss event's handling settles before the rider's next tap can come.
+    await act(async () => checkout().dismiss());
     addMoney();
     await waitFor(() => expect(checkout().opened).toHaveLength(2));
     expect(requestsTo(CREATE_ORDER)).toHaveLength(2);
