@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@/app/base/ChangeNotifier';
-import { ScreenController, type FocusSignal, type ScreenRun } from '@/app/lifecycle/ScreenController';
+import { ScreenController, ScreenRun, type FocusSignal } from '@/app/lifecycle/ScreenController';
 import { FakeAppLifecycle } from '@/platform/appLifecycle/AppLifecycle';
 
 /** A focus signal the test moves by hand. */
@@ -117,5 +117,32 @@ describe('ScreenController', () => {
     expect([poller.resumes, poller.isRunning]).toEqual([2, true]);
     vi.advanceTimersByTime(1000);
     expect(poller.ticks).toBe(1);
+  });
+});
+
+describe('ScreenRun timers', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('a timer cancelled sooner stops at once; the others end with the run', () => {
+    const run = new ScreenRun();
+    let ticks = 0;
+    let fired = 0;
+    const stopClock = run.setInterval(() => ticks++, 1000);
+    const cancel = run.setTimeout(() => fired++, 5000);
+    run.setInterval(() => ticks += 10, 1000);
+    vi.advanceTimersByTime(1000);
+    stopClock();
+    cancel();
+    // Cancelling twice does nothing more.
+    stopClock();
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(5000);
+    expect([ticks, fired]).toEqual([61, 0]);
+    run.end();
+    expect(vi.getTimerCount()).toBe(0);
+    // An ended run starts nothing; its cancel is harmless.
+    run.setTimeout(() => fired++, 10)();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

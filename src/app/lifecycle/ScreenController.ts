@@ -21,20 +21,32 @@ export class ScreenRun {
     return !this.ended;
   }
 
-  setTimeout(fn: () => void, ms: number): void {
-    if (this.ended) return;
+  /** A timer of the run; the returned function cancels it sooner. */
+  setTimeout(fn: () => void, ms: number): () => void {
+    if (this.ended) return () => undefined;
     const id = clock.setTimeout(() => {
       if (!this.ended) fn();
     }, ms);
-    this.releases.push(() => clock.clearTimeout(id));
+    return this.hold(() => clock.clearTimeout(id));
   }
 
-  setInterval(fn: () => void, ms: number): void {
-    if (this.ended) return;
+  /** A clock of the run; the returned function stops it sooner. */
+  setInterval(fn: () => void, ms: number): () => void {
+    if (this.ended) return () => undefined;
     const id = clock.setInterval(() => {
       if (!this.ended) fn();
     }, ms);
-    this.releases.push(() => clock.clearInterval(id));
+    return this.hold(() => clock.clearInterval(id));
+  }
+
+  private hold(release: () => void): () => void {
+    this.releases.push(release);
+    return () => {
+      const at = this.releases.indexOf(release);
+      if (at < 0) return;
+      this.releases.splice(at, 1);
+      release();
+    };
   }
 
   /**
