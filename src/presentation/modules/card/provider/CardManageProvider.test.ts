@@ -8,9 +8,9 @@ import { fakeBackend, startFakeBackend, TEST_API_BASE } from '@/test/mswServer';
 import { FakeReachability, networkReachability } from '@/platform/network/NetworkDetail';
 import { FakeCardSdk, type CardField } from '@/platform/cardSdk/CardSdk';
 import { DEFAULT_ERROR_MESSAGE } from '@/data/network/Failure';
-import { ChangeNotifier } from '@/app/base/ChangeNotifier';
+import { EntryFocus } from '@/app/navigation/Navigator';
 import { FakeAppLifecycle } from '@/platform/appLifecycle/AppLifecycle';
-import { AddCardController, type PageFocus } from '../controller/AddCardController';
+import { AddCardController } from '../controller/AddCardController';
 import {
   ADD_CARD_REQUEST_CODE,
   CardManageProvider,
@@ -118,25 +118,15 @@ describe('saved cards', () => {
   });
 });
 
-/** The add-card page's place in the navigator: in the stack until popped. */
-class Page extends ChangeNotifier implements PageFocus {
-  isInStack = true;
-  get isFocused() {
-    return this.isInStack;
-  }
-  pop() {
-    this.isInStack = false;
-    this.notifyListeners();
-  }
-}
-
 describe('adding a card', () => {
   let sdk: FakeCardSdk;
-  let page: Page;
+  let page: EntryFocus;
+  /** Popped: out of the stack while its closing animation plays. */
+  const pop = () => page.update(false, false);
   let c: AddCardController;
   /** The add-card screen opened: its controller made and started, as the screen does. */
   const openAddCard = () => {
-    page = new Page();
+    page = new EntryFocus();
     c = new AddCardController(p, addCb(), { focus: page, lifecycle: new FakeAppLifecycle() });
     c.start();
     return c;
@@ -204,7 +194,7 @@ describe('adding a card', () => {
 
   it.each<[string, () => void]>([
     ['closed', () => c.stop()],
-    ['popped (its closing animation still playing)', () => page.pop()],
+    ['popped (its closing animation still playing)', () => pop()],
   ])('a card saved after the screen %s is still stored, and the screen is not told', async (_how, close) => {
     fakeBackend.addFault({ path: ADD, delayMs: 200 });
     const done = c.addWithProviderField(fieldOf(sdk, true));
@@ -218,7 +208,7 @@ describe('adding a card', () => {
 
   it.each<[string, () => void]>([
     ['closes', () => c.stop()],
-    ['leaves the stack', () => page.pop()],
+    ['leaves the stack', () => pop()],
   ])("the own form's values are cleared when the screen %s, a new showing starts empty, and the flag counts absent as set", (_how, close) => {
     const values = (x: AddCardController) => [x.number, x.expiry, x.cardAuth, x.cardPassword, x.isRuziCard, x.isPasswordFocused];
     const empty = ['', '', '', '', false, false];

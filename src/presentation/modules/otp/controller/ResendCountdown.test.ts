@@ -1,26 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier } from '@/app/base/ChangeNotifier';
-import type { FocusSignal } from '@/app/lifecycle/ScreenController';
+import { EntryFocus } from '@/app/navigation/Navigator';
 import { FakeAppLifecycle } from '@/platform/appLifecycle/AppLifecycle';
 import { RESEND_SECONDS, ResendCountdown } from './ResendCountdown';
 
-class Focus extends ChangeNotifier implements FocusSignal {
-  isFocused = true;
-  set(focused: boolean) {
-    this.isFocused = focused;
-    this.notifyListeners();
-  }
-}
-
 describe('ResendCountdown', () => {
   let app: FakeAppLifecycle;
-  let focus: Focus;
+  let focus: EntryFocus;
   const made = () => new ResendCountdown({ focus, lifecycle: app });
 
   beforeEach(() => {
     vi.useFakeTimers();
     app = new FakeAppLifecycle();
-    focus = new Focus();
+    focus = new EntryFocus();
   });
   afterEach(() => vi.useRealTimers());
 
@@ -71,7 +62,7 @@ describe('ResendCountdown', () => {
   });
 
   it.each<[string, (inFront: boolean) => void]>([
-    ['under another page', (on) => focus.set(on)],
+    ['under another page', (on) => focus.update(!on, true)],
     ['in the background', (on) => app.setActive(on)],
   ])('time %s counts, with no timer meanwhile', (_where, setInFront) => {
     const c = made();
