@@ -79,6 +79,7 @@ export class WalletTopUpProvider extends BaseProvider<WalletTopUpScreenCallbacks
   init(): void {
     // A payment of the showing before stops waiting for its checkout.
     this.endCheckout();
+    this.endCheckout = () => undefined;
     this.payment = new SingleFlight();
     this.checkoutOrderId = undefined;
     this.selectedAmount = '';
@@ -196,6 +197,8 @@ export class WalletTopUpProvider extends BaseProvider<WalletTopUpScreenCallbacks
   async verifyOrder(isSuccess: boolean, paymentSuccessResponse?: PaymentSuccessResponse): Promise<void> {
     const orderId = this.checkoutOrderId;
     if (orderId === undefined) return;
+    // Ends the wait of this checkout's payment only, not of one opened since.
+    const endCheckout = this.endCheckout;
     if (isSuccess && paymentSuccessResponse) {
       const taken = `${orderId}|${paymentSuccessResponse.paymentId ?? ''}`;
       if (this.takenPayments.has(taken)) return;
@@ -212,7 +215,7 @@ export class WalletTopUpProvider extends BaseProvider<WalletTopUpScreenCallbacks
       // A taken payment is verified whatever runs; after an error had ended the tap's payment, this one holds the guard.
       if (this.payment.isBusy) await this.verifyPending(pending);
       else await this.payment.run(() => this.verifyPending(pending));
-      this.endCheckout();
+      endCheckout();
       return;
     }
     // An external wallet ends the checkout; after an error the vendor's checkout may still take a payment.
@@ -220,7 +223,7 @@ export class WalletTopUpProvider extends BaseProvider<WalletTopUpScreenCallbacks
     const req: OrderVerifyReq = { orderId };
     const res = await this.forShowing(() => NetworkCall.makeCall(() => this.appServiceClient.verifyOrder(req)));
     // After an error the rider may try again (a checkout still open covers the screen meanwhile).
-    this.endCheckout();
+    endCheckout();
     if (res === STALE) return;
     const screen = this.screenCallback;
     if (res instanceof Failure) {

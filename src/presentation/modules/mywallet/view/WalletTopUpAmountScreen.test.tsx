@@ -328,6 +328,27 @@ describe('a taken payment is verified, never lost nor taken twice', () => {
     expect(requestsTo(CREATE_ORDER)).toHaveLength(2);
   });
 
+  it('after a checkout error the rider may pay again; a tap while that payment is verified sends nothing', async () => {
+    await openTopUp();
+    await toCheckout(0);
+    act(() => checkout().fail());
+    await dialogText();
+    tapOk();
+    await waitFor(() => expect(screen.queryByTestId('alert-card')).toBeNull());
+    addMoney();
+    await waitFor(() => expect(checkout().opened).toHaveLength(2));
+    fakeBackend.addFault({ path: VERIFY, delayMs: 60, times: 1 });
+    act(() => checkout().succeed());
+    await waitFor(() => expect(requestsTo(VERIFY)).toHaveLength(2));
+    addMoney();
+    expect(await dialogText()).toContain('Payment verified');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.getAllByTestId('alert-card')).toHaveLength(1);
+    expect(requestsTo(CREATE_ORDER)).toHaveLength(2);
+    expect(requestsTo(VERIFY)).toHaveLength(2);
+    expect(checkout().opened).toHaveLength(2);
+  });
+
   it('a success event delivered twice sends one verification', async () => {
     await openTopUp();
     await toCheckout(0);
