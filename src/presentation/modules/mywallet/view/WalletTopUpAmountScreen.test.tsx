@@ -45,6 +45,11 @@ const tiles = () => screen.getAllByTestId('topup-preset');
 const addMoney = () => fireEvent.click(screen.getByRole('button', { name: 'Add Money' }));
 const dialogText = async () => (await screen.findByTestId('alert-card')).textContent;
 const tapOk = () => fireEvent.click(within(screen.getByTestId('alert-card')).getByRole('button', { name: 'OK' }));
+/** OK on the dialog, and the dialog gone. */
+async function dismissDialog() {
+  tapOk();
+  await waitFor(() => expect(screen.queryByTestId('alert-card')).toBeNull());
+}
 const storedUser = () => di.get(Tokens.appPreferences).getUserDetails();
 const checkout = () => gateway.last!;
 
@@ -291,8 +296,7 @@ describe('a taken payment is verified, never lost nor taken twice', () => {
     await toCheckout(0);
     act(() => checkout().succeed());
     await dialogText();
-    tapOk();
-    await waitFor(() => expect(screen.queryByTestId('alert-card')).toBeNull());
+    await dismissDialog();
     addMoney();
     expect(await dialogText()).toContain('Payment verified');
     expect(requestsTo(CREATE_ORDER)).toHaveLength(1);
@@ -333,8 +337,7 @@ describe('a taken payment is verified, never lost nor taken twice', () => {
     await toCheckout(0);
     act(() => checkout().fail());
     await dialogText();
-    tapOk();
-    await waitFor(() => expect(screen.queryByTestId('alert-card')).toBeNull());
+    await dismissDialog();
     addMoney();
     await waitFor(() => expect(checkout().opened).toHaveLength(2));
     fakeBackend.addFault({ path: VERIFY, delayMs: 60, times: 1 });
