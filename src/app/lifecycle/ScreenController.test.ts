@@ -165,4 +165,26 @@ describe('ScreenRun timers', () => {
     cancel();
     expect([released, vi.getTimerCount()]).toEqual([['stream'], 0]);
   });
+
+  it('a timer cancelled sooner stops at once; the others end with the run', () => {
+    const run = new ScreenRun();
+    let ticks = 0;
+    let fired = 0;
+    const stopClock = run.setInterval(() => ticks++, 1000);
+    const cancel = run.setTimeout(() => fired++, 5000);
+    run.setInterval(() => ticks += 10, 1000);
+    vi.advanceTimersByTime(1000);
+    stopClock();
+    cancel();
+    // Cancelling twice does nothing more.
+    stopClock();
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(5000);
+    expect([ticks, fired]).toEqual([61, 0]);
+    run.end();
+    expect(vi.getTimerCount()).toBe(0);
+    // An ended run starts nothing; its cancel is harmless.
+    run.setTimeout(() => fired++, 10)();
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NewestAnswer, OVERTAKEN, SingleFlight } from './requestGuards';
+import { NewestAnswer, OVERTAKEN, SingleFlight, SingleFlightByKey } from './requestGuards';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -69,5 +69,38 @@ describe('SingleFlight', () => {
     gate.resolve();
     await Promise.all([running, joined]);
     expect(order).toEqual(['first', 'joined']);
+  });
+});
+
+describe('SingleFlightByKey', () => {
+  it('refuses a second run of a busy key while other keys go; a finished or failed key is free again', async () => {
+    const guard = new SingleFlightByKey<string, number>();
+    const gate = deferred<number>();
+    const a = guard.run('a', () => gate.promise);
+    expect(await guard.run('a', async () => 99)).toBeUndefined();
+    expect(await guard.run('b', async () => 2)).toBe(2);
+    expect([guard.isBusy('a'), guard.isBusy('b')]).toEqual([true, false]);
+    gate.resolve(1);
+    expect(await a).toBe(1);
+    expect(guard.isBusy('a')).toBe(false);
+    await expect(guard.run('a', () => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
+    expect(await guard.run('a', async () => 3)).toBe(3);
+  });
+
+  it('share gives every asker of a busy key the running answer, sending the task once', async () => {
+    const guard = new SingleFlightByKey<string, { n: number }>();
+    const gate = deferred<{ n: number }>();
+    let calls = 0;
+    const task = () => {
+      calls++;
+      return gate.promise;
+    };
+    const first = guard.share('k', task);
+    const second = guard.share('k', task);
+    expect(second).toBe(first);
+    gate.resolve({ n: 1 });
+    expect(await second).toBe(await first);
+    expect(calls).toBe(1);
+    await guard.share('k', async () => ({ n: 2 })).then((v) => expect(v).toEqual({ n: 2 }));
   });
 });

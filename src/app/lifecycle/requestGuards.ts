@@ -1,6 +1,6 @@
 /**
- * Two small guards for the requests a screen starts: "the newest answer wins" (`NewestAnswer`) and
- * "one request at a time" (`SingleFlight`). A state object or a screen controller holds them; they
+ * Small guards for the requests a screen starts: "the newest answer wins" (`NewestAnswer`), "one
+ * request at a time" (`SingleFlight`) and its form per key (`SingleFlightByKey`). A state object or a screen controller holds them; they
  * know nothing of the network, so any promise-returning work fits.
  */
 
@@ -89,5 +89,38 @@ export class SingleFlight {
     } finally {
       if (this.running === p) this.running = undefined;
     }
+  }
+}
+
+/**
+ * One request per key at a time (one verification per payment, one upload per picture slot); requests
+ * of different keys run side by side. `run` refuses a key whose request is under way; `share` instead
+ * gives the running request's own answer, so every asker sees the same outcome. A task that throws
+ * frees its key all the same.
+ */
+export class SingleFlightByKey<K, T = void> {
+  private readonly running = new Map<K, Promise<T>>();
+
+  isBusy(key: K): boolean {
+    return this.running.has(key);
+  }
+
+  /** Runs `task` unless one runs for `key`: the task's result, or `undefined` when it was refused. */
+  async run(key: K, task: () => Promise<T>): Promise<T | undefined> {
+    if (this.running.has(key)) return undefined;
+    return this.start(key, task);
+  }
+
+  /** Runs `task`, or, while one runs for `key`, gives that one's answer (the very same promise). */
+  share(key: K, task: () => Promise<T>): Promise<T> {
+    return this.running.get(key) ?? this.start(key, task);
+  }
+
+  private start(key: K, task: () => Promise<T>): Promise<T> {
+    const p: Promise<T> = (async () => task())().finally(() => {
+      if (this.running.get(key) === p) this.running.delete(key);
+    });
+    this.running.set(key, p);
+    return p;
   }
 }

@@ -304,6 +304,17 @@ describe('verification', () => {
     if (withProof) expect(body).toEqual({ paymentId: 'pay_7', razorpayOrderId: data.razorpayReferenceOrderId, signature: 'sig_7', orderId: data.razorpayReferenceOrderId });
   });
 
+  it('a Continue or Retry while the verification runs sends nothing more: one verification, no new order', async () => {
+    const { p, calls } = await openNewBooking();
+    const data = await placeOrder(p);
+    fakeBackend.addFault({ path: VERIFY, delayMs: 60, times: 1 });
+    const proof = { paymentId: 'pay_8', orderId: data.razorpayReferenceOrderId, signature: 'sig_8' };
+    await Promise.all([p.verifyOrder(true, { paymentSuccessResponse: proof }), p.onContinue(false), p.retryVerification()]);
+    expect(requestsTo(VERIFY)).toHaveLength(1);
+    expect(requestsTo(CREATE)).toHaveLength(1);
+    expect(calls.filter((c) => c.kind === 'success')).toHaveLength(1);
+  });
+
   it('a verified payment stores the order as the rider\'s and removes the matching unpaid copy', async () => {
     await setupBookingTest();
     const order = unpaidOrder();

@@ -1,5 +1,6 @@
 import { BaseProvider, STALE } from '@/app/base/BaseProvider';
 import { registryKey } from '@/app/base/Providers';
+import { SingleFlight } from '@/app/lifecycle/requestGuards';
 import { tr } from '@/app/localization/Localization';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
 import { toCurrencyAtStart } from '@/app/utils/currency';
@@ -135,8 +136,8 @@ export class BookingSummaryProvider extends BaseProvider<BookingSummaryScreenCal
   pendingVerification: PendingVerification | undefined;
   /** The order's checkout was asked to open and no outcome came yet (it may not have opened). */
   awaitingCheckout = false;
-  /** An order or verification request is running; further taps send nothing. */
-  private busy = false;
+  /** One order or verification request at a time: further taps send nothing. Each showing starts with a free one. */
+  private requests = new SingleFlight();
 
   protected override onScreenOpen(screen: BookingSummaryScreenCallbacks): void {
     this.promoCode = null;
@@ -167,7 +168,7 @@ export class BookingSummaryProvider extends BaseProvider<BookingSummaryScreenCal
     const stored = pendingLtrPaymentStore.read();
     this.pendingVerification = stored ? { ...stored, isSuccess: stored.isSuccess === true } : undefined;
     this.awaitingCheckout = false;
-    this.busy = false;
+    this.requests = new SingleFlight();
   }
 
   async getBookingSummary(): Promise<void> {
@@ -286,44 +287,8 @@ export class BookingSummaryProvider extends BaseProvider<BookingSummaryScreenCal
 
   /** Places the order, or a new payment attempt for the unpaid one (from the home's banner or a failed payment). */
   async createOrder(isRepayment: boolean, { isRetryFromHome = false }: { isRetryFromHome?: boolean } = {}): Promise<void> {
-    if (this.busy) return;
-    const screen = this.screenCallback;
-    const journey = this.appPreferences.getUserBookingJourney;
-    const cityId = this.appPreferences.getUserCityId();
-    let req: BookingSummaryReq;
-    if (isRepayment) {
-      const orderId = isRetryFromHome ? this.appPreferences.getReOrderData()?.id : this.failedOrderId;
-      if (!orderId) {
-        screen?.onCallFailure(REQUEST_CREATE_ORDER, tr('msgNoOrderToPay'), FailureCode.general);
-        return;
-      }
-      req = rePaymentReq(orderId, cityId);
-      // The home's re-payment has no promo box; a retry keeps the promo applied to the order.
-      if (!isRetryFromHome && this.isPromoApplied && this.promoCode) req.promoCode = this.promoCode;
-    } else {
-      // A journey whose dates no longer read would place an order without a rental period.
-      if (!journeyRequestDate(journey.journeyStartDate) || !journeyRequestDate(journey.journeyEndDate)) {
-        screen?.onCallFailure(REQUEST_CREATE_ORDER, tr('msgBookingIncomplete'), FailureCode.general);
-        return;
-      }
-      req = newOrderReq(journey, cityId, this.isPromoApplied && this.promoCode ? this.promoCode : undefined);
-    }
-    this.busy = true;
-    let res;
-    try {
-      // No order is made for a checkout that cannot open.
-      const epoch = this.screenEpoch;
-      const ready = (await screen?.prepareCheckout()) ?? false;
-      if (!this.isSameShowing(epoch)) return;
-      if (!ready) {
-        screen?.onCallFailure(REQUEST_CREATE_ORDER, tr('msgPaymentsNotAvailable'), FailureCode.general);
-        return;
-      }
-      res = await this.forShowing(() => NetworkCall.makeCall(() => this.appServiceClient.createOrder(req), { showProgress: true }));
-    } finally {
-      this.busy = false;
-    }
-    if (res === STALE) return;
+    const res = await this.requests.run(() => this.sendOrder(isRepayment, isRetryFromHome));
+    if (res === undefined || res === STALE) return;
     if (res instanceof Failure) {
       this.screenCallback?.onCallFailure(REQUEST_CREATE_ORDER, res.message, res.code);
       return;
@@ -342,6 +307,40 @@ export class BookingSummaryProvider extends BaseProvider<BookingSummaryScreenCal
     }
     this.awaitingCheckout = true;
     this.screenCallback?.openCheckout();
+  }
+
+  /** The order's checks and its request; undefined when nothing was sent. */
+  private async sendOrder(isRepayment: boolean, isRetryFromHome: boolean) {
+    const screen = this.screenCallback;
+    const journey = this.appPreferences.getUserBookingJourney;
+    const cityId = this.appPreferences.getUserCityId();
+    let req: BookingSummaryReq;
+    if (isRepayment) {
+      const orderId = isRetryFromHome ? this.appPreferences.getReOrderData()?.id : this.failedOrderId;
+      if (!orderId) {
+        screen?.onCallFailure(REQUEST_CREATE_ORDER, tr('msgNoOrderToPay'), FailureCode.general);
+        return undefined;
+      }
+      req = rePaymentReq(orderId, cityId);
+      // The home's re-payment has no promo box; a retry keeps the promo applied to the order.
+      if (!isRetryFromHome && this.isPromoApplied && this.promoCode) req.promoCode = this.promoCode;
+    } else {
+      // A journey whose dates no longer read would place an order without a rental period.
+      if (!journeyRequestDate(journey.journeyStartDate) || !journeyRequestDate(journey.journeyEndDate)) {
+        screen?.onCallFailure(REQUEST_CREATE_ORDER, tr('msgBookingIncomplete'), FailureCode.general);
+        return undefined;
+      }
+      req = newOrderReq(journey, cityId, this.isPromoApplied && this.promoCode ? this.promoCode : undefined);
+    }
+    // No order is made for a checkout that cannot open.
+    const epoch = this.screenEpoch;
+    const ready = (await screen?.prepareCheckout()) ?? false;
+    if (!this.isSameShowing(epoch)) return undefined;
+    if (!ready) {
+      screen?.onCallFailure(REQUEST_CREATE_ORDER, tr('msgPaymentsNotAvailable'), FailureCode.general);
+      return undefined;
+    }
+    return this.forShowing(() => NetworkCall.makeCall(() => this.appServiceClient.createOrder(req), { showProgress: true }));
   }
 
   /** One checkout event: its outcome is kept and sent to the backend for verification. */
@@ -378,7 +377,6 @@ export class BookingSummaryProvider extends BaseProvider<BookingSummaryScreenCal
   }
 
   private async sendVerification(p: PendingVerification): Promise<void> {
-    if (this.busy) return;
     const req: OrderVerifyReq = {};
     if (p.isSuccess && p.success) {
       req.paymentId = p.success.paymentId;
@@ -387,13 +385,8 @@ export class BookingSummaryProvider extends BaseProvider<BookingSummaryScreenCal
     }
     req.orderId = p.gatewayOrderId;
     const epoch = this.screenEpoch;
-    this.busy = true;
-    let res;
-    try {
-      res = await NetworkCall.makeCall(() => this.appServiceClient.verifyOrder(req), { showProgress: true });
-    } finally {
-      this.busy = false;
-    }
+    const res = await this.requests.run(() => NetworkCall.makeCall(() => this.appServiceClient.verifyOrder(req), { showProgress: true }));
+    if (res === undefined) return;
     // What the backend decided is kept even when the screen has gone; only the screen's part is dropped.
     let report: () => void;
     if (res instanceof Failure) {

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useScreenProvider } from '@/app/base/useScreenProvider';
 import { Providers } from '@/app/base/Providers';
 import { tr } from '@/app/localization/Localization';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
 import { toCurrencyAtStart } from '@/app/utils/currency';
 import { FailureCode } from '@/data/network/Failure';
+import { useCheckout } from '@/presentation/components/checkout/useCheckout';
 import { CustomAlertView } from '@/presentation/components/dialogs/CustomAlertView';
 import { getAppbar, getAuthButton, getCenterCupertinoLoader, getDialogMessageText } from '@/presentation/components/widgets/CommonWidgets';
 import { assetUrl } from '@/presentation/components/widgets/uiUnits';
@@ -16,7 +17,6 @@ import {
   type BookingSummaryScreenCallbacks,
 } from '@/presentation/modules/booking_summary/provider/BookingSummaryProvider';
 import type { MyPlanRespData } from '@/presentation/modules/main/my_plan/model/MyPlanRespData';
-import { CHECKOUT_ERROR, CHECKOUT_EXTERNAL_WALLET, CHECKOUT_SUCCESS, checkoutCanOpen, paymentGateway, type CheckoutClient } from '@/platform/paymentGateway';
 import { PaymentAnimation } from './PaymentAnimation';
 import './bookingSummary.css';
 
@@ -98,30 +98,21 @@ function Timeline() {
 
 /** The booking summary: a new booking priced with its promo, an order shown read-only, or an unpaid order paid again. */
 export function BookingSummaryScreen({ isShowOrderDetail, isRetryPayment, myPlanRespData }: BookingSummaryScreenProps) {
-  const checkout = useRef<CheckoutClient | null>(null);
+  const checkout = useCheckout({
+    onSuccess: (r) => void provider().verifyOrder(true, { paymentSuccessResponse: r }),
+    onError: () => void provider().verifyOrder(false),
+    onExternalWallet: () => void provider().verifyOrder(true),
+  });
   const [screen] = useState<BookingSummaryScreenCallbacks>(() => ({
     isShowOrderDetail,
     isRetryPayment,
     order: myPlanRespData,
-    prepareCheckout() {
-      return checkoutCanOpen(checkout.current);
-    },
+    prepareCheckout: () => checkout.prepare(),
     openCheckout() {
       const d = provider().placeOrderResp.data;
-      try {
-        if (!checkout.current) throw new Error('no checkout');
-        checkout.current.open({
-          key: paymentGateway.get().keyId,
-          amount: d?.netAmount,
-          name: LTR_MERCHANT_NAME,
-          order_id: d?.razorpayReferenceOrderId,
-          currency: d?.currency,
-        });
-      } catch (e) {
-        // The order is made; the rider is told and the button opens the same order's checkout again.
-        console.warn('checkout did not open:', e instanceof Error ? e.message : e);
-        showAlert(tr('msgPaymentsNotAvailable'));
-      }
+      const order = { amount: d?.netAmount, name: LTR_MERCHANT_NAME, order_id: d?.razorpayReferenceOrderId, currency: d?.currency };
+      // The order is made; the rider is told and the button opens the same order's checkout again.
+      if (!checkout.open(order)) showAlert(tr('msgPaymentsNotAvailable'));
     },
     onCallSuccess(code) {
       if (code === REQUEST_PAYMENT) showPaymentStatusDialog(true, tr('msgPaymentSuccess'), tr('lblPaymentSuccess'));
@@ -135,19 +126,6 @@ export function BookingSummaryScreen({ isShowOrderDetail, isRetryPayment, myPlan
     },
   }));
   const [p, shown] = useScreenProvider(BookingSummaryProvider, { screen });
-
-  // One checkout and one handler per event for as long as the screen is mounted.
-  useEffect(() => {
-    const client = paymentGateway.get().createCheckout();
-    client.on(CHECKOUT_SUCCESS, (r) => void p.verifyOrder(true, { paymentSuccessResponse: r }));
-    client.on(CHECKOUT_ERROR, () => void p.verifyOrder(false));
-    client.on(CHECKOUT_EXTERNAL_WALLET, () => void p.verifyOrder(true));
-    checkout.current = client;
-    return () => {
-      client.clear();
-      if (checkout.current === client) checkout.current = null;
-    };
-  }, [p]);
 
   if (!shown) return null;
   const isNewBooking = !isShowOrderDetail && !isRetryPayment;

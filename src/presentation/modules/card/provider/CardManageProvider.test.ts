@@ -8,6 +8,9 @@ import { fakeBackend, startFakeBackend, TEST_API_BASE } from '@/test/mswServer';
 import { FakeReachability, networkReachability } from '@/platform/network/NetworkDetail';
 import { FakeCardSdk, type CardField } from '@/platform/cardSdk/CardSdk';
 import { DEFAULT_ERROR_MESSAGE } from '@/data/network/Failure';
+import { EntryFocus } from '@/app/navigation/Navigator';
+import { FakeAppLifecycle } from '@/platform/appLifecycle/AppLifecycle';
+import { AddCardController } from '../controller/AddCardController';
 import {
   ADD_CARD_REQUEST_CODE,
   CardManageProvider,
@@ -117,15 +120,26 @@ describe('saved cards', () => {
 
 describe('adding a card', () => {
   let sdk: FakeCardSdk;
+  let page: EntryFocus;
+  /** Popped: out of the stack while its closing animation plays. */
+  const pop = () => page.update(false, false);
+  let c: AddCardController;
+  /** The add-card screen opened: its controller made and started, as the screen does. */
+  const openAddCard = () => {
+    page = new EntryFocus();
+    c = new AddCardController(p, addCb(), { focus: page, lifecycle: new FakeAppLifecycle() });
+    c.start();
+    return c;
+  };
   beforeEach(async () => {
     await setUp({ id: 'rider-a' });
     sdk = new FakeCardSdk();
-    p.openAddCard();
+    openAddCard();
   });
 
   it('sends only the token id and appends the saved card, creating the list', async () => {
     sdk.nextToken = { id: 'tok_mastercard_5555' };
-    await p.addWithProviderField(addCb(), fieldOf(sdk, true));
+    await c.addWithProviderField(fieldOf(sdk, true));
     const req = fakeBackend.lastRequest(ADD)!;
     expect(req.headers['content-type']).toContain('application/x-www-form-urlencoded');
     expect(req.rawBody).toBe('cardToken=tok_mastercard_5555');
@@ -139,15 +153,29 @@ describe('adding a card', () => {
     ['a provider error without a text', true, { error: '' }, DEFAULT_ERROR_MESSAGE, 1],
   ])('%s: the message, no request', async (_why, complete, token, message, tokenRequests) => {
     sdk.nextToken = token;
-    await p.addWithProviderField(addCb(), fieldOf(sdk, complete));
+    await c.addWithProviderField(fieldOf(sdk, complete));
     expect(add.showErrorMessage).toHaveBeenCalledWith(message);
     expect(sdk.calls.filter((c) => c === 'createToken')).toHaveLength(tokenRequests);
     expect(fakeBackend.lastRequest(ADD)).toBeUndefined();
   });
 
+  it('a second tap while the token or the call is under way sends nothing more', async () => {
+    sdk.nextToken = { id: 'tok_visa_4242' };
+    fakeBackend.addFault({ path: ADD, delayMs: 30, times: 1 });
+    const field = fieldOf(sdk, true);
+    const first = c.addWithProviderField(field);
+    await c.addWithProviderField(field);
+    await vi.waitFor(() => expect(fakeBackend.lastRequest(ADD)).toBeDefined(), { interval: 5 });
+    await c.addWithProviderField(field);
+    await first;
+    expect(sdk.calls.filter((x) => x === 'createToken')).toHaveLength(1);
+    expect(fakeBackend.requests.filter((r) => r.path === ADD)).toHaveLength(1);
+    expect(add.onCallSuccess).toHaveBeenCalledTimes(1);
+  });
+
   it('a token with an empty id ends silently', async () => {
     sdk.nextToken = { id: '' };
-    await p.addWithProviderField(addCb(), fieldOf(sdk, true));
+    await c.addWithProviderField(fieldOf(sdk, true));
     expect(fakeBackend.lastRequest(ADD)).toBeUndefined();
     expect(add.showErrorMessage).not.toHaveBeenCalled();
     expect(add.onCallSuccess).not.toHaveBeenCalled();
@@ -158,32 +186,44 @@ describe('adding a card', () => {
     ['"OK" without a card', { status: 200, body: { code: 'OK', message: 'Saved' } }, DEFAULT_ERROR_MESSAGE],
   ])('%s: a failure, nothing appended, never a success', async (_why, fault, message) => {
     fakeBackend.addFault({ path: ADD, ...fault });
-    await p.addWithProviderField(addCb(), fieldOf(sdk, true));
+    await c.addWithProviderField(fieldOf(sdk, true));
     expect(add.onCallFailure).toHaveBeenCalledWith(ADD_CARD_REQUEST_CODE, message, 1);
     expect(add.onCallSuccess).not.toHaveBeenCalled();
     expect(storedCards()).toBeUndefined();
   });
 
-  it('a card saved after the screen closed is still stored, and the closed screen is not told', async () => {
-    const epoch = p.openAddCard();
+  it.each<[string, () => void]>([
+    ['closed', () => c.stop()],
+    ['popped (its closing animation still playing)', () => pop()],
+  ])('a card saved after the screen %s is still stored, and the screen is not told', async (_how, close) => {
     fakeBackend.addFault({ path: ADD, delayMs: 200 });
-    const done = p.addWithProviderField(addCb(), fieldOf(sdk, true));
+    const done = c.addWithProviderField(fieldOf(sdk, true));
     await vi.waitFor(() => expect(fakeBackend.lastRequest(ADD)).toBeDefined(), { interval: 5 });
-    p.closeAddCard(epoch);
+    close();
     await done;
     expect(storedCards()?.map((c) => c.last4)).toEqual(['4242']);
     expect(add.onCallSuccess).not.toHaveBeenCalled();
     expect(add.onCallFailure).not.toHaveBeenCalled();
   });
 
-  it("the own form's values are cleared when the screen closes, and the flag counts absent as set", () => {
-    p.onCreditCardModelChange({ number: '4111 1111', expiry: '05/30', cardAuth: '123456', cardPassword: '12', isPasswordFocused: true });
-    p.checkIsRuziCard(true);
-    const epoch = p.openAddCard();
-    expect(p.useProviderForm).toBe(true);
-    p.onCreditCardModelChange({ number: '4111', expiry: '', cardAuth: '12', cardPassword: '1', isPasswordFocused: false });
-    p.closeAddCard(epoch);
-    expect([p.number, p.expiry, p.cardAuth, p.cardPassword, p.isRuziCard, p.isPasswordFocused]).toEqual(['', '', '', '', false, false]);
+  it.each<[string, () => void]>([
+    ['closes', () => c.stop()],
+    ['leaves the stack', () => pop()],
+  ])("the own form's values are cleared when the screen %s, a new showing starts empty, and the flag counts absent as set", (_how, close) => {
+    const values = (x: AddCardController) => [x.number, x.expiry, x.cardAuth, x.cardPassword, x.isRuziCard, x.isPasswordFocused];
+    const empty = ['', '', '', '', false, false];
+    c.onCreditCardModelChange({ number: '4111 1111', expiry: '05/30', cardAuth: '123456', cardPassword: '12', isPasswordFocused: true });
+    c.checkIsRuziCard(true);
+    const earlier = c;
+    close();
+    expect(values(earlier)).toEqual(empty);
+    openAddCard();
+    expect(values(c)).toEqual(empty);
+    expect(c.useProviderForm).toBe(true);
+    c.onCreditCardModelChange({ number: '4111', expiry: '', cardAuth: '12', cardPassword: '1', isPasswordFocused: false });
+    // The earlier showing's late dispose leaves the newer one's form alone.
+    earlier.dispose();
+    expect(values(c)).toEqual(['4111', '', '12', '1', false, false]);
   });
 
   it.each([
@@ -191,7 +231,6 @@ describe('adding a card', () => {
     [true, true],
   ])('isStripeEnabled %s shows the provider field: %s', (flag, expected) => {
     vi.spyOn(AppConfiguration.shared, 'configs', 'get').mockReturnValue({ isStripeEnabled: flag });
-    p.openAddCard();
-    expect(p.useProviderForm).toBe(expected);
+    expect(openAddCard().useProviderForm).toBe(expected);
   });
 });

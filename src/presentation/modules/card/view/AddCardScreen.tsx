@@ -1,5 +1,6 @@
-import { useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useProvider } from '@/app/base/useProvider';
+import { useEffect, useMemo, useRef } from 'react';
+import { Providers } from '@/app/base/Providers';
+import { useScreenController } from '@/app/lifecycle/useScreenController';
 import { tr } from '@/app/localization/Localization';
 import { useLocalization } from '@/app/localization/useLocalization';
 import { useEntryFocus, usePopSelf } from '@/app/navigation/NavigatorHost';
@@ -7,7 +8,8 @@ import { cardSdk, type CardField } from '@/platform/cardSdk/CardSdk';
 import { CreditCardForm, type CreditCardFormHandle } from '@/presentation/components/custom_credit_card_view/CreditCardForm';
 import { CreditCardWidget } from '@/presentation/components/custom_credit_card_view/CreditCardWidget';
 import { getAppbar, getAuthButton } from '@/presentation/components/widgets/CommonWidgets';
-import { CardManageProvider, type AddCardScreenCallback } from '@/presentation/modules/card/provider/CardManageProvider';
+import { AddCardController } from '@/presentation/modules/card/controller/AddCardController';
+import { CardManageProvider } from '@/presentation/modules/card/provider/CardManageProvider';
 import { showErrorMessage } from '@/presentation/modules/card/view/cardDialogs';
 import './cards.css';
 
@@ -46,76 +48,60 @@ function AuthButton({ onPressed, title }: { onPressed: () => void; title: string
 export function AddCardScreen() {
   useLocalization();
   const popSelf = usePopSelf();
-  const p = useProvider(CardManageProvider);
-  const [epoch, setEpoch] = useState<number | undefined>(undefined);
+  // The page's own focus, which also says when the page leaves the stack.
+  const page = useEntryFocus();
+  // Each showing has its own controller, so nothing typed in an earlier one is ever drawn.
+  const form = useScreenController(
+    () =>
+      new AddCardController(
+        Providers.shared.get(CardManageProvider),
+        {
+          onCallSuccess: () => popSelf(true),
+          // The screen stays open after a refusal: the rider may try again or go back.
+          onCallFailure: (_code, message) => showErrorMessage(message),
+          showErrorMessage: (message) => showErrorMessage(message),
+        },
+        { focus: page },
+      ),
+  );
   const field = useRef<CardField | undefined>(undefined);
   const formKey = useRef<CreditCardFormHandle>(null);
-
-  const open = useEffectEvent(() => p.openAddCard());
-  const focus = useEntryFocus();
-  const showing = useRef(0);
-  useLayoutEffect(() => {
-    showing.current = open();
-    const mine = showing.current;
-    // Opened before the first paint, so the last showing's values are never drawn.
-    setEpoch(showing.current);
-    // A popped page still plays its closing animation: what was typed goes as soon as it leaves the stack.
-    const unwatch = focus?.subscribe(() => {
-      if (!focus.isInStack) p.closeAddCard(mine);
-    });
-    return () => {
-      unwatch?.();
-      p.closeAddCard(mine);
-    };
-  }, [p, focus]);
-
-  const screen: AddCardScreenCallback = useMemo(
-    () => ({
-      onCallSuccess: () => popSelf(true),
-      // The screen stays open after a refusal: the rider may try again or go back.
-      onCallFailure: (_code, message) => showErrorMessage(message),
-      showErrorMessage: (message) => showErrorMessage(message),
-    }),
-    [popSelf],
-  );
   const onField = useMemo(() => (f: CardField | undefined) => (field.current = f), []);
 
-  if (epoch === undefined) return null;
-
   const onAddNewCard = () => {
-    if (!p.useProviderForm) {
+    if (!form.useProviderForm) {
       formKey.current?.validate();
       return;
     }
     const f = field.current;
-    if (f) void p.addWithProviderField(screen, f);
+    if (f) void form.addWithProviderField(f);
   };
 
   return (
     <div className="card-screen" data-testid="AddCardScreen">
       {getAppbar(tr('lblAddCard'))}
       <div className="card-add-body">
-        {p.useProviderForm ? (
+        {form.useProviderForm ? (
           <ProviderCardField onField={onField} />
         ) : (
           <>
             <CreditCardWidget
-              number={p.number}
-              expiry={p.expiry}
-              cardAuth={p.cardAuth}
-              cardPassword={p.cardPassword}
-              isBackShown={p.isPasswordFocused}
+              number={form.number}
+              expiry={form.expiry}
+              cardAuth={form.cardAuth}
+              cardPassword={form.cardPassword}
+              isBackShown={form.isPasswordFocused}
             />
             <CreditCardForm
-              number={p.number}
-              expiry={p.expiry}
-              cardAuth={p.cardAuth}
-              cardPassword={p.cardPassword}
+              number={form.number}
+              expiry={form.expiry}
+              cardAuth={form.cardAuth}
+              cardPassword={form.cardPassword}
               ref={formKey}
-              onCreditCardModelChange={(m) => p.onCreditCardModelChange(m)}
+              onCreditCardModelChange={(m) => form.onCreditCardModelChange(m)}
             />
             <label className="card-ruzi">
-              <input type="checkbox" checked={p.isRuziCard} onChange={(e) => p.checkIsRuziCard(e.target.checked)} />
+              <input type="checkbox" checked={form.isRuziCard} onChange={(e) => form.checkIsRuziCard(e.target.checked)} />
               <span>{tr('lblIsRuziCard')}</span>
             </label>
           </>

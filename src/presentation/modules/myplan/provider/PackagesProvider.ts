@@ -1,5 +1,6 @@
 import { BaseProvider } from '@/app/base/BaseProvider';
 import { registryKey } from '@/app/base/Providers';
+import { NewestAnswer } from '@/app/lifecycle/requestGuards';
 import { AnalyticsEvents, FirebaseLogEvent } from '@/app/utils/analytics';
 import { NetworkCall } from '@/data/network/NetworkCall';
 import { Failure } from '@/data/network/Failure';
@@ -27,7 +28,7 @@ export class PackagesProvider extends BaseProvider {
   isHasData = false;
   packageList: PackageItem[] = [];
   languageCode = 'en';
-  private listSeq = 0;
+  private readonly lists = new NewestAnswer();
 
   protected override onScreenOpen(): void {
     this.init();
@@ -49,11 +50,11 @@ export class PackagesProvider extends BaseProvider {
 
   async getPackages(type: number): Promise<void> {
     const epoch = this.screenEpoch;
-    const seq = ++this.listSeq;
+    const ticket = this.lists.next();
     this.isLoading = true;
     const req: SubscriptionPassReq = { type, page: 1, limit: 20 };
     const answer = await NetworkCall.makeCall(() => this.appServiceClient.getSubscriptionPassList(req), { showProgress: false });
-    if (seq !== this.listSeq || !this.isSameShowing(epoch)) return;
+    if (!ticket.isCurrent || !this.isSameShowing(epoch)) return;
     this.isLoading = false;
     if (answer instanceof Failure) {
       this.isHasData = false;

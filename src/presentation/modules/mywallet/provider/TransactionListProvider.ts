@@ -1,6 +1,7 @@
 import { startOfDay } from 'date-fns';
 import { BaseProvider, STALE } from '@/app/base/BaseProvider';
 import { registryKey } from '@/app/base/Providers';
+import { SingleFlight } from '@/app/lifecycle/requestGuards';
 import { getEndOfDay, getParsedDateTime } from '@/app/utils/string_utils';
 import { Failure } from '@/data/network/Failure';
 import { NetworkCall } from '@/data/network/NetworkCall';
@@ -38,7 +39,8 @@ export class TransactionListProvider extends BaseProvider {
   totalCount = 0;
   isNextPageLoading = false;
 
-  private pending = false;
+  /** One page request at a time; each showing starts with a free one. */
+  private pages = new SingleFlight();
 
   protected override onScreenOpen(): void {
     this.init();
@@ -55,27 +57,27 @@ export class TransactionListProvider extends BaseProvider {
     this.page = 1;
     this.totalCount = 0;
     this.isNextPageLoading = false;
-    this.pending = false;
+    this.pages = new SingleFlight();
     void this.getTransaction();
   }
 
   /** Whether a page of this showing is still on its way. */
   get isLoadInFlight(): boolean {
-    return this.pending;
+    return this.pages.isBusy;
   }
 
   async getTransaction({ isPageLoading = false }: { isPageLoading?: boolean } = {}): Promise<void> {
     const page = this.page;
-    this.pending = true;
-    if (isPageLoading) {
-      this.isNextPageLoading = true;
-      this.isLoading = false;
-    }
-    const res = await this.forShowing(() =>
-      NetworkCall.makeCall(() => this.appServiceClient.transactionList({ page, limit: TRANSACTION_PAGE_SIZE }), { showProgress: false }),
-    );
-    if (res === STALE) return;
-    this.pending = false;
+    const res = await this.pages.run(() => {
+      if (isPageLoading) {
+        this.isNextPageLoading = true;
+        this.isLoading = false;
+      }
+      return this.forShowing(() =>
+        NetworkCall.makeCall(() => this.appServiceClient.transactionList({ page, limit: TRANSACTION_PAGE_SIZE }), { showProgress: false }),
+      );
+    });
+    if (res === undefined || res === STALE) return;
     this.isLoading = false;
     this.isNextPageLoading = false;
     const data = res instanceof Failure ? undefined : res.data;
@@ -105,7 +107,7 @@ export class TransactionListProvider extends BaseProvider {
   onScroll(pixels: number, maxScrollExtent: number): void {
     if (!(pixels > maxScrollExtent - NEXT_PAGE_THRESHOLD_PX)) return;
     if (!(this.allTransactions.length < this.totalCount)) return;
-    if (this.isNextPageLoading || this.pending || this.isFilterApplied || this.isLoading) return;
+    if (this.isNextPageLoading || this.pages.isBusy || this.isFilterApplied || this.isLoading) return;
     this.page += 1;
     void this.getTransaction({ isPageLoading: true });
     this.notifyListeners();

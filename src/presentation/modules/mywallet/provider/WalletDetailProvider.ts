@@ -1,5 +1,6 @@
 import { BaseProvider, STALE } from '@/app/base/BaseProvider';
 import { registryKey } from '@/app/base/Providers';
+import { NewestAnswer } from '@/app/lifecycle/requestGuards';
 import type { ApiCallback } from '@/app/utils/api_callback';
 import { toCurrencyAtStart } from '@/app/utils/currency';
 import { tr } from '@/app/localization/Localization';
@@ -29,8 +30,8 @@ export class WalletDetailProvider extends BaseProvider<ApiCallback> {
   hasData = false;
   transactions: TransactionItem[] = [];
 
-  /** Each latest-transactions load takes a ticket; only the newest one's answer is shown. */
-  private listTicket = 0;
+  /** Only the newest latest-transactions load's answer is shown. */
+  private readonly lists = new NewestAnswer();
 
   protected override onScreenOpen(): void {
     this.init();
@@ -102,13 +103,13 @@ export class WalletDetailProvider extends BaseProvider<ApiCallback> {
   }
 
   async getTransaction(): Promise<void> {
-    const ticket = ++this.listTicket;
+    const ticket = this.lists.next();
     this.isLoading = true;
     this.notifyListeners();
     const res = await this.forShowing(() =>
       NetworkCall.makeCall(() => this.appServiceClient.transactionList({ page: 1, limit: LATEST_TRANSACTIONS }), { showProgress: false }),
     );
-    if (res === STALE || ticket !== this.listTicket) return;
+    if (res === STALE || !ticket.isCurrent) return;
     this.isLoading = false;
     if (res instanceof Failure) {
       this.hasData = false;

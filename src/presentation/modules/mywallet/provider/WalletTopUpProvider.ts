@@ -5,6 +5,7 @@ import { formatDouble } from '@/app/json/codec';
 import { tr } from '@/app/localization/Localization';
 import { AnalyticsEvents, FirebaseLogEvent } from '@/app/utils/analytics';
 import { toCurrencyAtStart } from '@/app/utils/currency';
+import { SingleFlight } from '@/app/lifecycle/requestGuards';
 import { DEFAULT_ERROR_MESSAGE, Failure } from '@/data/network/Failure';
 import { NetworkCall } from '@/data/network/NetworkCall';
 import type { OrderVerifyReq } from '@/presentation/modules/booking_summary/api/OrderVerifyReq';
@@ -55,10 +56,14 @@ export class WalletTopUpProvider extends BaseProvider<WalletTopUpScreenCallbacks
   selectedIndex = -1;
 
   /**
-   * From the tap until the payment's outcome (the checkout closed, its verification answered): further
-   * taps do nothing, so one tap makes one gateway order however fast the answers come.
+   * One payment at a time, from the tap until its outcome (the checkout closed, its verification
+   * answered): further taps do nothing, so one tap makes one gateway order however fast the answers
+   * come. Each showing starts with a free one.
    */
-  private busy = false;
+  private payment = new SingleFlight();
+  /** Settles once the open checkout's outcome is handled; the tap's payment waits for it. */
+  private checkoutOutcome: Promise<void> = Promise.resolve();
+  private endCheckout: () => void = () => undefined;
   /** The gateway order whose checkout is open; its events are taken only while it is. */
   private checkoutOrderId: string | undefined;
   /** Payments whose success has been taken (a repeated success event verifies nothing more). */
@@ -68,11 +73,14 @@ export class WalletTopUpProvider extends BaseProvider<WalletTopUpScreenCallbacks
     FirebaseLogEvent.shared.logEvent(AnalyticsEvents.userGoToAddWalletBalance);
     this.init();
     const pending = pendingTopUp();
-    if (pending) void this.verifyPending(pending);
+    if (pending) void this.payment.run(() => this.verifyPending(pending));
   }
 
   init(): void {
-    this.busy = false;
+    // A payment of the showing before stops waiting for its checkout.
+    this.endCheckout();
+    this.endCheckout = () => undefined;
+    this.payment = new SingleFlight();
     this.checkoutOrderId = undefined;
     this.selectedAmount = '';
     this.selectedIndex = -1;
@@ -105,30 +113,23 @@ export class WalletTopUpProvider extends BaseProvider<WalletTopUpScreenCallbacks
   /** The "add money" button. */
   onAddMoney(): void {
     const screen = this.screenCallback;
-    if (!screen || this.busy) return;
+    if (!screen) return;
+    void this.payment.run(() => this.pay(screen)).catch((e: unknown) => console.warn('wallet: top-up failed', e));
+  }
+
+  /** A tap's payment: it ends with the payment's outcome. */
+  private async pay(screen: WalletTopUpScreenCallbacks): Promise<void> {
     // A taken payment not yet verified is verified again, never paid for with a new order.
     const pending = pendingTopUp();
-    if (pending) {
-      void this.verifyPending(pending);
-      return;
-    }
+    if (pending) return this.verifyPending(pending);
     if (this.selectedAmount === '') {
       screen.showErrorMessage(tr('lblPleaseSelectPlan'));
       return;
     }
-    this.busy = true;
-    void this.addMoneyPath(screen).then(
-      (checkoutOpen) => {
-        if (!checkoutOpen) this.busy = false;
-      },
-      (e: unknown) => {
-        this.busy = false;
-        console.warn('wallet: top-up failed', e);
-      },
-    );
+    if (await this.addMoneyPath(screen)) await this.checkoutOutcome;
   }
 
-  /** Gives true when a checkout is open (the busy state then lasts until its outcome). */
+  /** Gives true when a checkout is open (the payment then lasts until its outcome). */
   private async addMoneyPath(screen: WalletTopUpScreenCallbacks): Promise<boolean> {
     const configs = AppConfiguration.shared.configs;
     if (configs?.isStripeEnabled !== true) return this.createPayment();
@@ -178,8 +179,10 @@ export class WalletTopUpProvider extends BaseProvider<WalletTopUpScreenCallbacks
     }
     this.createPaymentResp = res;
     this.checkoutOrderId = d.id;
+    this.checkoutOutcome = new Promise<void>((resolve) => (this.endCheckout = resolve));
     if (screen?.openCheckout() === false) {
       this.checkoutOrderId = undefined;
+      this.endCheckout();
       screen.showErrorMessage(tr('msgPaymentsNotAvailable'));
       return false;
     }
@@ -194,6 +197,8 @@ export class WalletTopUpProvider extends BaseProvider<WalletTopUpScreenCallbacks
   async verifyOrder(isSuccess: boolean, paymentSuccessResponse?: PaymentSuccessResponse): Promise<void> {
     const orderId = this.checkoutOrderId;
     if (orderId === undefined) return;
+    // Ends the wait of this checkout's payment only, not of one opened since.
+    const endCheckout = this.endCheckout;
     if (isSuccess && paymentSuccessResponse) {
       const taken = `${orderId}|${paymentSuccessResponse.paymentId ?? ''}`;
       if (this.takenPayments.has(taken)) return;
@@ -207,14 +212,18 @@ export class WalletTopUpProvider extends BaseProvider<WalletTopUpScreenCallbacks
       };
       // Stored before the request goes out: an answer that never comes loses nothing.
       await pendingTopUpStore.save(pending).catch((e: unknown) => console.warn('wallet: storing the payment failed', e));
-      return this.verifyPending(pending);
+      // A taken payment is verified whatever runs; after an error had ended the tap's payment, this one holds the guard.
+      if (this.payment.isBusy) await this.verifyPending(pending);
+      else await this.payment.run(() => this.verifyPending(pending));
+      endCheckout();
+      return;
     }
     // An external wallet ends the checkout; after an error the vendor's checkout may still take a payment.
     if (isSuccess) this.checkoutOrderId = undefined;
     const req: OrderVerifyReq = { orderId };
     const res = await this.forShowing(() => NetworkCall.makeCall(() => this.appServiceClient.verifyOrder(req)));
     // After an error the rider may try again (a checkout still open covers the screen meanwhile).
-    this.busy = false;
+    endCheckout();
     if (res === STALE) return;
     const screen = this.screenCallback;
     if (res instanceof Failure) {
@@ -239,20 +248,17 @@ export class WalletTopUpProvider extends BaseProvider<WalletTopUpScreenCallbacks
   onCheckoutDismissed(): void {
     if (this.checkoutOrderId === undefined) return;
     this.checkoutOrderId = undefined;
-    this.busy = false;
+    this.endCheckout();
   }
 
-  /** Verifies the stored taken payment (the same four fields) and tells the screen the outcome. */
+  /**
+   * Verifies the stored taken payment (the same four fields) and tells the screen the outcome. Run
+   * under the payment guard, so no tap starts anything meanwhile.
+   */
   async verifyPending(pending: PendingTopUp): Promise<void> {
     if (pending.paymentId) this.takenPayments.add(`${pending.orderId ?? ''}|${pending.paymentId}`);
     const epoch = this.screenEpoch;
-    this.busy = true;
-    let outcome: TopUpVerification;
-    try {
-      outcome = await verifyTopUp(pending);
-    } finally {
-      if (this.isSameShowing(epoch)) this.busy = false;
-    }
+    const outcome: TopUpVerification = await verifyTopUp(pending);
     if (!this.isSameShowing(epoch)) return;
     const screen = this.screenCallback;
     if (outcome.kind === 'verified') {
@@ -264,7 +270,7 @@ export class WalletTopUpProvider extends BaseProvider<WalletTopUpScreenCallbacks
     } else {
       screen?.showRetry(tr('msgTopUpNotVerified'), () => {
         const still = pendingTopUp();
-        if (still && !this.busy) void this.verifyPending(still);
+        if (still) void this.payment.run(() => this.verifyPending(still));
       });
     }
   }

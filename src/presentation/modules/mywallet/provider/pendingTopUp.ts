@@ -1,4 +1,5 @@
 import { di } from '@/app/di/di';
+import { SingleFlightByKey } from '@/app/lifecycle/requestGuards';
 import { Tokens } from '@/app/di/tokens';
 import { tr } from '@/app/localization/Localization';
 import { Failure } from '@/data/network/Failure';
@@ -31,7 +32,7 @@ export function storeWalletFields(fields: WalletFields): void {
   void prefs.saveUserDetail(user).catch((e: unknown) => console.warn('wallet: saving the rider failed', e));
 }
 
-const running = new Map<string, Promise<TopUpVerification>>();
+const verifications = new SingleFlightByKey<string, TopUpVerification>();
 const keyOf = (p: PendingTopUp) => `${p.orderId ?? ''}|${p.paymentId ?? ''}`;
 
 /**
@@ -40,12 +41,7 @@ const keyOf = (p: PendingTopUp) => `${p.orderId ?? ''}|${p.paymentId ?? ''}`;
  * outcome is kept whoever asked and whether or not a screen still shows.
  */
 export function verifyTopUp(p: PendingTopUp): Promise<TopUpVerification> {
-  const key = keyOf(p);
-  const current = running.get(key);
-  if (current) return current;
-  const run = send(p).finally(() => running.delete(key));
-  running.set(key, run);
-  return run;
+  return verifications.share(keyOf(p), () => send(p));
 }
 
 async function send(p: PendingTopUp): Promise<TopUpVerification> {

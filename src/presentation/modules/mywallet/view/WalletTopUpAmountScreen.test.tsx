@@ -45,6 +45,11 @@ const tiles = () => screen.getAllByTestId('topup-preset');
 const addMoney = () => fireEvent.click(screen.getByRole('button', { name: 'Add Money' }));
 const dialogText = async () => (await screen.findByTestId('alert-card')).textContent;
 const tapOk = () => fireEvent.click(within(screen.getByTestId('alert-card')).getByRole('button', { name: 'OK' }));
+/** OK on the dialog, and the dialog gone. */
+async function dismissDialog() {
+  tapOk();
+  await waitFor(() => expect(screen.queryByTestId('alert-card')).toBeNull());
+}
 const storedUser = () => di.get(Tokens.appPreferences).getUserDetails();
 const checkout = () => gateway.last!;
 
@@ -291,8 +296,7 @@ describe('a taken payment is verified, never lost nor taken twice', () => {
     await toCheckout(0);
     act(() => checkout().succeed());
     await dialogText();
-    tapOk();
-    await waitFor(() => expect(screen.queryByTestId('alert-card')).toBeNull());
+    await dismissDialog();
     addMoney();
     expect(await dialogText()).toContain('Payment verified');
     expect(requestsTo(CREATE_ORDER)).toHaveLength(1);
@@ -321,10 +325,31 @@ describe('a taken payment is verified, never lost nor taken twice', () => {
     addMoney();
     await new Promise((r) => setTimeout(r, 50));
     expect(requestsTo(CREATE_ORDER)).toHaveLength(1);
-    act(() => checkout().dismiss());
+    // The dismiss event's handling settles before the rider's next tap can come.
+    await act(async () => checkout().dismiss());
     addMoney();
     await waitFor(() => expect(checkout().opened).toHaveLength(2));
     expect(requestsTo(CREATE_ORDER)).toHaveLength(2);
+  });
+
+  it('after a checkout error the rider may pay again; a tap while that payment is verified sends nothing', async () => {
+    await openTopUp();
+    await toCheckout(0);
+    act(() => checkout().fail());
+    await dialogText();
+    await dismissDialog();
+    addMoney();
+    await waitFor(() => expect(checkout().opened).toHaveLength(2));
+    fakeBackend.addFault({ path: VERIFY, delayMs: 60, times: 1 });
+    act(() => checkout().succeed());
+    await waitFor(() => expect(requestsTo(VERIFY)).toHaveLength(2));
+    addMoney();
+    expect(await dialogText()).toContain('Payment verified');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.getAllByTestId('alert-card')).toHaveLength(1);
+    expect(requestsTo(CREATE_ORDER)).toHaveLength(2);
+    expect(requestsTo(VERIFY)).toHaveLength(2);
+    expect(checkout().opened).toHaveLength(2);
   });
 
   it('a success event delivered twice sends one verification', async () => {

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppConfiguration } from '@/app/AppConfiguration/AppConfiguration';
 import { Providers } from '@/app/base/Providers';
 import { useScreenProvider } from '@/app/base/useScreenProvider';
 import { tr } from '@/app/localization/Localization';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
 import { usePopSelf } from '@/app/navigation/NavigatorHost';
+import { useCheckout } from '@/presentation/components/checkout/useCheckout';
 import { CustomAlertView } from '@/presentation/components/dialogs/CustomAlertView';
 import { getAppbar, getAuthButton, getDialogMessageText } from '@/presentation/components/widgets/CommonWidgets';
 import { presetAmountString, type WalletItemRes } from '@/presentation/modules/mywallet/model/WalletItemRes';
@@ -17,15 +18,6 @@ import {
   WalletTopUpProvider,
   type WalletTopUpScreenCallbacks,
 } from '@/presentation/modules/mywallet/provider/WalletTopUpProvider';
-import {
-  CHECKOUT_DISMISS,
-  CHECKOUT_ERROR,
-  CHECKOUT_EXTERNAL_WALLET,
-  CHECKOUT_SUCCESS,
-  checkoutCanOpen,
-  paymentGateway,
-  type CheckoutClient,
-} from '@/platform/paymentGateway';
 import { getWalletGradientCardBg, showRetryMessage } from './walletViews';
 import './wallet.css';
 
@@ -100,33 +92,23 @@ export function getWalletDenominationItemView(index: number, preset: WalletItemR
   );
 }
 
+const topUp = () => Providers.shared.get(WalletTopUpProvider);
+
 /** The wallet top-up: a preset, then the gateway's checkout or a charge by the backend. */
 export function WalletTopUpAmountScreen() {
   const popSelf = usePopSelf();
-  const checkout = useRef<CheckoutClient | null>(null);
+  const checkout = useCheckout({
+    onSuccess: (r) => void topUp().verifyOrder(true, r),
+    onError: () => void topUp().verifyOrder(false),
+    onExternalWallet: () => void topUp().verifyOrder(true),
+    onDismiss: () => topUp().onCheckoutDismissed(),
+  });
   const [screen] = useState<WalletTopUpScreenCallbacks>(() => {
-    const p = Providers.shared.get(WalletTopUpProvider);
     const cb: WalletTopUpScreenCallbacks = {
-      prepareCheckout() {
-        return checkoutCanOpen(checkout.current);
-      },
+      prepareCheckout: () => checkout.prepare(),
       openCheckout() {
-        const d = p.createPaymentResp?.data;
-        const client = checkout.current;
-        if (!client) return false;
-        try {
-          client.open({
-            key: paymentGateway.get().keyId,
-            amount: d?.amount,
-            name: TOP_UP_MERCHANT_NAME,
-            order_id: d?.id,
-            currency: d?.currency,
-          });
-          return true;
-        } catch (e) {
-          console.warn('checkout did not open:', e instanceof Error ? e.message : e);
-          return false;
-        }
+        const d = topUp().createPaymentResp?.data;
+        return checkout.open({ amount: d?.amount, name: TOP_UP_MERCHANT_NAME, order_id: d?.id, currency: d?.currency });
       },
       showErrorMessage,
       showRetry(message, onRetry) {
@@ -146,20 +128,6 @@ export function WalletTopUpAmountScreen() {
     return cb;
   });
   const [provider, shown] = useScreenProvider(WalletTopUpProvider, { screen });
-
-  // One checkout and one handler per event for as long as the screen is mounted.
-  useEffect(() => {
-    const client = paymentGateway.get().createCheckout();
-    client.on(CHECKOUT_SUCCESS, (r) => void provider.verifyOrder(true, r));
-    client.on(CHECKOUT_ERROR, () => void provider.verifyOrder(false));
-    client.on(CHECKOUT_EXTERNAL_WALLET, () => void provider.verifyOrder(true));
-    client.on(CHECKOUT_DISMISS, () => provider.onCheckoutDismissed());
-    checkout.current = client;
-    return () => {
-      client.clear();
-      if (checkout.current === client) checkout.current = null;
-    };
-  }, [provider]);
 
   if (!shown) return null;
   const onTap = (index: number) => provider.onPresetTap(index);

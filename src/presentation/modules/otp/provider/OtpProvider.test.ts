@@ -15,30 +15,14 @@ describe('OtpProvider', () => {
     screen.onCallFailure.mockReset();
   });
   afterEach(() => {
-    p.stopTimer();
     vi.useRealTimers();
   });
 
-  it('counts down from 30 once a second and stops at 0', () => {
-    vi.useFakeTimers();
-    p.onOpen();
-    expect(p.remainSeconds).toBe(30);
-    vi.advanceTimersByTime(29_000);
-    expect(p.remainSeconds).toBe(1);
-    vi.advanceTimersByTime(1_000);
-    expect(p.remainSeconds).toBe(0);
-    vi.advanceTimersByTime(1_000);
-    expect(p.hasTimer).toBe(false);
-    expect(p.remainSeconds).toBe(0);
-  });
-
-  it('resend sends the route dial code and restarts the countdown at once', async () => {
-    vi.useFakeTimers();
+  // The countdown itself is the screen's (ResendCountdown); its restart on resend is tested with the screen.
+  it('resend sends the route dial code', async () => {
     const login = vi.spyOn(env.client, 'login').mockResolvedValue(okResp());
     p.onOpen();
-    vi.advanceTimersByTime(30_000);
     p.resend(screen, 'a@b.com', 1, '+82');
-    expect(p.remainSeconds).toBe(30);
     await vi.waitFor(() => expect(login).toHaveBeenCalled());
     expect(LoginReq.writeBody(login.mock.calls[0][0])).toEqual({
       username: 'a@b.com',
@@ -189,23 +173,5 @@ describe('demonstration code line', () => {
     [{ VITE_DEMO_OTP: '4321' }, '4321'],
   ])('%o → %s', (env, expected) => {
     expect(demoOtpCode(env)).toBe(expected);
-  });
-});
-
-describe('OtpProvider and its screen', () => {
-  afterEach(() => vi.useRealTimers());
-
-  it('opening starts the countdown, the tick that reaches 0 ends it, and closing leaves no timer', async () => {
-    vi.useFakeTimers();
-    await setupAccountTest();
-    const p = provider(OtpProvider);
-    p.openScreen();
-    expect([p.remainSeconds, vi.getTimerCount()]).toEqual([30, 1]);
-    vi.advanceTimersByTime(30_000);
-    expect([p.remainSeconds, p.hasTimer]).toEqual([0, false]);
-    p.openScreen();
-    vi.advanceTimersByTime(5_000);
-    p.closeScreen();
-    expect([p.remainSeconds, vi.getTimerCount()]).toEqual([25, 0]);
   });
 });

@@ -1,6 +1,6 @@
 import { BaseProvider, STALE } from '@/app/base/BaseProvider';
 import { registryKey } from '@/app/base/Providers';
-import { clock } from '@/app/utils/clock';
+import { SingleFlight } from '@/app/lifecycle/requestGuards';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
 import { NetworkCall } from '@/data/network/NetworkCall';
 import { DEFAULT_ERROR_MESSAGE, Failure, FailureCode } from '@/data/network/Failure';
@@ -11,58 +11,24 @@ export interface OtpScreenCallback {
 }
 
 export const OTP_LENGTH = 4;
-export const RESEND_SECONDS = 30;
 export const RESEND_REQUEST_CODE = 1;
 export const VERIFY_REQUEST_CODE = 2;
 
 export class OtpProvider extends BaseProvider {
   static readonly key = registryKey(this, 'OtpProvider');
 
-  remainSeconds: number | undefined = undefined;
   isError = false;
   errorMessage: string | undefined = undefined;
-  private timer: ReturnType<typeof setInterval> | undefined = undefined;
-  private verifying: Promise<void> | undefined = undefined;
+  /** One verification (with its push token and sync) at a time. */
+  private readonly verifying = new SingleFlight();
 
-  /** A fresh 30-s countdown; the previous one, if any, stops. */
-  otpRemainSecond(): void {
-    this.stopTimer();
-    this.remainSeconds = RESEND_SECONDS;
-    this.timer = clock.setInterval(() => {
-      if (this.remainSeconds === undefined || this.remainSeconds <= 0) {
-        this.stopTimer();
-        return;
-      }
-      this.remainSeconds -= 1;
-      // At 0 the count is over: the timer stops with the tick that reached it.
-      if (this.remainSeconds <= 0) this.stopTimer();
-      this.notifyListeners();
-    }, 1000);
-  }
-
-  stopTimer(): void {
-    if (this.timer !== undefined) clock.clearInterval(this.timer);
-    this.timer = undefined;
-  }
-
-  get hasTimer(): boolean {
-    return this.timer !== undefined;
-  }
-
-  /** The screen opened: restart the countdown and forget the old message (the flag stays). */
+  /** The screen opened: forget the old message (the flag stays). The countdown is the screen's own. */
   onOpen(): void {
-    this.stopTimer();
-    this.otpRemainSecond();
     this.errorMessage = undefined;
   }
 
   protected override onScreenOpen(): void {
     this.onOpen();
-  }
-
-  /** The countdown belongs to the screen; it does not tick on after it. */
-  protected override onScreenClose(): void {
-    this.stopTimer();
   }
 
   clearErrorMessage(): void {
@@ -89,7 +55,7 @@ export class OtpProvider extends BaseProvider {
 
   /** Whether a verification (with its push token and sync) is running now. */
   get isVerifying(): boolean {
-    return this.verifying !== undefined;
+    return this.verifying.isBusy;
   }
 
   /**
@@ -97,13 +63,7 @@ export class OtpProvider extends BaseProvider {
    * one runs sends nothing more and joins the running one.
    */
   loginVerifyOtp(screen: OtpScreenCallback, otp: string, username: string): Promise<void> {
-    if (!this.verifying) {
-      const run = this.verify(screen, otp, username).finally(() => {
-        if (this.verifying === run) this.verifying = undefined;
-      });
-      this.verifying = run;
-    }
-    return this.verifying;
+    return this.verifying.join(() => this.verify(screen, otp, username));
   }
 
   private async verify(screen: OtpScreenCallback, otp: string, username: string): Promise<void> {
@@ -145,11 +105,9 @@ export class OtpProvider extends BaseProvider {
     if (res !== STALE && res instanceof Failure) screen.onCallFailure(RESEND_REQUEST_CODE, res.message, res.code);
   }
 
-  /** The resend button: a new code and, without waiting for it, a new countdown. */
+  /** The resend button: a new code (the screen's countdown starts again without waiting for it). */
   resend(screen: OtpScreenCallback, username: string, loginType: number, countryCode?: string): void {
     void this.login(screen, username, loginType, countryCode);
-    this.otpRemainSecond();
-    this.notifyListeners();
   }
 
   async upsertPlayer(token: string): Promise<void> {

@@ -3,9 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { NavigatorHost } from '@/app/navigation/NavigatorHost';
 import { Localization, localizationState } from '@/app/localization/Localization';
-import { setupAccountTest } from '@/test/accountTestEnv';
-import { Providers } from '@/app/base/Providers';
-import { OtpProvider } from '@/presentation/modules/otp/provider/OtpProvider';
+import { okResp, setupAccountTest } from '@/test/accountTestEnv';
+import { LoginReq } from '@/presentation/modules/otpLogin/api/LoginReq';
 import { OtpScreen } from '@/presentation/modules/otp/view/OtpScreen';
 import { FakePushToken, pushTokenService } from '@/platform/push/pushToken';
 
@@ -22,7 +21,6 @@ describe('code-entry screen', () => {
     pushTokenService.set(new FakePushToken('push-7'));
   });
   afterEach(() => {
-    Providers.shared.get(OtpProvider).stopTimer();
     vi.useRealTimers();
     vi.restoreAllMocks();
     localizationState.reset();
@@ -31,7 +29,13 @@ describe('code-entry screen', () => {
   it('shows the countdown from its first frame, also after an earlier visit ran out', () => {
     vi.useFakeTimers();
     // An earlier visit counted down to the end: the link must not show before the new count.
-    Providers.shared.get(OtpProvider).remainSeconds = 0;
+    rootNavigator.setHome({ name: 'OtpScreen', build: () => <OtpScreen username="9876543210" loginType={2} countryCode="+91" /> });
+    const earlier = render(<NavigatorHost navigator={rootNavigator} />);
+    act(() => {
+      vi.advanceTimersByTime(30_000);
+    });
+    expect(screen.getByTestId('resend-button')).toBeInTheDocument();
+    earlier.unmount();
     const hasLink = (n: Node) =>
       n instanceof Element && (n.matches('[data-testid="resend-button"]') || n.querySelector('[data-testid="resend-button"]') !== null);
     const watch = new MutationObserver(() => undefined);
@@ -85,6 +89,15 @@ describe('code-entry screen', () => {
       vi.advanceTimersByTime(1_000);
     });
     expect(screen.getByTestId('resend-button')).toHaveTextContent('Resend');
+    // Resend: the route's dial code goes, and the countdown starts again at once.
+    const login = vi.spyOn(env.client, 'login').mockResolvedValue(okResp());
+    fireEvent.click(screen.getByTestId('resend-button'));
+    expect(screen.getByTestId('otp-resend')).toHaveTextContent('Resend Code in 30 seconds');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1_000);
+    });
+    expect(screen.getByTestId('otp-resend')).toHaveTextContent('Resend Code in 29 seconds');
+    expect(LoginReq.writeBody(login.mock.calls[0][0])).toMatchObject({ username: '9876543210', loginType: 2, countryCode: '+91' });
     await act(async () => {
       await vi.advanceTimersByTimeAsync(0);
     });

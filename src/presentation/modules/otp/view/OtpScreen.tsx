@@ -1,9 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { tr } from '@/app/localization/Localization';
 import { useScreenProvider } from '@/app/base/useScreenProvider';
+import { useScreenController } from '@/app/lifecycle/useScreenController';
 import { getAppbar, getAuthButton } from '@/presentation/components/widgets/CommonWidgets';
 import { assetUrl } from '@/presentation/components/widgets/uiUnits';
 import { CommonOTPField } from '@/presentation/components/widgets/CommonOTPField';
+import { ResendCountdown } from '@/presentation/modules/otp/controller/ResendCountdown';
 import { OtpProvider, type OtpScreenCallback } from '@/presentation/modules/otp/provider/OtpProvider';
 import { demoOtpCode, invalidOtpMessage } from '@/presentation/modules/otp/view/otpViews';
 import { pushTokenService } from '@/platform/push/pushToken';
@@ -18,9 +20,9 @@ export interface OtpScreenProps {
 }
 
 export function OtpScreen({ username = '', loginType = 0, countryCode }: OtpScreenProps) {
-  // Opening restarts the countdown; nothing shows before it, so the resend link of an earlier
-  // visit never appears. Closing stops it.
   const [provider, shown] = useScreenProvider(OtpProvider);
+  // Each showing counts from 30 from its first frame, so the resend link of an earlier visit never appears.
+  const countdown = useScreenController((focus) => new ResendCountdown({ focus }));
   const [code, setCode] = useState('');
   const screen: OtpScreenCallback = useMemo(
     () => ({ onCallFailure: (_c, message) => provider.otpFailure(message) }),
@@ -32,7 +34,7 @@ export function OtpScreen({ username = '', loginType = 0, countryCode }: OtpScre
   }, [provider]);
 
   const demo = demoOtpCode();
-  const remain = provider.remainSeconds ?? 0;
+  const remain = countdown.remainSeconds;
 
   if (!shown) return null;
   return (
@@ -74,7 +76,10 @@ export function OtpScreen({ username = '', loginType = 0, countryCode }: OtpScre
                   type="button"
                   className="acc-text-button"
                   data-testid="resend-button"
-                  onClick={() => provider.resend(screen, username, loginType, countryCode)}
+                  onClick={() => {
+                    provider.resend(screen, username, loginType, countryCode);
+                    countdown.otpRemainSecond();
+                  }}
                 >
                   {tr('resendCode')}
                 </button>

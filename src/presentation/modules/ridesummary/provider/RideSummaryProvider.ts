@@ -1,5 +1,6 @@
 import { BaseProvider, STALE } from '@/app/base/BaseProvider';
 import { registryKey } from '@/app/base/Providers';
+import { SingleFlight } from '@/app/lifecycle/requestGuards';
 import { AppConfiguration } from '@/app/AppConfiguration/AppConfiguration';
 import { configFlag } from '@/app/AppConfiguration/configFlags';
 import { tr } from '@/app/localization/Localization';
@@ -70,10 +71,10 @@ export class RideSummaryProvider extends BaseProvider<RideSummaryScreenCallback>
    */
   isPaymentDeclined = false;
   private paymentCheckDue = false;
-  // One request of each kind at a time: a second tap while one runs sends nothing.
-  private paying = false;
-  private acknowledging = false;
-  private disputing = false;
+  // One request of each kind at a time: a second tap while one runs sends nothing. Each showing starts with free ones.
+  private paying = new SingleFlight();
+  private acknowledging = new SingleFlight();
+  private disputing = new SingleFlight();
 
   protected override onScreenOpen(screen: RideSummaryScreenCallback): void {
     this.rideData = screen.ride;
@@ -95,9 +96,9 @@ export class RideSummaryProvider extends BaseProvider<RideSummaryScreenCallback>
     this.buttonText = 'Done';
     this.isPaymentMade = false;
     this.isPaymentDeclined = false;
-    this.paying = false;
-    this.acknowledging = false;
-    this.disputing = false;
+    this.paying = new SingleFlight();
+    this.acknowledging = new SingleFlight();
+    this.disputing = new SingleFlight();
     this.getBasicSummaryList();
     this.getAmountSummaryList();
     this.paymentCheckDue = this.isUseDefaultCard && this.mainAction === 'pay';
@@ -164,13 +165,10 @@ export class RideSummaryProvider extends BaseProvider<RideSummaryScreenCallback>
   }
 
   async makePayment(): Promise<void> {
-    if (this.paying) return;
-    this.paying = true;
-    const res = await this.forShowing(() =>
-      NetworkCall.makeCall(() => this.appServiceClient.makeRidePayment(rideIdReq(this.rideData?.id)), { showProgress: true }),
+    const res = await this.paying.run(() =>
+      this.forShowing(() => NetworkCall.makeCall(() => this.appServiceClient.makeRidePayment(rideIdReq(this.rideData?.id)), { showProgress: true })),
     );
-    if (res === STALE) return;
-    this.paying = false;
+    if (res === undefined || res === STALE) return;
     const screen = this.screenCallback;
     const ride = res instanceof Failure ? undefined : res.data?.ride;
     if (res instanceof Failure) {
@@ -193,13 +191,10 @@ export class RideSummaryProvider extends BaseProvider<RideSummaryScreenCallback>
   }
 
   async setSummaryShowed(): Promise<void> {
-    if (this.acknowledging) return;
-    this.acknowledging = true;
-    const res = await this.forShowing(() =>
-      NetworkCall.makeCall(() => this.appServiceClient.setRideSummaryShow(rideIdReq(this.rideData?.id)), { showProgress: true }),
+    const res = await this.acknowledging.run(() =>
+      this.forShowing(() => NetworkCall.makeCall(() => this.appServiceClient.setRideSummaryShow(rideIdReq(this.rideData?.id)), { showProgress: true })),
     );
-    if (res === STALE) return;
-    this.acknowledging = false;
+    if (res === undefined || res === STALE) return;
     if (res instanceof Failure) this.screenCallback?.onCallFailure(RideSummaryRequestCode.summaryShown, res.message, res.code);
     else this.screenCallback?.onCallSuccess(RideSummaryRequestCode.summaryShown, res.message ?? '');
   }
@@ -297,19 +292,19 @@ export class RideSummaryProvider extends BaseProvider<RideSummaryScreenCallback>
 
   /** Creates the ride dispute once per showing; a tap while one is being created sends nothing. */
   async addDispute(): Promise<void> {
-    if (this.isDisputeSubmitted || this.disputing) return;
-    this.disputing = true;
-    const ride = this.rideData;
-    const req: DisputeAddReq = {
-      userId: ride?.userId,
-      actionQuestionnaireId: this.selectedDispute?.id,
-      answer: this.remark,
-      rideId: ride?.id,
-      attachments: this.attachmentList.map((a) => ({ path: a.path, type: 1 })),
-    };
-    const res = await this.forShowing(() => NetworkCall.makeCall(() => this.appServiceClient.createDispute(req), { showProgress: true }));
-    if (res === STALE) return;
-    this.disputing = false;
+    if (this.isDisputeSubmitted) return;
+    const res = await this.disputing.run(() => {
+      const ride = this.rideData;
+      const req: DisputeAddReq = {
+        userId: ride?.userId,
+        actionQuestionnaireId: this.selectedDispute?.id,
+        answer: this.remark,
+        rideId: ride?.id,
+        attachments: this.attachmentList.map((a) => ({ path: a.path, type: 1 })),
+      };
+      return this.forShowing(() => NetworkCall.makeCall(() => this.appServiceClient.createDispute(req), { showProgress: true }));
+    });
+    if (res === undefined || res === STALE) return;
     if (res instanceof Failure) {
       this.screenCallback?.onCallFailure(RideSummaryRequestCode.disputeCreated, res.message, res.code);
     } else {

@@ -1,5 +1,6 @@
 import { BaseProvider, STALE } from '@/app/base/BaseProvider';
 import { registryKey } from '@/app/base/Providers';
+import { NewestAnswer, SingleFlight } from '@/app/lifecycle/requestGuards';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
 import { DateTimeValue } from '@/app/utils/dateTimeValue';
 import { getParsedDateTime } from '@/app/utils/string_utils';
@@ -46,12 +47,13 @@ export class HomeProvider extends BaseProvider<HomeScreenCallbacks> {
   rememberedEnd: Date | undefined;
 
   /** Only the newest model-list load fills the lists. */
-  private modelLoad = 0;
-  private planLoad = 0;
-  private detailOpen = false;
+  private readonly modelLoads = new NewestAnswer();
+  private readonly planLoads = new NewestAnswer();
+  /** One vehicle detail opening at a time; each showing starts with a free one. */
+  private detailOpening = new SingleFlight();
 
   protected override onScreenOpen(): void {
-    this.detailOpen = false;
+    this.detailOpening = new SingleFlight();
     void this.getPlanDetails();
     void this.getVehicleModels();
     this.saveBookingJourney();
@@ -59,7 +61,7 @@ export class HomeProvider extends BaseProvider<HomeScreenCallbacks> {
 
   /** The stored plans in their stored order, then "All". */
   async getPlanDetails(): Promise<void> {
-    const load = ++this.planLoad;
+    const ticket = this.planLoads.next();
     this.planFilterList = [];
     this.selectedPlan = undefined;
     let rows: PlanFilterItem[] = [];
@@ -68,7 +70,7 @@ export class HomeProvider extends BaseProvider<HomeScreenCallbacks> {
     } catch (e) {
       console.warn('plan filters: the plan table could not be read', e);
     }
-    if (load !== this.planLoad) return;
+    if (!ticket.isCurrent) return;
     this.planFilterList = [...rows, { ...ALL_PLANS_FILTER }];
     this.notifyListeners();
   }
@@ -86,11 +88,11 @@ export class HomeProvider extends BaseProvider<HomeScreenCallbacks> {
 
   async getVehicleModels(planDuration?: number, planType?: number): Promise<void> {
     const req = this.modelRequest(planDuration, planType);
-    const load = ++this.modelLoad;
+    const ticket = this.modelLoads.next();
     this.isLoading = true;
     const answer = await this.forShowing(NetworkCall.makeCall(() => this.appServiceClient.getVehicleModels(req), { showProgress: false }));
     // A load overtaken by a newer filter choice, or by another showing, fills nothing.
-    if (answer === STALE || load !== this.modelLoad) return;
+    if (answer === STALE || !ticket.isCurrent) return;
     this.isLoading = false;
     if (answer instanceof Failure) {
       this.isHasData = false;
@@ -175,17 +177,14 @@ export class HomeProvider extends BaseProvider<HomeScreenCallbacks> {
 
   /** Records the model in the journey and opens its detail; a second tap while it opens does nothing. */
   async openVehicalDetail(modelId: string | undefined): Promise<void> {
-    if (!modelId || this.detailOpen) return;
-    const journey = this.appPreferences.getUserBookingJourney;
-    journey.vehicleModelId = modelId;
-    this.appPreferences.saveUserBookingJourney(journey).catch((e: unknown) => console.warn('booking journey not stored', e));
-    this.detailOpen = true;
-    try {
+    if (!modelId) return;
+    await this.detailOpening.run(async () => {
+      const journey = this.appPreferences.getUserBookingJourney;
+      journey.vehicleModelId = modelId;
+      this.appPreferences.saveUserBookingJourney(journey).catch((e: unknown) => console.warn('booking journey not stored', e));
       await AppNavigation.shared.openVehicleDetail(modelId);
-    } finally {
-      this.detailOpen = false;
-    }
-    this.notifyListeners();
+      this.notifyListeners();
+    });
   }
 
   /** The unpaid order whose payment failed, when there is one with an id. */

@@ -51,6 +51,19 @@ describe('MyBookingProvider: the list', () => {
     expect(screen.onCallFailure).toHaveBeenCalledWith(12, expect.any(String), code);
   });
 
+  it('of two loads of one showing answered out of order, the newer one is shown', async () => {
+    await setupBookingEnv();
+    const kept = booking();
+    const { p, screen } = await open();
+    // The older load is held back and fails; the newer one answers first with the list.
+    fakeBackend.addFault({ path: HISTORY, delayMs: 80, status: 500, body: { code: 'E_SERVER', message: 'late' }, times: 1 });
+    const older = p.getBookingHistory();
+    await p.getBookingHistory();
+    await older;
+    expect(p.bookingList.map((b) => b.id)).toEqual([kept.id]);
+    expect(screen.onCallFailure).not.toHaveBeenCalled();
+  });
+
   it('offline: no request, failure -7 reported', async () => {
     await setupBookingEnv({ online: false });
     const { p, screen } = await open();

@@ -1,5 +1,6 @@
 import { BaseProvider, STALE } from '@/app/base/BaseProvider';
 import { registryKey } from '@/app/base/Providers';
+import { NewestAnswer, OVERTAKEN } from '@/app/lifecycle/requestGuards';
 import type { ApiCallback } from '@/app/utils/api_callback';
 import { NetworkCall } from '@/data/network/NetworkCall';
 import { Failure } from '@/data/network/Failure';
@@ -23,7 +24,7 @@ export class MyBookingProvider extends BaseProvider<ApiCallback> {
   listVersion = 0;
 
   /** Only the newest list request of a showing is shown. */
-  private loadSeq = 0;
+  private readonly loads = new NewestAnswer();
 
   get hasData(): boolean {
     return this.bookingList.length > 0;
@@ -41,9 +42,10 @@ export class MyBookingProvider extends BaseProvider<ApiCallback> {
   }
 
   async getBookingHistory(): Promise<void> {
-    const seq = ++this.loadSeq;
-    const answer = await this.forShowing(NetworkCall.makeCall(() => this.appServiceClient.getBookingHistory(), { showProgress: false }));
-    if (answer === STALE || seq !== this.loadSeq) return;
+    const answer = await this.loads.run(() =>
+      this.forShowing(NetworkCall.makeCall(() => this.appServiceClient.getBookingHistory(), { showProgress: false })),
+    );
+    if (answer === OVERTAKEN || answer === STALE) return;
     this.isLoading = false;
     if (answer instanceof Failure) {
       this.bookingList = [];

@@ -1,6 +1,7 @@
 import { endOfMonth, startOfMonth } from 'date-fns';
 import { BaseProvider, STALE } from '@/app/base/BaseProvider';
 import { registryKey } from '@/app/base/Providers';
+import { NewestAnswer, OVERTAKEN } from '@/app/lifecycle/requestGuards';
 import { di } from '@/app/di/di';
 import { Tokens } from '@/app/di/tokens';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
@@ -75,8 +76,8 @@ export class MyPlanDetailProvider extends BaseProvider<MyPlanScreenCallbacks> {
 
   // Only the newest plan load and the newest month load are applied: a reload answered out of order, or
   // a month picked before the previous month's points came, never overwrites what was asked for last.
-  private planLoad = 0;
-  private chartLoad = 0;
+  private readonly planLoads = new NewestAnswer();
+  private readonly chartLoads = new NewestAnswer();
 
   protected override onScreenOpen(): void {
     this.setDefault();
@@ -115,7 +116,7 @@ export class MyPlanDetailProvider extends BaseProvider<MyPlanScreenCallbacks> {
   }
 
   async getPlanDetail(): Promise<void> {
-    const load = ++this.planLoad;
+    const ticket = this.planLoads.next();
     const orderId = this.orderId;
     const epoch = this.screenEpoch;
     const answer = await NetworkCall.makeCall(() => this.appServiceClient.getMyPlan({ orderId }), { showProgress: false });
@@ -123,7 +124,7 @@ export class MyPlanDetailProvider extends BaseProvider<MyPlanScreenCallbacks> {
       // The backend has closed the order: forget it, also when this showing has ended meanwhile.
       void this.appPreferences.setOrderId('');
     }
-    if (!this.isSameShowing(epoch) || load !== this.planLoad) return;
+    if (!this.isSameShowing(epoch) || !ticket.isCurrent) return;
     this.isLoading = false;
     if (answer instanceof Failure || !answer.data) {
       this.isHasData = false;
@@ -136,7 +137,7 @@ export class MyPlanDetailProvider extends BaseProvider<MyPlanScreenCallbacks> {
     this.chartMonth = new Date();
     this.chartData = answer.data.chartData ?? [];
     // A month asked for before this load belongs to the plan shown before.
-    this.chartLoad++;
+    this.chartLoads.invalidate();
     this.notifyListeners();
   }
 
@@ -162,10 +163,11 @@ export class MyPlanDetailProvider extends BaseProvider<MyPlanScreenCallbacks> {
   }
 
   async getChartData(): Promise<void> {
-    const load = ++this.chartLoad;
     const req = { orderId: this.orderId, ...chartRange(this.chartMonth) };
-    const answer = await this.forShowing(NetworkCall.makeCall(() => this.appServiceClient.getChartData(req), { showProgress: false }));
-    if (answer === STALE || load !== this.chartLoad) return;
+    const answer = await this.chartLoads.run(() =>
+      this.forShowing(NetworkCall.makeCall(() => this.appServiceClient.getChartData(req), { showProgress: false })),
+    );
+    if (answer === OVERTAKEN || answer === STALE) return;
     if (answer instanceof Failure) {
       this.screenCallback?.onCallFailure(CHART_DATA_REQUEST, answer.message, answer.code);
     } else {

@@ -1,5 +1,6 @@
 import { BaseProvider, STALE } from '@/app/base/BaseProvider';
 import { registryKey } from '@/app/base/Providers';
+import { SingleFlightByKey } from '@/app/lifecycle/requestGuards';
 import { Failure } from '@/data/network/Failure';
 import { NetworkCall } from '@/data/network/NetworkCall';
 import { imagePickerService, type ImageSource, type PickedImage } from '@/platform/imagePicker/imagePicker';
@@ -44,8 +45,8 @@ export class VehicleImageUploadProvider extends BaseProvider {
   hasData = false;
   /** The four slots, kept as long as this state object (each load overwrites them). */
   readonly vehicleDetailList: CardDetails[] = SLOTS.map((s) => newCardDetails(s.title, SLOT_ICON, s.key));
-  /** Slots with an upload or a removal running; a second one for the same slot is ignored. */
-  private readonly busySlots = new Set<string>();
+  /** One upload or removal per slot at a time; a second one for the same slot is ignored. */
+  private readonly slots = new SingleFlightByKey<string>();
 
   protected override onScreenOpen(): void {
     this.setDefault();
@@ -58,7 +59,7 @@ export class VehicleImageUploadProvider extends BaseProvider {
   }
 
   isSlotBusy(slotKey: string): boolean {
-    return this.busySlots.has(slotKey);
+    return this.slots.isBusy(slotKey);
   }
 
   async getPlanDetail(): Promise<void> {
@@ -95,11 +96,8 @@ export class VehicleImageUploadProvider extends BaseProvider {
     this.notifyListeners();
   }
 
-  async uploadImage(file: PickedImage, slotKey: string): Promise<void> {
-    if (this.busySlots.has(slotKey)) return;
-    this.busySlots.add(slotKey);
-    this.notifyListeners();
-    try {
+  uploadImage(file: PickedImage, slotKey: string): Promise<void> {
+    return this.inSlot(slotKey, async () => {
       const res = await NetworkCall.makeCall(() => this.appServiceClient.uploadFile(file.blob, file.name), { showProgress: true });
       if (res instanceof Failure) return;
       const first = firstUploadedFile(res);
@@ -107,28 +105,31 @@ export class VehicleImageUploadProvider extends BaseProvider {
       // Without a stored path there is nothing to record; the slot stays empty.
       if (path === '') return;
       await this.recordAndReload(first?.name ?? '', path, slotKey);
-    } finally {
-      this.busySlots.delete(slotKey);
-      this.notifyListeners();
-    }
+    });
   }
 
   /**
    * The order lets go of the picture before the file goes: if the recording fails nothing changes,
    * and if the removal fails afterwards the order is still sound (only the file stays stored).
    */
-  async removeImage(path: string, slotKey: string): Promise<void> {
-    if (this.busySlots.has(slotKey)) return;
-    this.busySlots.add(slotKey);
-    this.notifyListeners();
-    try {
+  removeImage(path: string, slotKey: string): Promise<void> {
+    return this.inSlot(slotKey, async () => {
       const epoch = this.screenEpoch;
       // The empty slot is recorded with empty texts for path and name.
       if (!(await this.recordSlot('', '', slotKey))) return;
       if (path !== '') await NetworkCall.makeCall(() => this.appServiceClient.removeFile({ paths: [path] }), { showProgress: true });
       if (this.isSameShowing(epoch)) void this.getPlanDetail();
+    });
+  }
+
+  /** Runs `work` as the slot's one request, the slot's buttons off meanwhile; nothing while the slot is busy. */
+  private async inSlot(slotKey: string, work: () => Promise<void>): Promise<void> {
+    if (this.slots.isBusy(slotKey)) return;
+    const running = this.slots.run(slotKey, work);
+    this.notifyListeners();
+    try {
+      await running;
     } finally {
-      this.busySlots.delete(slotKey);
       this.notifyListeners();
     }
   }
