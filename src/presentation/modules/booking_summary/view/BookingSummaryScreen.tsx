@@ -141,20 +141,20 @@ export function BookingSummaryScreen({ isShowOrderDetail, isRetryPayment, myPlan
   else {
     body = (
       <div className="bs-content">
-        <p className="bs-duration" data-testid="bs-duration">
+        <p className="bs-duration" data-testid="bs-duration" dir="auto">
           {p.durationText}
         </p>
         <Timeline />
         <div className="bs-dates">
           <div className="bs-date-col">
             <span data-testid="bs-start-date">{p.startDate}</span>
-            <span className="bs-slot" data-testid="bs-pickup-slot">
+            <span className="bs-slot" data-testid="bs-pickup-slot" dir="auto">
               {p.pickUpSlot}
             </span>
           </div>
           <div className="bs-date-col bs-date-end">
             <span data-testid="bs-end-date">{p.endDate}</span>
-            <span className="bs-slot" data-testid="bs-drop-slot">
+            <span className="bs-slot" data-testid="bs-drop-slot" dir="auto">
               {p.dropSlot}
             </span>
           </div>
