@@ -2,8 +2,8 @@
 // rider's nearby answer without its mode flag, the synced settings naming no mode either, opens the card
 // instead of the markers. Measured over three fresh starts (the master data synced by a first load of
 // each): from the answer's end (its resource timing) to the first frame with a card, the card slides in
-// the page, then six touch swipes (four forward, two back) with their frame intervals, the card shown
-// after them checked against the answer's own order.
+// the page, then nine quick touch swipes (six forward, three back, each before the last has come to rest)
+// with their frame intervals, the card shown after them checked against the answer's own order.
 //   node scripts/bench/vehicleCard.mjs      (also run by npm run bench)
 import { control, launchChromium, median, openApp, phoneContext, quantile, runAlone, seedRider, serveApp, signedIn } from './bench-lib/common.mjs';
 
@@ -54,7 +54,7 @@ async function swipe(cdp, forward) {
     await sleep(16);
   }
   await touch('touchEnd', []);
-  await sleep(700);
+  await sleep(350);
 }
 
 async function load(browser, appUrl) {
@@ -106,14 +106,15 @@ async function load(browser, appUrl) {
       };
       requestAnimationFrame(step);
     });
-    for (const forward of [true, true, true, true, false, false]) await swipe(cdp, forward);
+    for (const forward of [true, true, true, true, true, true, false, false, false]) await swipe(cdp, forward);
+    await sleep(1000);
     const gaps = await page.evaluate(() => {
       window.__framing = false;
       return window.__gaps.slice(1);
     });
     const after = await page.evaluate(shownVehicle);
     await cdp.detach();
-    return { openMs, slides, gaps, pagedRight: first === ids[0] && after === ids[2], after, expected: ids[2] };
+    return { openMs, slides, gaps, pagedRight: first === ids[0] && after === ids[3], after, expected: ids[3] };
   } finally {
     await context.close();
   }
@@ -135,10 +136,10 @@ export async function run(ctx = {}) {
         budget: AIM.open,
       },
       { metric: 'card slides in the page (5,000 vehicles)', value: Math.max(...loads.map((l) => l.slides)), unit: '', digits: 0, budget: AIM.slides },
-      { metric: `frame interval during 4 swipes forward and 2 back, p95 (${gaps.length} frames, 60 Hz: 16.7)`, value: quantile(gaps, 0.95), unit: 'ms', budget: AIM.frameP95 },
+      { metric: `frame interval during 6 swipes forward and 3 back, p95 (${gaps.length} frames, 60 Hz: 16.7)`, value: quantile(gaps, 0.95), unit: 'ms', budget: AIM.frameP95 },
       { metric: 'frame interval during the swipes, worst', value: Math.max(...gaps), unit: 'ms' },
       {
-        metric: 'starts whose card after the swipes was the third vehicle of the answer',
+        metric: 'starts whose card after the swipes was the fourth vehicle of the answer',
         value: `${LOADS - wrong.length} / ${LOADS}${wrong.length ? ` (shown ${wrong.map((l) => l.after).join(', ')}, expected ${wrong[0].expected})` : ''}`,
         unit: '',
       },

@@ -20,8 +20,8 @@ export interface PagerProps {
   canDrag?: () => boolean;
   /**
    * Only the pages this many places either side of the one shown are in the page at all; the window
-   * moves with the rider once the pager comes to rest, so a list of thousands opens and swipes as fast
-   * as a short one. Every page is there when absent.
+   * moves as the rider pages, so a list of thousands opens and swipes as fast as a short one. Every page
+   * is there when absent.
    */
   around?: number;
   className?: string;
@@ -37,21 +37,35 @@ function holdsSlides(api: EmblaCarouselType): boolean {
   return known.length === kids.length && known.every((n, i) => n === kids[i]);
 }
 
-/** Neither moving nor held: a window shift now cannot be seen. */
-function atRest(api: EmblaCarouselType): boolean {
+/**
+ * The carousel's position moved by `slides` pages, in motion or not: after the window moved by that many,
+ * the page under the rider's eyes (or finger) sits that many places earlier in the track.
+ */
+function moveCarousel(api: EmblaCarouselType, slides: number) {
   const engine = api.internalEngine();
-  return engine.scrollBody.settled() && !engine.dragHandler.pointerDown();
+  const snaps = engine.scrollSnaps;
+  if (snaps.length < 2 || slides === 0) return;
+  const by = -slides * (snaps[1] - snaps[0]);
+  for (const v of [engine.location, engine.target, engine.offsetLocation, engine.previousLocation]) v.add(by);
+  engine.index.set(engine.index.get() - slides);
+  engine.indexPrevious.set(engine.indexPrevious.get() - slides);
+  engine.translate.to(engine.offsetLocation.get());
 }
 
 /**
- * Moves what is held so that it starts at `want`, the carousel staying on page `index`: only at rest,
- * where the swap cannot be seen. `held` is the first page of the last commit.
+ * Moves what is held so that it starts at `want`, in one task: the new pages are committed and the
+ * carousel's position moved with them before the next frame, so nothing jumps even mid-swipe.
  */
-function shiftHeld(api: EmblaCarouselType, index: number, want: number, held: { current: number }, setHeld: (start: number) => void) {
-  if (want === held.current) return;
-  flushSync(() => setHeld(want));
-  // The commit has re-set the carousel on the same page, now among its new neighbours.
-  if (api.selectedScrollSnap() !== index - held.current) api.reInit({ startIndex: index - held.current });
+function shiftHeld(api: EmblaCarouselType, want: number, held: { current: number }, shifting: { current: boolean }, setHeld: (start: number) => void) {
+  const from = held.current;
+  if (want === from) return;
+  shifting.current = true;
+  try {
+    flushSync(() => setHeld(want));
+  } finally {
+    shifting.current = false;
+  }
+  moveCarousel(api, held.current - from);
 }
 
 /**
@@ -73,6 +87,7 @@ export function Pager({ count, page, pageKey, startIndex = 0, onPageChange, page
   // The page shown (or headed for) over the whole list, and the first page of the last commit.
   const current = useRef(first);
   const committedStart = useRef(start);
+  const shifting = useRef(false);
   const [options] = useState<EmblaOptionsType>(() => ({
     startIndex: first - start,
     loop: false,
@@ -82,6 +97,8 @@ export function Pager({ count, page, pageKey, startIndex = 0, onPageChange, page
     direction,
     // The pages held change under the carousel's feet; it is re-set below, after each commit.
     watchSlides: false,
+    // A page a shift took out reports its size going to nothing: no reason to start afresh mid-swipe.
+    watchResize: (_api, entries) => entries.every((e) => e.target.isConnected),
     watchDrag: () => canDragRef.current?.() ?? true,
   }));
   const [viewportRef, api] = useEmblaCarousel(options);
@@ -91,7 +108,8 @@ export function Pager({ count, page, pageKey, startIndex = 0, onPageChange, page
   // After each change of the pages held: the page shown among them, and the carousel told of both.
   useLayoutEffect(() => {
     committedStart.current = start;
-    if (!api) return;
+    // A shift moves the carousel itself; telling it afresh would drop a swipe under way.
+    if (!api || shifting.current) return;
     current.current = clampPage(current.current, count);
     const want = pageWindow(current.current, count, around).start;
     const local = current.current - start;
@@ -102,9 +120,7 @@ export function Pager({ count, page, pageKey, startIndex = 0, onPageChange, page
     if (!holdsSlides(api) || api.selectedScrollSnap() !== local) api.reInit({ startIndex: local });
   }, [api, start, size, count, around, slideKeys]);
 
-  const recentre = useEffectEvent((a: EmblaCarouselType) =>
-    shiftHeld(a, current.current, pageWindow(current.current, count, around).start, committedStart, setHeld),
-  );
+  const recentre = useEffectEvent((a: EmblaCarouselType) => shiftHeld(a, pageWindow(current.current, count, around).start, committedStart, shifting, setHeld));
 
   useEffect(() => {
     if (!api) return;
@@ -113,9 +129,13 @@ export function Pager({ count, page, pageKey, startIndex = 0, onPageChange, page
       if (index === current.current) return;
       current.current = index;
       changed(index);
-      if (atRest(api)) recentre(api);
+      // The new page gets its neighbours at once, so the next swipe always finds one.
+      recentre(api);
     };
-    const onSettle = () => recentre(api);
+    // Once at rest the carousel learns the nodes the shifts put in (focus and resize follow them).
+    const onSettle = () => {
+      if (!holdsSlides(api)) api.reInit({ startIndex: current.current - committedStart.current });
+    };
     api.on('select', onSelect);
     api.on('settle', onSettle);
     return () => {
@@ -145,9 +165,6 @@ export function Pager({ count, page, pageKey, startIndex = 0, onPageChange, page
     const step = e.key === forward ? 1 : e.key === back ? -1 : 0;
     if (step === 0) return;
     e.preventDefault();
-    // Keys pressed faster than the pager settles reach the edge of what is held: it is centred first.
-    const local = current.current + step - committedStart.current;
-    if (local < 0 || local >= size) shiftHeld(api, current.current, pageWindow(current.current, count, around).start, committedStart, setHeld);
     if (step > 0) api.scrollNext();
     else api.scrollPrev();
   };
