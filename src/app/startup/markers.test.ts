@@ -92,16 +92,24 @@ describe('marker icons', () => {
     vi.useFakeTimers();
     setScreenSize({ width: 400, height: 670 });
     imageResizer.set(new RecordingResizer());
-    assetSource.set(allAssets());
+    const files = allAssets();
+    const asked: string[] = [];
+    const realBytes = files.bytes.bind(files);
+    files.bytes = (p) => (asked.push(p), realBytes(p));
+    assetSource.set(files);
     const done = startMarkerIcons();
     await Promise.resolve();
     expect(descriptors.size).toBe(0);
+    expect(asked).toEqual([]);
     await vi.advanceTimersByTimeAsync(5);
     const some = descriptors.size;
     expect(some).toBeGreaterThan(0);
     expect(some).toBeLessThan(markerAssets.length);
     expect([...descriptors.keys()]).toEqual(markerAssets.slice(0, some).map((m) => m.type));
+    // Paced, each file is asked for in its turn: never more than the one being made ahead of the rest.
+    expect(asked.length).toBeLessThanOrEqual(some + 1);
     await markerIconsReady();
+    expect(asked).toEqual(markerAssets.map((m) => m.asset));
     expect([...descriptors.keys()]).toEqual(markerAssets.map((m) => m.type));
     expect(await done).toEqual([]);
   });

@@ -131,17 +131,24 @@ export async function getBytesFromAsset(path: string, size?: number): Promise<De
 
 /**
  * Fills `descriptors` one kind after the other, in the order of the table; `beforeEach` is awaited
- * before each icon is made (the idle pacing of start-up). The images are asked for all at once. A kind
- * whose asset cannot be made is left out (the map then draws its default marker) and the rest still
- * load; the failures are returned.
+ * before each icon is made (the idle pacing of start-up). The images are asked for all at once, except
+ * while `inTurn` says so: then each is asked for only when its turn comes, so paced icons never hold
+ * the connections that the start's own files need. A kind whose asset cannot be made is left out (the
+ * map then draws its default marker) and the rest still load; the failures are returned.
  */
-export async function loadBitmapSvgDescriptors(beforeEach: () => Promise<void> = () => Promise.resolve()): Promise<MarkerType[]> {
-  const files = markerAssets.map((m) => assetSource.get().bytes(m.asset));
-  // Each failure is reported below, in its turn.
-  files.forEach((f) => f.catch(() => undefined));
+export async function loadBitmapSvgDescriptors(beforeEach: () => Promise<void> = () => Promise.resolve(), inTurn: () => boolean = () => false): Promise<MarkerType[]> {
+  const files: Promise<Uint8Array>[] = [];
+  const ask = (i: number) => {
+    if (i in files) return;
+    files[i] = assetSource.get().bytes(markerAssets[i].asset);
+    // Each failure is reported below, in its turn.
+    files[i].catch(() => undefined);
+  };
   const failed: MarkerType[] = [];
   for (const [i, m] of markerAssets.entries()) {
+    if (!inTurn()) for (let j = i; j < markerAssets.length; j++) ask(j);
     await beforeEach();
+    ask(i);
     try {
       const png = await imageResizer.get().resizeToWidth(await files[i], markerPixelWidth(m.size));
       descriptors.set(m.type, BitmapDescriptor.fromBytes(png));
@@ -169,7 +176,7 @@ export function startMarkerIcons(): Promise<MarkerType[]> {
           wake = resolve;
           clock.whenIdle(resolve);
         });
-  const done = idle().then(() => loadBitmapSvgDescriptors(idle));
+  const done = idle().then(() => loadBitmapSvgDescriptors(idle, () => !hurried));
   run = {
     done,
     hurry: () => {

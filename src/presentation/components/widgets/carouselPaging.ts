@@ -18,3 +18,20 @@ export function useSelectedPage(api: EmblaCarouselType | undefined, onPageChange
     };
   }, [api]);
 }
+
+/**
+ * The pages a windowed carousel holds: `size` pages from `start`, the page at `index` among them and, away
+ * from the ends, `around` pages either side of it. Without `around` the window is the whole list.
+ */
+export function pageWindow(index: number, count: number, around?: number): { start: number; size: number } {
+  const n = Math.max(0, Math.trunc(count) || 0);
+  if (around === undefined) return { start: 0, size: n };
+  const size = Math.min(n, 2 * Math.max(0, Math.trunc(around) || 0) + 1);
+  const at = clampPage(index, n);
+  return { start: Math.min(Math.max(0, at - Math.floor(size / 2)), n - size), size };
+}
+
+/** `index` as a page of a list of `count`: whole, within 0 … count − 1 (0 for an empty list). */
+export function clampPage(index: number, count: number): number {
+  return Math.min(Math.max(0, Math.trunc(index) || 0), Math.max(0, count - 1));
+}

@@ -195,28 +195,42 @@ describe('the vehicle card', () => {
     expect(onPageChanged.mock.calls).toEqual([[2, list[2]]]);
   });
 
-  it('over thousands of vehicles only the cards around the one shown are drawn, and they follow the paging', async () => {
+  it('over thousands of vehicles only the cards around the one shown are in the page, and they follow the paging', async () => {
     const list = Array.from({ length: 5000 }, (_, i) => vehicle(`v${i + 1}`));
     const { onPageChanged, onAction } = await showCard(list, { selectedIndex: 2500 });
     const pager = screen.getByRole('region', { name: 'Vehicles' });
     const drawn = () => screen.getAllByTestId('card-name').map((el) => el.textContent);
-    // Every vehicle keeps its page (the count and the swipe stay as they were); five hold a card and
-    // are named by their place among all of them, the others are empty and hidden.
-    expect(pager.querySelectorAll('.pager-page')).toHaveLength(5000);
+    // Five pages, each a card named by its place among all of them; the others are not in the page at all.
+    expect(pager.querySelectorAll('.pager-page')).toHaveLength(5);
     expect([...pager.querySelectorAll('[role="group"]')].map((el) => el.getAttribute('aria-label'))).toEqual(
       ['2499 / 5000', '2500 / 5000', '2501 / 5000', '2502 / 5000', '2503 / 5000'],
     );
-    expect(pager.querySelectorAll('.pager-page[aria-hidden="true"]')).toHaveLength(4995);
     expect(drawn()).toEqual(['Vorla v2499', 'Vorla v2500', 'Vorla v2501', 'Vorla v2502', 'Vorla v2503']);
     act(() => {
       fireEvent.keyDown(pager, { key: 'ArrowRight' });
     });
     expect(onPageChanged.mock.calls).toEqual([[2501, list[2501]]]);
     expect(drawn()).toEqual(['Vorla v2500', 'Vorla v2501', 'Vorla v2502', 'Vorla v2503', 'Vorla v2504']);
-    // The card shown is that vehicle's own.
-    const shown = pager.querySelectorAll('.pager-page')[2501];
+    // The card shown (the middle one) is that vehicle's own.
+    const shown = pager.querySelectorAll('.pager-page')[2];
+    expect(shown).toHaveAttribute('aria-label', '2502 / 5000');
     fireEvent.click(within(shown as HTMLElement).getByTestId('card-book').querySelector('button')!);
     expect(onAction).toHaveBeenLastCalledWith(ScooterDetailActionType.onReserve, list[2501]);
+  });
+
+  it('opened at the last of thousands of vehicles: the four before it are held, and paging back reports each', async () => {
+    const list = Array.from({ length: 5000 }, (_, i) => vehicle(`v${i + 1}`));
+    const { onPageChanged } = await showCard(list, { selectedIndex: 4999 });
+    const pager = screen.getByRole('region', { name: 'Vehicles' });
+    expect(screen.getAllByTestId('card-name').map((el) => el.textContent)).toEqual(['Vorla v4996', 'Vorla v4997', 'Vorla v4998', 'Vorla v4999', 'Vorla v5000']);
+    act(() => {
+      fireEvent.keyDown(pager, { key: 'ArrowRight' });
+    });
+    expect(onPageChanged).not.toHaveBeenCalled();
+    act(() => {
+      fireEvent.keyDown(pager, { key: 'ArrowLeft' });
+    });
+    expect(onPageChanged.mock.calls).toEqual([[4998, list[4998]]]);
   });
 
   it('a vehicle without name, battery or icon type still draws its card', async () => {
