@@ -20,7 +20,12 @@ const proxy = {
 
 export default defineConfig({
   plugins: [react(), bundledFlags(), inlineImages(), loadAfterFirstPaint()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@fake-backend': fileURLToPath(new URL('./dev/fake-backend', import.meta.url)),
+    },
+  },
   server: { proxy, watch: { ignored: ['**/android/**'] } },
   preview: { proxy },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },

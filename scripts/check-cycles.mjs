@@ -17,6 +17,7 @@ roots.forEach(walk);
 const resolve = (from, target) => {
   let base;
   if (target.startsWith('@/')) base = normalize(join('src', target.slice(2)));
+  else if (target.startsWith('@fake-backend/')) base = normalize(join('dev/fake-backend', target.slice('@fake-backend/'.length)));
   else if (target.startsWith('.')) base = normalize(join(dirname(from), target));
   else return undefined;
   return [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')].find((c) => files.has(c));
