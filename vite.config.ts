@@ -30,11 +30,31 @@ export default defineConfig({
   preview: { proxy },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
   test: {
-    environment: 'jsdom',
     globals: true,
-    setupFiles: ['./src/test/setupTests.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}'],
     env: { TZ: 'Asia/Kolkata' },
     testTimeout: 20000,
+    // Which project runs a test is told by its file name (src/test/README.md): `*.test.ts` in plain
+    // Node, `*.test.tsx` and `*.dom.test.ts` in the simulated browser.
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          setupFiles: ['./src/test/setupNode.ts'],
+          include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
+          exclude: ['**/node_modules/**', '**/*.dom.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'jsdom',
+          environment: 'jsdom',
+          setupFiles: ['./src/test/setupTests.ts'],
+          include: ['src/**/*.{test.tsx,dom.test.ts}', 'dev/**/*.{test.tsx,dom.test.ts}'],
+        },
+      },
+    ],
   },
 });
