@@ -20,16 +20,41 @@ const proxy = {
 
 export default defineConfig({
   plugins: [react(), bundledFlags(), inlineImages(), loadAfterFirstPaint()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@fake-backend': fileURLToPath(new URL('./dev/fake-backend', import.meta.url)),
+    },
+  },
   server: { proxy, watch: { ignored: ['**/android/**'] } },
   preview: { proxy },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
   test: {
-    environment: 'jsdom',
     globals: true,
-    setupFiles: ['./src/test/setupTests.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}', 'scripts/*.test.ts'],
     env: { TZ: 'Asia/Kolkata' },
     testTimeout: 20000,
+    // Which project runs a test is told by its file name (src/test/README.md): `*.test.ts` in plain
+    // Node, `*.test.tsx` and `*.dom.test.ts` in the simulated browser.
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          setupFiles: ['./src/test/setupNode.ts'],
+          include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/*.test.ts'],
+          exclude: ['**/node_modules/**', '**/*.dom.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'jsdom',
+          environment: 'jsdom',
+          setupFiles: ['./src/test/setupTests.ts'],
+          include: ['src/**/*.{test.tsx,dom.test.ts}', 'dev/**/*.{test.tsx,dom.test.ts}'],
+        },
+      },
+    ],
   },
 });

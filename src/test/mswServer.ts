@@ -1,7 +1,7 @@
 import { setupServer, type SetupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { handlers } from '../../dev/fake-backend/handlers/index';
-import { mergeInto, resetWorld, world, type Fault, type ReceivedRequest, type World } from '../../dev/fake-backend/world';
+import { handlers } from '@fake-backend/handlers/index';
+import { mergeInto, resetWorld, world, type Fault, type ReceivedRequest, type World } from '@fake-backend/world';
 
 /** The origin unit tests send requests to (any origin reaches the handlers). */
 export const TEST_API_BASE = 'http://api.test';

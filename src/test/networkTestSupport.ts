@@ -5,7 +5,7 @@ import { AxiosError } from 'axios';
 import { expect, vi } from 'vitest';
 import { CONNECT_TIMEOUT_MS, DioFactory, type DioFactoryOptions } from '@/data/network/DioFactory';
 import { TEST_API_BASE } from '@/test/mswServer';
-import { world } from '../../dev/fake-backend/world';
+import { world } from '@fake-backend/world';
 
 /** Just the two reads the request headers need. */
 export class HeaderPrefs {

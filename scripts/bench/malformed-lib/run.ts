@@ -10,7 +10,7 @@ import { AppServiceClient } from '@/data/network/AppServiceClient';
 import { DEFAULT_ERROR_MESSAGE, Failure, FailureCode } from '@/data/network/Failure';
 import { NetworkCall } from '@/data/network/NetworkCall';
 import { FakeReachability, networkReachability } from '@/platform/network/NetworkDetail';
-import { dataField, malformedBodies, responseModels, tolerableBodies } from '@/test/malformedAnswers';
+import { dataField, malformedBodies, responseModels, tolerableBodies } from '@/data/network/__fixtures__/malformedAnswers';
 
 const perModel = Number(process.argv[2] ?? process.env.MALFORMED_PER_MODEL ?? 1000);
 

@@ -4,7 +4,7 @@ import { FareManagementItem } from '@/data/db/model/FareManagementItem';
 import { NearByScooterHubToHubResp, nearbyScooters } from '@/presentation/modules/findride/api/NearByScooterHubToHubResp';
 import { RideStartResp } from '@/presentation/modules/findride/api/RideStartResp';
 import { fareDataFromRow, lastFareRowOfVehicle, lastFareRowOfZone } from '@/presentation/modules/findride/model/FareDataModel';
-import { fullRideJson, scooterJson } from '@/presentation/modules/findride/api/__fixtures__/rideRecords';
+import { fullRideJson, scooterJson } from '@/test/rideRecords';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

@@ -21,7 +21,7 @@ import {
   setupPanelEnv,
   showOnHome,
   stubFareRows,
-} from '@/presentation/modules/findride/view/panels/__fixtures__/panelEnv';
+} from '@/presentation/modules/findride/__fixtures__/panelEnv';
 import { PromoCodeTimerView } from '@/presentation/modules/findride/view/panels/PromoCodeTimerView';
 import { RideReservationView } from '@/presentation/modules/findride/view/panels/RideReservationView';
 import { RideTimerView } from '@/presentation/modules/findride/view/panels/RideTimerView';

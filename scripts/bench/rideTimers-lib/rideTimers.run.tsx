@@ -13,8 +13,8 @@ import { eventBus } from '@/app/events/EventBus';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { NavigatorHost } from '@/app/navigation/NavigatorHost';
 import { fakeBackend, startFakeBackend } from '@/test/mswServer';
-import { advance, settle, setupMapTest } from '@/test/rideMapTestEnv';
-import { setupRideController } from '@/presentation/modules/findride/controller/__fixtures__/rideControllerEnv';
+import { advance, settle, setupMapTest } from '@/presentation/modules/findride/__fixtures__/rideMapTestEnv';
+import { setupRideController } from '@/presentation/modules/findride/__fixtures__/rideControllerEnv';
 import { LONG_POLL_MS, SHORT_POLL_MS } from '@/presentation/modules/findride/controller/FindRideScreenController';
 import { FindRideScreen } from '@/presentation/modules/findride/view/FindRideScreen';
 

@@ -8,7 +8,12 @@ const root = fileURLToPath(new URL('../../..', import.meta.url));
 export default defineConfig({
   root,
   plugins: [react()],
-  resolve: { alias: { '@': fileURLToPath(new URL('../../../src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('../../../src', import.meta.url)),
+      '@fake-backend': fileURLToPath(new URL('../../../dev/fake-backend', import.meta.url)),
+    },
+  },
   test: {
     environment: 'jsdom',
     globals: true,

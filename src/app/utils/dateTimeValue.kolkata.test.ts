@@ -1,7 +1,7 @@
 // Runs the date-time rules in Asia/Kolkata.
 process.env.TZ = 'Asia/Kolkata';
 
-import { dateTimeValueCases } from './dateTimeValue.cases';
+import { dateTimeValueCases } from './__fixtures__/dateTimeValue.cases';
 
 describe('DateTimeValue in Asia/Kolkata', () => {
   it('runs in the intended zone', () => {

@@ -1,7 +1,7 @@
 // Runs the date-time rules in UTC.
 process.env.TZ = 'UTC';
 
-import { dateTimeValueCases } from './dateTimeValue.cases';
+import { dateTimeValueCases } from './__fixtures__/dateTimeValue.cases';
 
 describe('DateTimeValue in UTC', () => {
   it('runs in the intended zone', () => {

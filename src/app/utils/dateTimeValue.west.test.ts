@@ -1,7 +1,7 @@
 // Runs the date-time rules in America/Los_Angeles.
 process.env.TZ = 'America/Los_Angeles';
 
-import { dateTimeValueCases } from './dateTimeValue.cases';
+import { dateTimeValueCases } from './__fixtures__/dateTimeValue.cases';
 
 describe('DateTimeValue in America/Los_Angeles', () => {
   it('runs in the intended zone', () => {

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { CodecError } from '@/app/json/codec';
 import { AppServiceClient, combineBaseUrls, EmptyAnswerError } from '@/data/network/AppServiceClient';
-import { OPERATIONS as ROWS } from '@/data/network/operationTable';
+import { OPERATIONS as ROWS } from '@/data/network/__fixtures__/operationTable';
 import { fakeBackend, TEST_API_BASE, startFakeBackend } from '@/test/mswServer';
 import { makeClient, seedRider, HeaderPrefs } from '@/test/networkTestSupport';
 import { http as mswHttp, HttpResponse } from 'msw';

@@ -9,10 +9,10 @@ import { setupTestServices } from '@/test/testServices';
 import { TEST_API_BASE, startFakeBackend } from '@/test/mswServer';
 import { NetworkCall } from '@/data/network/NetworkCall';
 import { Failure } from '@/data/network/Failure';
-import { OPERATIONS } from '@/data/network/operationTable';
+import { OPERATIONS } from '@/data/network/__fixtures__/operationTable';
 import { FakeReachability, networkReachability } from '@/platform/network/NetworkDetail';
 import type { AppServiceClient } from '@/data/network/AppServiceClient';
-import { dataField, malformedBodies, responseModels, tolerableBodies } from '@/test/malformedAnswers';
+import { dataField, malformedBodies, responseModels, tolerableBodies } from '@/data/network/__fixtures__/malformedAnswers';
 
 const server = startFakeBackend();
 const DEFAULT = 'Something went wrong, try again later';

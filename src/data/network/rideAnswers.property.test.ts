@@ -11,7 +11,7 @@ import { NetworkCall } from '@/data/network/NetworkCall';
 import { Failure } from '@/data/network/Failure';
 import { FakeReachability, networkReachability } from '@/platform/network/NetworkDetail';
 import type { AppServiceClient } from '@/data/network/AppServiceClient';
-import { fullRideJson, hubJson, scooterJson } from '@/presentation/modules/findride/api/__fixtures__/rideRecords';
+import { fullRideJson, hubJson, scooterJson } from '@/test/rideRecords';
 
 /*
  * Every typed value inside a ride answer, swapped for a value of another JSON kind, must end the call

@@ -13,7 +13,7 @@ import { AddressSelectionProvider } from '@/presentation/modules/address/provide
 import { fakeBackend, startFakeBackend, TEST_API_BASE } from '@/test/mswServer';
 import { seedRider } from '@/test/networkTestSupport';
 import { setupTestServices } from '@/test/testServices';
-import ltrJourneys from '../../../../../dev/fake-backend/ltrJourneys.json';
+import ltrJourneys from '@fake-backend/ltrJourneys.json';
 
 startFakeBackend();
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApplyPromoReq, applyPromoForRideReq, removePromoForRideReq } from './ApplyPromoReq';
 import { ApplyPromoResp, ApplyPromoRespData } from './ApplyPromoResp';
 import { ApplyPromoRideResp } from './ApplyPromoRideResp';
-import { fullRideJson } from '@/presentation/modules/findride/api/__fixtures__/rideRecords';
+import { fullRideJson } from '@/test/rideRecords';
 
 describe('promo records', () => {
   it.each<[string, ApplyPromoReq, string]>([

@@ -3,7 +3,7 @@ import { FakeReachability, networkReachability } from '@/platform/network/Networ
 import { UserBookingJourney } from '@/presentation/common/models/UserBookingJourney';
 import { MyPlanRespData } from '@/presentation/modules/main/my_plan/model/MyPlanRespData';
 import { fakeBackend, startFakeBackend } from '@/test/mswServer';
-import { findOrder, ltrWorld, orderView } from '../../../../../dev/fake-backend/ltrWorld';
+import { findOrder, ltrWorld, orderView } from '@fake-backend/ltrWorld';
 import {
   APPLY,
   bodiesTo,
@@ -20,7 +20,7 @@ import {
   SUMMARY,
   unpaidOrder,
   VERIFY,
-} from '../test/bookingSummaryTestEnv';
+} from '../__fixtures__/bookingSummaryTestEnv';
 import { billRows, durationTextOf, getAppliedPromoAmount, journeyDay, PAYMENT_FAILED_ERROR, REQUEST_PAYMENT } from './BookingSummaryProvider';
 
 startFakeBackend();

@@ -11,7 +11,7 @@ import { MyPlanRespData } from '@/presentation/modules/main/my_plan/model/MyPlan
 import { FakeReachability, networkReachability } from '@/platform/network/NetworkDetail';
 import type { FakePaymentGateway } from '@/platform/paymentGateway/FakePaymentGateway';
 import { fakeBackend, startFakeBackend } from '@/test/mswServer';
-import { findOrder, ltrWorld, orderView } from '../../../../../dev/fake-backend/ltrWorld';
+import { findOrder, ltrWorld, orderView } from '@fake-backend/ltrWorld';
 import {
   APPLY,
   bodiesTo,
@@ -25,7 +25,7 @@ import {
   unpaidOrder,
   VERIFY,
   type BookingEnvOptions,
-} from '../test/bookingSummaryTestEnv';
+} from '../__fixtures__/bookingSummaryTestEnv';
 
 beforeAll(() => preloadRoute('BookingSummaryScreen', 'OfferListScreen'), 60_000);
 startFakeBackend();

@@ -10,7 +10,7 @@ import { currentToast } from '@/presentation/components/widgets/toast';
 import { FakeGeolocation, geolocationService } from '@/platform/geolocation/GeolocationService';
 import { FakeReachability, networkReachability } from '@/platform/network/NetworkDetail';
 import { FakePermissionService, permissionService } from '@/platform/permissions/permissions';
-import { APP_DETAILS_PAGE, useAndroidSettings } from '@/platform/appSettings/__fixtures__/androidSettings';
+import { APP_DETAILS_PAGE, useAndroidSettings } from '@/test/androidSettings';
 import { FakePlacesService } from '@/platform/places/FakePlacesService';
 import { placesService } from '@/platform/places/places';
 import { PlacesError } from '@/platform/places/PlacesService';

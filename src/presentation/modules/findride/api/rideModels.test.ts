@@ -15,7 +15,7 @@ import { RideAmountPayRes } from './RideAmountPayRes';
 import { BeforeRideFareRes } from './BeforeRideFareRes';
 import { VehicleImageResp } from './VehicleImageResp';
 import { HubListResp } from '@/presentation/modules/hublist/api/HubListResp';
-import { fullRideJson, hubJson, scooterHubJson, scooterJson } from './__fixtures__/rideRecords';
+import { fullRideJson, hubJson, scooterHubJson, scooterJson } from '@/test/rideRecords';
 
 const TEXTS = {
   lblMin: 'min',

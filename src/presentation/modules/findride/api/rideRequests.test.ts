@@ -17,7 +17,7 @@ import {
 import { StartRideReq, startRideReq } from './StartRideReq';
 import { VehicleImageReq, vehicleImageReq } from './VehicleImageReq';
 import { positionOf } from './requestPosition';
-import { scooterHubJson } from './__fixtures__/rideRecords';
+import { scooterHubJson } from '@/test/rideRecords';
 
 // 2026-03-01 10:00:00.250 in Kolkata is 04:30:00.250 UTC.
 const NOW = new Date('2026-03-01T10:00:00.250+05:30');

@@ -8,7 +8,7 @@ import { DEFAULT_ERROR_MESSAGE } from '@/data/network/Failure';
 import type { RideStartRespData } from '@/presentation/modules/findride/api/RideStartRespData';
 import { FindRideRequestCode as Code } from '@/presentation/modules/findride/provider/FindRideProvider';
 import { startFakeBackend } from '@/test/mswServer';
-import { rideOf, settle, setupRideController, tapDialog } from './__fixtures__/rideControllerEnv';
+import { rideOf, settle, setupRideController, tapDialog } from '../__fixtures__/rideControllerEnv';
 import { AFTER_SUMMARY_MS, FindRideScreenController, LONG_POLL_MS, RIDE_ENDING_TIMEOUT_MS, SHORT_POLL_MS, SUMMARY_WAIT_MS } from './FindRideScreenController';
 
 startFakeBackend();

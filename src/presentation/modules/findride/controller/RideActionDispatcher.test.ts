@@ -17,7 +17,7 @@ import {
 import { AlertDialogProvider } from '@/presentation/modules/mywallet/provider/AlertDialogProvider';
 import { Providers } from '@/app/base/Providers';
 import { fakeBackend, startFakeBackend } from '@/test/mswServer';
-import { rideOf, settle, setupRideController, tapDialog } from './__fixtures__/rideControllerEnv';
+import { rideOf, settle, setupRideController, tapDialog } from '../__fixtures__/rideControllerEnv';
 import { SHORT_POLL_MS, SUMMARY_WAIT_MS } from './FindRideScreenController';
 import { scannedRide } from './RideActionDispatcher';
 import { END_WITHOUT_PHOTO } from '@/presentation/modules/parkingscooter/model/pictureResult';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { showSyncErrorMessage } from '@/presentation/modules/sync/STRSyncManager';
 import { startFakeBackend } from '@/test/mswServer';
-import { settle, setupRideController, tapDialog } from './__fixtures__/rideControllerEnv';
+import { settle, setupRideController, tapDialog } from '../__fixtures__/rideControllerEnv';
 import { checkConfigAndExecute } from './preRideChecks';
 
 startFakeBackend();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rideOf } from './__fixtures__/rideControllerEnv';
+import { rideOf } from '../__fixtures__/rideControllerEnv';
 import { deriveRidePhase, PHASES, type RidePhase } from './ridePhase';
 
 const screen = { newRide: false, pauseRunOut: false };

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CodecError } from '@/app/json/codec';
 import { FareManagementItem } from '@/data/db/model/FareManagementItem';
 import { FareDataModel, fareDataFromRow, lastFareRowOfVehicle, lastFareRowOfZone } from './FareDataModel';
-import { fareRowJson } from '../api/__fixtures__/rideRecords';
+import { fareRowJson } from '@/test/rideRecords';
 
 describe('FareDataModel', () => {
   it('a stored text missing keys reads limits and fares as 0 and the rest as absent', () => {

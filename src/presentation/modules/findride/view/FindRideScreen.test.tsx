@@ -7,7 +7,7 @@ import { eventBus } from '@/app/events/EventBus';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { NavigatorHost } from '@/app/navigation/NavigatorHost';
 import { fakeBackend, startFakeBackend } from '@/test/mswServer';
-import { advance, NEARBY, NEST_VIEW, requestsTo, settle, setupMapTest, type MapEnv, type MapEnvOptions } from '@/test/rideMapTestEnv';
+import { advance, NEARBY, NEST_VIEW, requestsTo, settle, setupMapTest, type MapEnv, type MapEnvOptions } from '@/presentation/modules/findride/__fixtures__/rideMapTestEnv';
 import { FindRideScreen } from './FindRideScreen';
 
 startFakeBackend();

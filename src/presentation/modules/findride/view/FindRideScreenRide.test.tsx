@@ -9,7 +9,7 @@ import { ParkingImagesEvent } from '@/app/events/events';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { NavigatorHost } from '@/app/navigation/NavigatorHost';
 import { fakeBackend, startFakeBackend } from '@/test/mswServer';
-import { advance, settle, setupMapTest } from '@/test/rideMapTestEnv';
+import { advance, settle, setupMapTest } from '@/presentation/modules/findride/__fixtures__/rideMapTestEnv';
 import { FindRideScreen } from './FindRideScreen';
 
 startFakeBackend();

@@ -14,7 +14,7 @@ import { appLifecycle, FakeAppLifecycle } from '@/platform/appLifecycle/AppLifec
 import { RideStartRespData } from '@/presentation/modules/findride/api/RideStartRespData';
 import { GroupRideListResp } from '@/presentation/modules/groupride/api/GroupRideListResp';
 import { reservationEnd } from '@/presentation/modules/groupride/model/GroupRideClocks';
-import { loadEnglish } from '@/presentation/modules/ridesummary/summaryTestEnv';
+import { loadEnglish } from '@/test/strMainTestEnv';
 
 beforeAll(() => preloadRoute('GroupRideListScreen'), 60_000);
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { APP_DETAILS_PAGE, useAndroidSettings } from '@/platform/appSettings/__fixtures__/androidSettings';
+import { APP_DETAILS_PAGE, useAndroidSettings } from '@/test/androidSettings';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { setupStartFlowEnv } from '@/test/startFlowTestEnv';
 import { CustomAlertView } from '@/presentation/components/dialogs/CustomAlertView';

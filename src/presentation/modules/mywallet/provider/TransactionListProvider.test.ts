@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Providers } from '@/app/base/Providers';
 import { NetworkCall } from '@/data/network/NetworkCall';
 import { fakeBackend, startFakeBackend } from '@/test/mswServer';
-import { resetWalletTest, setupWalletTest, TX_LIST, RIDER } from '../test/walletTestEnv';
+import { resetWalletTest, setupWalletTest, TX_LIST, RIDER } from '../__fixtures__/walletTestEnv';
 import { TransactionListProvider } from './TransactionListProvider';
 
 startFakeBackend();

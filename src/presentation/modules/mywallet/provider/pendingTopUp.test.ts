@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { di } from '@/app/di/di';
 import { Tokens } from '@/app/di/tokens';
 import { fakeBackend, startFakeBackend } from '@/test/mswServer';
-import type { Fault } from '../../../../../dev/fake-backend/world';
+import type { Fault } from '@fake-backend/world';
 import { PENDING_TOP_UP_KEY, pendingTopUpStore } from '../model/PendingPaymentStore';
-import { requestsTo, resetWalletTest, setupWalletTest, VERIFY } from '../test/walletTestEnv';
+import { requestsTo, resetWalletTest, setupWalletTest, VERIFY } from '../__fixtures__/walletTestEnv';
 import { verifyTopUp } from './pendingTopUp';
 
 startFakeBackend();

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { NavigatorHost } from '@/app/navigation/NavigatorHost';
 import { fakeBackend, startFakeBackend } from '@/test/mswServer';
-import { RIDER, requestsTo, resetWalletTest, setupWalletTest, TX_LIST } from '../test/walletTestEnv';
+import { RIDER, requestsTo, resetWalletTest, setupWalletTest, TX_LIST } from '../__fixtures__/walletTestEnv';
 import { readPickedDate, TransactionListScreen } from './TransactionListScreen';
 import { rowTransactions } from './transactionViews';
 

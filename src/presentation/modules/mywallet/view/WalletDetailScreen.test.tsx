@@ -5,7 +5,7 @@ import { rootNavigator } from '@/app/navigation/Navigator';
 import { NavigatorHost } from '@/app/navigation/NavigatorHost';
 import { installRoutes, preloadRoute } from '@/app/navigation/routes';
 import { fakeBackend, startFakeBackend } from '@/test/mswServer';
-import { RIDER, REFUND, requestsTo, resetWalletTest, setupWalletTest, SYNC, TX_LIST, walletSettings, type WalletEnvOptions } from '../test/walletTestEnv';
+import { RIDER, REFUND, requestsTo, resetWalletTest, setupWalletTest, SYNC, TX_LIST, walletSettings, type WalletEnvOptions } from '../__fixtures__/walletTestEnv';
 import { WalletScreen } from './WalletScreen';
 
 beforeAll(() => preloadRoute('WalletDetailScreen', 'TransactionListScreen', 'WalletTopUpAmountScreen', 'CardManageScreen'), 60_000);

@@ -17,7 +17,7 @@ import {
   VERIFY,
   walletSettings,
   type WalletEnvOptions,
-} from '../test/walletTestEnv';
+} from '../__fixtures__/walletTestEnv';
 
 beforeAll(() => preloadRoute('WalletTopUpAmountScreen', 'AddCardScreen'), 60_000);
 startFakeBackend();

@@ -10,7 +10,7 @@ import { FakePermissionService, permissionService } from '@/platform/permissions
 import { captureService, FakeCaptureService } from '@/platform/camera/capture';
 import { RideStartRespData } from '@/presentation/modules/findride/api/RideStartRespData';
 import { AppNavigation } from '@/app/navigation/AppNavigation';
-import { countOf, endedRide, PATHS, setupSummaryEnv, type SummaryEnvOptions } from '../summaryTestEnv';
+import { countOf, endedRide, PATHS, setupSummaryEnv, type SummaryEnvOptions } from '../__fixtures__/summaryTestEnv';
 
 beforeAll(() => preloadRoute('RideSummaryScreen', 'CardManageScreen', 'TakePictureScreen'), 60_000);
 vi.mock('lottie-react', () => ({ Lottie: () => null, default: () => null }));

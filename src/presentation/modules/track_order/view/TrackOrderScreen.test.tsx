@@ -15,7 +15,7 @@ import { loadEnglish } from '@/test/strMainTestEnv';
 import { FakeReachability, networkReachability } from '@/platform/network/NetworkDetail';
 import { OrderTrackReq } from '@/presentation/modules/track_order/api/OrderTrackReq';
 import { OrderTrackItem, OrderTrackResp } from '@/presentation/modules/track_order/api/OrderTrackResp';
-import { addOrder } from '../../../../../dev/fake-backend/ltrWorld';
+import { addOrder } from '@fake-backend/ltrWorld';
 
 beforeAll(() => preloadRoute('TrackOrderScreen'), 60_000);
 startFakeBackend();

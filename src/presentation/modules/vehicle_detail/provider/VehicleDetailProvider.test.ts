@@ -5,7 +5,7 @@ import { FEATURE_ROWS_KEY, PlanItem } from '@/presentation/modules/vehicle_detai
 import { VehicleModelDetailRes } from '@/presentation/modules/vehicle_detail/api/VehicleModelDetailRes';
 import { UNPAID_ORDER_CANCEL_REMARK } from '@/presentation/modules/vehicle_detail/provider/VehicleDetailProvider';
 import { fakeBackend, startFakeBackend } from '@/test/mswServer';
-import { findOrder, ltrWorld } from '../../../../../dev/fake-backend/ltrWorld';
+import { findOrder, ltrWorld } from '@fake-backend/ltrWorld';
 import {
   CANCEL,
   DETAIL,
@@ -15,7 +15,7 @@ import {
   recordingScreen,
   requestsTo,
   setupVehicleDetail,
-} from '@/presentation/modules/vehicle_detail/test/vehicleDetailTestEnv';
+} from '@/presentation/modules/vehicle_detail/__fixtures__/vehicleDetailTestEnv';
 
 startFakeBackend();
 afterEach(() => vi.unstubAllEnvs());

@@ -7,8 +7,8 @@ import { installRoutes, preloadRoute } from '@/app/navigation/routes';
 import { localizationState } from '@/app/localization/Localization';
 import { fakeBackend, startFakeBackend } from '@/test/mswServer';
 import { installLayoutObserverStubs } from '@/test/rideViewTestEnv';
-import { findOrder, ltrWorld } from '../../../../../dev/fake-backend/ltrWorld';
-import { CANCEL, DETAIL, LTR_SYNC, requestsTo, setupVehicleDetail, type VehicleDetailEnv } from '@/presentation/modules/vehicle_detail/test/vehicleDetailTestEnv';
+import { findOrder, ltrWorld } from '@fake-backend/ltrWorld';
+import { CANCEL, DETAIL, LTR_SYNC, requestsTo, setupVehicleDetail, type VehicleDetailEnv } from '@/presentation/modules/vehicle_detail/__fixtures__/vehicleDetailTestEnv';
 
 beforeAll(() => preloadRoute('VehicleDetailScreen', 'AddressSelectionScreen'), 60_000);
 startFakeBackend();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { pressBack } from '@/test/componentTestEnv';
-import { advance, setupPanelEnv, showOnHome } from './__fixtures__/panelEnv';
+import { advance, setupPanelEnv, showOnHome } from '../../__fixtures__/panelEnv';
 import { showOutstandingSheet } from './OutstandingBalanceSheet';
 
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Setting } from '@/data/model/Setting';
 import type { FindRideProvider } from '@/presentation/modules/findride/provider/FindRideProvider';
 import { recordCommits } from '@/test/commitProbe';
-import { MIN, T0, advance, announce, coverHome, iso, rideOf, saveSetting, setupPanelEnv, showOnHome } from './__fixtures__/panelEnv';
+import { MIN, T0, advance, announce, coverHome, iso, rideOf, saveSetting, setupPanelEnv, showOnHome } from '../../__fixtures__/panelEnv';
 import { PromoCodeTimerView } from './PromoCodeTimerView';
 
 let provider: FindRideProvider;

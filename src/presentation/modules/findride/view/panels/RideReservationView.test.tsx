@@ -5,7 +5,7 @@ import type { FakeAppLifecycle } from '@/platform/appLifecycle/AppLifecycle';
 import type { FindRideProvider } from '@/presentation/modules/findride/provider/FindRideProvider';
 import type { ReservationViewActionType } from '@/presentation/modules/findride/view/rideActionTypes';
 import { recordCommits } from '@/test/commitProbe';
-import { MIN, T0, advance, announce, coverHome, fareRow, iso, rideOf, settle, setupPanelEnv, showOnHome, stubFareRows } from './__fixtures__/panelEnv';
+import { MIN, T0, advance, announce, coverHome, fareRow, iso, rideOf, settle, setupPanelEnv, showOnHome, stubFareRows } from '../../__fixtures__/panelEnv';
 import { RideReservationView } from './RideReservationView';
 
 let provider: FindRideProvider;

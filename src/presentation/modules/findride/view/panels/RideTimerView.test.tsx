@@ -5,7 +5,7 @@ import type { FindRideProvider } from '@/presentation/modules/findride/provider/
 import type { RideTimerViewActionType } from '@/presentation/modules/findride/view/rideActionTypes';
 import type { GeoFenceProvider } from '@/presentation/modules/str_main/provider/GeoFenceProvider';
 import { recordCommits } from '@/test/commitProbe';
-import { MIN, T0, advance, announce, coverHome, iso, rideOf, saveFareData, saveSetting, setupPanelEnv, showOnHome } from './__fixtures__/panelEnv';
+import { MIN, T0, advance, announce, coverHome, iso, rideOf, saveFareData, saveSetting, setupPanelEnv, showOnHome } from '../../__fixtures__/panelEnv';
 import { RideTimerView } from './RideTimerView';
 
 let provider: FindRideProvider;

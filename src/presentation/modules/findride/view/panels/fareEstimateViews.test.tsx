@@ -4,11 +4,11 @@ import { NetworkCall } from '@/data/network/NetworkCall';
 import { ApplyPromoResp } from '@/presentation/modules/booking_summary/api/ApplyPromoResp';
 import { BeforeRideFareRes } from '@/presentation/modules/findride/api/BeforeRideFareRes';
 import { ScooterItem } from '@/presentation/modules/findride/api/ScooterItem';
-import { scooterHubJson, scooterJson } from '@/presentation/modules/findride/api/__fixtures__/rideRecords';
+import { scooterHubJson, scooterJson } from '@/test/rideRecords';
 import type { FindRideProvider } from '@/presentation/modules/findride/provider/FindRideProvider';
 import type { EstimationViewActionType } from '@/presentation/modules/findride/view/rideActionTypes';
 import { ScooterHub } from '@/presentation/modules/hublist/model/ScooterHub';
-import { announce, setupPanelEnv, showOnHome } from './__fixtures__/panelEnv';
+import { announce, setupPanelEnv, showOnHome } from '../../__fixtures__/panelEnv';
 import { RideEstimationView, type RideEstimationViewProps } from './fareEstimateViews';
 
 let provider: FindRideProvider;

@@ -2,7 +2,7 @@ import { StrictMode, type ReactElement } from 'react';
 import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FindRideProvider } from '@/presentation/modules/findride/provider/FindRideProvider';
-import { MIN, T0, advance, fareRow, iso, rideOf, saveFareData, saveSetting, settle, setupPanelEnv, showOnHome, stubFareRows } from './__fixtures__/panelEnv';
+import { MIN, T0, advance, fareRow, iso, rideOf, saveFareData, saveSetting, settle, setupPanelEnv, showOnHome, stubFareRows } from '../../__fixtures__/panelEnv';
 import { PromoCodeTimerView } from './PromoCodeTimerView';
 import { RideReservationView } from './RideReservationView';
 import { RideTimerView } from './RideTimerView';

@@ -1,7 +1,7 @@
 // The first orderable date in India.
 process.env.TZ = 'Asia/Kolkata';
 
-import { firstOrderableDateCases } from './firstOrderableDate.cases';
+import { firstOrderableDateCases } from '../__fixtures__/firstOrderableDate.cases';
 
 describe('the first orderable date in Asia/Kolkata', () => {
   it('runs in the intended zone', () => {

@@ -1,7 +1,7 @@
 // The first orderable date in UTC.
 process.env.TZ = 'UTC';
 
-import { firstOrderableDateCases } from './firstOrderableDate.cases';
+import { firstOrderableDateCases } from '../__fixtures__/firstOrderableDate.cases';
 
 describe('the first orderable date in UTC', () => {
   it('runs in the intended zone', () => {

@@ -1,7 +1,7 @@
 // The first orderable date in America/Los_Angeles (summer time begins on 8 March 2026).
 process.env.TZ = 'America/Los_Angeles';
 
-import { firstOrderableDateCases } from './firstOrderableDate.cases';
+import { firstOrderableDateCases } from '../__fixtures__/firstOrderableDate.cases';
 
 describe('the first orderable date in America/Los_Angeles', () => {
   it('runs in the intended zone', () => {

@@ -7,7 +7,7 @@ import { fakeBackend, TEST_API_BASE } from '@/test/mswServer';
 import { seedRider } from '@/test/networkTestSupport';
 import { loadEnglish } from '@/test/strMainTestEnv';
 import { setupTestServices } from '@/test/testServices';
-import { addOrder, type LtrOrder } from '../../../../../../dev/fake-backend/ltrWorld';
+import { addOrder, type LtrOrder } from '@fake-backend/ltrWorld';
 
 export const HISTORY = '/api/v1/customer/order-history';
 export const RATING = '/api/v1/customer/ltr/rating-review/upsert';

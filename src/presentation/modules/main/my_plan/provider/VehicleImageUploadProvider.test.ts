@@ -6,7 +6,7 @@ import { fakeBackend, startFakeBackend } from '@/test/mswServer';
 import { UploadVehicleImageReq } from '@/presentation/modules/main/my_plan/api/UploadVehicleImageReq';
 import { RemoveFileReq } from '@/presentation/modules/main/my_plan/api/RemoveFileReq';
 import { isSlotEmpty, VehicleImageUploadProvider } from './VehicleImageUploadProvider';
-import { bodyOf, PATHS, sentPaths, setupPicturesEnv, storedPicture, type PicturesEnv } from './vehicleImageTestEnv';
+import { bodyOf, PATHS, sentPaths, setupPicturesEnv, storedPicture, type PicturesEnv } from '../__fixtures__/vehicleImageTestEnv';
 
 startFakeBackend();
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { APP_DETAILS_PAGE, useAndroidSettings } from '@/platform/appSettings/__fixtures__/androidSettings';
+import { APP_DETAILS_PAGE, useAndroidSettings } from '@/test/androidSettings';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { NavigatorHost } from '@/app/navigation/NavigatorHost';
 import { installRoutes, preloadRoute } from '@/app/navigation/routes';
 import { MyPlanRespData } from '@/presentation/modules/main/my_plan/model/MyPlanRespData';
 import { fakeBackend, startFakeBackend } from '@/test/mswServer';
-import { findOrder, ltrWorld } from '../../../../../../dev/fake-backend/ltrWorld';
+import { findOrder, ltrWorld } from '@fake-backend/ltrWorld';
 import {
   bodiesTo,
   CHART,
@@ -18,7 +18,7 @@ import {
   requestsTo,
   resetPlanTest,
   setupPlanTest,
-} from '../test/myPlanTestEnv';
+} from '../__fixtures__/myPlanTestEnv';
 import { planTitle, ringShare, timeRingText } from './ActivePlanDashboard';
 import { lastPickableMonth } from './MonthPicker';
 import { MyPlanScreen } from './MyPlanScreen';

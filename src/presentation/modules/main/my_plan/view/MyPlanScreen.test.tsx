@@ -6,7 +6,7 @@ import { installRoutes, preloadRoute } from '@/app/navigation/routes';
 import { currentToast } from '@/presentation/components/widgets/toast';
 import { MyPlanRespData } from '@/presentation/modules/main/my_plan/model/MyPlanRespData';
 import { startFakeBackend } from '@/test/mswServer';
-import { findOrder, ltrWorld } from '../../../../../../dev/fake-backend/ltrWorld';
+import { findOrder, ltrWorld } from '@fake-backend/ltrWorld';
 import {
   CANCEL,
   DROP_OFF_HUB,
@@ -18,7 +18,7 @@ import {
   resetPlanTest,
   setupPlanTest,
   type PlanEnvOptions,
-} from '../test/myPlanTestEnv';
+} from '../__fixtures__/myPlanTestEnv';
 import { MyPlanScreen } from './MyPlanScreen';
 
 // The chart's chunk is loaded up front: a cold import under a busy runner outlasts the screen's own loading.

@@ -7,7 +7,7 @@ import { AppNavigation } from '@/app/navigation/AppNavigation';
 import { localizationState } from '@/app/localization/Localization';
 import { fakeBackend, startFakeBackend } from '@/test/mswServer';
 import { loadEnglish } from '@/test/strMainTestEnv';
-import { PATHS, sentPaths, setupPicturesEnv, storedPicture, type PicturesEnv } from '../provider/vehicleImageTestEnv';
+import { PATHS, sentPaths, setupPicturesEnv, storedPicture, type PicturesEnv } from '../__fixtures__/vehicleImageTestEnv';
 
 beforeAll(() => preloadRoute('VehicleImageUploadScreen'), 60_000);
 startFakeBackend();

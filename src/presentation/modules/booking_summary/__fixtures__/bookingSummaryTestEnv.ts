@@ -15,8 +15,8 @@ import { paymentGateway } from '@/platform/paymentGateway';
 import { fakeBackend, TEST_API_BASE } from '@/test/mswServer';
 import { loadEnglish } from '@/test/strMainTestEnv';
 import { setupTestServices } from '@/test/testServices';
-import ltrJourneys from '../../../../../dev/fake-backend/ltrJourneys.json';
-import { addOrder } from '../../../../../dev/fake-backend/ltrWorld';
+import ltrJourneys from '@fake-backend/ltrJourneys.json';
+import { addOrder } from '@fake-backend/ltrWorld';
 
 export const RIDER = 'rider-ltr';
 export const SUMMARY = '/api/v1/order-summary';

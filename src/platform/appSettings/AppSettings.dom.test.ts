@@ -7,7 +7,7 @@ import {
   FakeAppSettings,
   openAppSettings,
 } from './AppSettings';
-import { APP_DETAILS_PAGE, useAndroidSettings } from './__fixtures__/androidSettings';
+import { APP_DETAILS_PAGE, useAndroidSettings } from '@/test/androidSettings';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -3,10 +3,10 @@ import { waitFor } from '@testing-library/react';
 import { Providers } from '@/app/base/Providers';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { CustomAlertView } from '@/presentation/components/dialogs/CustomAlertView';
-import { APP_DETAILS_PAGE, useAndroidSettings } from '@/platform/appSettings/__fixtures__/androidSettings';
+import { APP_DETAILS_PAGE, useAndroidSettings } from '@/test/androidSettings';
 import { FakeReachability, networkReachability } from '@/platform/network/NetworkDetail';
 import { fakeBackend, startFakeBackend } from '@/test/mswServer';
-import { findOrder } from '../../../../../../dev/fake-backend/ltrWorld';
+import { findOrder } from '@fake-backend/ltrWorld';
 import {
   bodiesTo,
   CANCEL,
@@ -25,7 +25,7 @@ import {
   SUPPORT_PHONE,
   syncWithoutRider,
   type PlanEnvOptions,
-} from '../test/myPlanTestEnv';
+} from '../__fixtures__/myPlanTestEnv';
 import {
   chartRange,
   directionsUrl,

@@ -1,5 +1,5 @@
 // Test support: a rider with one long-term order in the fake backend, its id stored as the current order.
-import { addOrder, findOrder, type LtrFileInfo, type LtrOrder } from '../../../../../../dev/fake-backend/ltrWorld';
+import { addOrder, findOrder, type LtrFileInfo, type LtrOrder } from '@fake-backend/ltrWorld';
 import { fakeBackend, TEST_API_BASE } from '@/test/mswServer';
 import { seedRider } from '@/test/networkTestSupport';
 import { setupTestServices } from '@/test/testServices';

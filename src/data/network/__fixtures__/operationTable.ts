@@ -1,5 +1,5 @@
 import type { AppServiceClient } from '@/data/network/AppServiceClient';
-import { addOrder, findOrder, ltrWorld } from '../../../dev/fake-backend/ltrWorld';
+import { addOrder, findOrder, ltrWorld } from '@fake-backend/ltrWorld';
 
 /*
  * Every REST operation with its method, path and body kind, and a call with a small request.

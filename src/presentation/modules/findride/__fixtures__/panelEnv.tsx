@@ -14,7 +14,7 @@ import { DatabaseService } from '@/data/db/DatabaseService';
 import { FareManagementItem } from '@/data/db/model/FareManagementItem';
 import type { Setting } from '@/data/model/Setting';
 import { FakeAppLifecycle, appLifecycle } from '@/platform/appLifecycle/AppLifecycle';
-import { fareRowJson, fullRideJson } from '@/presentation/modules/findride/api/__fixtures__/rideRecords';
+import { fareRowJson, fullRideJson } from '@/test/rideRecords';
 import { RideStartRespData } from '@/presentation/modules/findride/api/RideStartRespData';
 import type { FareDataModel } from '@/presentation/modules/findride/model/FareDataModel';
 import { FindRideProvider } from '@/presentation/modules/findride/provider/FindRideProvider';

@@ -17,7 +17,7 @@ import { FakeGeolocation, geolocationService } from '@/platform/geolocation/Geol
 import { FakeMapService, type FakeMapView } from '@/platform/map/FakeMapView';
 import { fakeBackend, TEST_API_BASE } from '@/test/mswServer';
 import { setupRideViewTest } from '@/test/rideViewTestEnv';
-import { generateMasterData, SMALL_WORLD } from '../../dev/fake-backend/masterData';
+import { generateMasterData, SMALL_WORLD } from '@fake-backend/masterData';
 import { FindRideProvider } from '@/presentation/modules/findride/provider/FindRideProvider';
 import { FindRideMapController } from '@/presentation/modules/findride/view/rideMapController';
 

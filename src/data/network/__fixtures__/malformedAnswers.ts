@@ -8,7 +8,7 @@ import axios, { type AxiosAdapter } from 'axios';
 import fc from 'fast-check';
 import { Model, type Field } from '@/app/json/codec';
 import { AppServiceClient } from '@/data/network/AppServiceClient';
-import { OPERATIONS, type Row } from '@/data/network/operationTable';
+import { OPERATIONS, type Row } from '@/data/network/__fixtures__/operationTable';
 
 type AnyField = Field<unknown, boolean>;
 

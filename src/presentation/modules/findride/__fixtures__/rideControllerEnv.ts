@@ -20,7 +20,7 @@ import { GeoFenceProvider } from '@/presentation/modules/str_main/provider/GeoFe
 import { fakeBackend, TEST_API_BASE } from '@/test/mswServer';
 import { loadEnglish } from '@/test/strMainTestEnv';
 import { setupTestServices } from '@/test/testServices';
-import { FindRideScreenController } from '../FindRideScreenController';
+import { FindRideScreenController } from '../controller/FindRideScreenController';
 
 export const RIDER_TOKEN = 'tok-p';
 

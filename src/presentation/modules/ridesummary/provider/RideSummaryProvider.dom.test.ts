@@ -11,7 +11,7 @@ import { FakeImagePicker, imagePickerService } from '@/platform/imagePicker/imag
 import { FakePermissionService, permissionService } from '@/platform/permissions/permissions';
 import type { RideStartRespData } from '@/presentation/modules/findride/api/RideStartRespData';
 import { ScooterItem } from '@/presentation/modules/findride/api/ScooterItem';
-import { bodyOf, countOf, endedRide, PATHS, setupSummaryEnv, type SummaryEnvOptions } from '../summaryTestEnv';
+import { bodyOf, countOf, endedRide, PATHS, setupSummaryEnv, type SummaryEnvOptions } from '../__fixtures__/summaryTestEnv';
 import { RideSummaryProvider, RideSummaryRequestCode as Code, type RideSummaryScreenCallback } from './RideSummaryProvider';
 
 startFakeBackend();

@@ -13,7 +13,7 @@ import {
 import { fakeBackend, TEST_API_BASE } from '@/test/mswServer';
 import { loadEnglish } from '@/test/strMainTestEnv';
 import { setupTestServices, type TestServices } from '@/test/testServices';
-import { addOrder, ltrWorld, type LtrOrder } from '../../../../../dev/fake-backend/ltrWorld';
+import { addOrder, ltrWorld, type LtrOrder } from '@fake-backend/ltrWorld';
 
 export const RIDER = 'rider-vd';
 export const TOKEN = 'tok-vd';

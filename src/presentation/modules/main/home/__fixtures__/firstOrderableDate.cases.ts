@@ -10,7 +10,7 @@ import { startFakeBackend, TEST_API_BASE } from '@/test/mswServer';
 import { seedRider } from '@/test/networkTestSupport';
 import { setupTestServices } from '@/test/testServices';
 import { tileDate } from '../view/homeViews';
-import { HomeProvider } from './HomeProvider';
+import { HomeProvider } from '../provider/HomeProvider';
 
 /** What Home, the summary and a plan's end date show for a first orderable date, in this zone. */
 async function shownFor(startDateForPlaceOrder: string) {

@@ -1,5 +1,5 @@
 // The date-time rules, run by one test file per time zone (the zone is fixed before any date is made).
-import { DateTimeValue, planEndDate } from './dateTimeValue';
+import { DateTimeValue, planEndDate } from '../dateTimeValue';
 
 const localParts = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()];
 

@@ -6,7 +6,7 @@ import { DrawPolyLine } from '@/app/events/events';
 import { MarkerType } from '@/app/startup/markers';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { fakeBackend, startFakeBackend } from '@/test/mswServer';
-import { advance, DIRECTION, HERE, NEARBY, NEST_VIEW, requestsTo, settle, setupMapTest, type MapEnvOptions } from '@/test/rideMapTestEnv';
+import { advance, DIRECTION, HERE, NEARBY, NEST_VIEW, requestsTo, settle, setupMapTest, type MapEnvOptions } from '@/presentation/modules/findride/__fixtures__/rideMapTestEnv';
 import type { RideStartRespData } from '@/presentation/modules/findride/api/RideStartRespData';
 import { ScooterHub } from '@/presentation/modules/hublist/model/ScooterHub';
 import { FindRideRequestCode } from '@/presentation/modules/findride/provider/FindRideProvider';
