@@ -33,3 +33,22 @@ export function stubSync(sync: STRSyncManager, ok = true, resp: unknown = {}) {
 }
 
 export const okResp = <T extends object>(extra: T = {} as T) => ({ code: 'OK', message: 'done', ...extra });
+
+/**
+ * A sign-out the backend accepts; the returned list records, in order, the store's wipe ("clear") and the
+ * opening of the login screen (`login` names it, with the options it was opened with).
+ */
+export function recordSignOut(
+  env: Awaited<ReturnType<typeof setupAccountTest>>,
+  login: (options: unknown) => string = () => 'login',
+): string[] {
+  vi.spyOn(env.client, 'logOut').mockResolvedValue(okResp());
+  const order: string[] = [];
+  const clear = env.prefs.logOutClearPreference.bind(env.prefs);
+  vi.spyOn(env.prefs, 'logOutClearPreference').mockImplementation(async () => {
+    await clear();
+    order.push('clear');
+  });
+  vi.spyOn(env.nav, 'moveToLogin').mockImplementation((options) => void order.push(login(options)));
+  return order;
+}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localizationState } from '@/app/localization/Localization';
 import { Providers } from '@/app/base/Providers';
-import { okResp } from '@/test/accountTestEnv';
+import { okResp, recordSignOut } from '@/test/accountTestEnv';
 import { StrMainProvider } from '@/presentation/modules/str_main/provider/StrMainProvider';
 import { GeoFenceProvider } from '@/presentation/modules/str_main/provider/GeoFenceProvider';
 import { Setting } from '@/data/model/Setting';
@@ -109,14 +109,7 @@ describe('StrMainProvider.logOut', () => {
 
   it('success wipes the store (intro mark and language stay), then the login screen', async () => {
     const env = await setupStrMainTest(prefs);
-    vi.spyOn(env.client, 'logOut').mockResolvedValue(okResp());
-    const order: string[] = [];
-    const clear = env.prefs.logOutClearPreference.bind(env.prefs);
-    vi.spyOn(env.prefs, 'logOutClearPreference').mockImplementation(async () => {
-      await clear();
-      order.push('clear');
-    });
-    vi.spyOn(env.nav, 'moveToLogin').mockImplementation((o) => void order.push(`login ${JSON.stringify(o)}`));
+    const order = recordSignOut(env, (o) => `login ${JSON.stringify(o)}`);
     await Providers.shared.get(StrMainProvider).logOut(state);
     expect(order).toEqual(['clear', 'login {"isLogOut":true}']);
     expect(env.prefs.getAuthToken()).toBe('');

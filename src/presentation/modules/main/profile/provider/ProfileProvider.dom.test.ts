@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProfileItemType, ProfileProvider } from '@/presentation/modules/main/profile/provider/ProfileProvider';
-import { okResp, provider, setupAccountTest } from '@/test/accountTestEnv';
+import { okResp, provider, recordSignOut, setupAccountTest } from '@/test/accountTestEnv';
 import { FakeReachability, networkReachability } from '@/platform/network/NetworkDetail';
 import { Localization, localizationState } from '@/app/localization/Localization';
 
@@ -36,14 +36,7 @@ describe('ProfileProvider', () => {
   });
 
   it('sign out wipes the store (intro mark and language stay) and then opens the login screen', async () => {
-    vi.spyOn(env.client, 'logOut').mockResolvedValue(okResp());
-    const order: string[] = [];
-    const clear = env.prefs.logOutClearPreference.bind(env.prefs);
-    vi.spyOn(env.prefs, 'logOutClearPreference').mockImplementation(async () => {
-      await clear();
-      order.push('clear');
-    });
-    vi.spyOn(env.nav, 'moveToLogin').mockImplementation(() => void order.push('login'));
+    const order = recordSignOut(env);
     await p.logOut(screen);
     expect(order).toEqual(['clear', 'login']);
     expect(env.prefs.getAuthToken()).toBe('');
