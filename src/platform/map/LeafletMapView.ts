@@ -76,7 +76,8 @@ export interface LeafletMapOptions extends MapCreateOptions {
 interface MarkerRecord {
   id: string;
   spec: MarkerSpec;
-  pos: L.LatLng | null;
+  /** The map position; Leaflet's own object is made only for a marker that shows. */
+  pos: LatLng | null;
   clustered: boolean;
 }
 
@@ -84,6 +85,16 @@ const markerKey = (id: string) => `m:${id}`;
 const clusterKey = (key: string) => `c:${key}`;
 
 const isClusteredKind = (spec: MarkerSpec) => spec.kind === 'vehicle' && !spec.selected;
+
+/** The position itself when it already is a map position (thousands of vehicles need no copies), else its normalised copy. */
+function mapPosition(p: LatLng | null | undefined): LatLng | null {
+  const lat = p?.lat;
+  const lng = p?.lng;
+  if (typeof lat === 'number' && typeof lng === 'number' && lat >= -90 && lat <= 90 && lng >= -180 && lng < 180 && (lat !== 0 || 1 / lat > 0) && (lng !== 0 || 1 / lng > 0)) {
+    return p!;
+  }
+  return toMapLatLng(lat, lng);
+}
 
 function toLeaflet(p: LatLng | null | undefined): L.LatLng | null {
   const m = toMapLatLng(p?.lat, p?.lng);
@@ -376,11 +387,11 @@ export class LeafletMapView implements MapView {
     this.refreshShown(this.clusters.stale);
   }
 
-  private paneItem(rec: MarkerRecord & { pos: L.LatLng }): PaneItem {
+  private paneItem(rec: MarkerRecord & { pos: LatLng }): PaneItem {
     const { spec } = rec;
     const { icon } = spec;
     return {
-      latlng: rec.pos,
+      latlng: L.latLng(rec.pos.lat, rec.pos.lng),
       look: 'element' in icon ? { element: icon.element } : { url: icon.url },
       width: icon.width,
       height: icon.height,
@@ -392,7 +403,7 @@ export class LeafletMapView implements MapView {
   }
 
   private showMarker(rec: MarkerRecord): void {
-    if (rec.pos) this.pane.show(markerKey(rec.id), this.paneItem(rec as MarkerRecord & { pos: L.LatLng }));
+    if (rec.pos) this.pane.show(markerKey(rec.id), this.paneItem(rec as MarkerRecord & { pos: LatLng }));
   }
 
   private noteIconReach(spec: MarkerSpec): void {
@@ -404,7 +415,7 @@ export class LeafletMapView implements MapView {
   }
 
   private addMarker(spec: MarkerSpec): MarkerRecord {
-    const rec: MarkerRecord = { id: spec.id, spec, pos: toLeaflet(spec.position), clustered: false };
+    const rec: MarkerRecord = { id: spec.id, spec, pos: mapPosition(spec.position), clustered: false };
     if (!rec.pos) return rec;
     if (isClusteredKind(spec)) {
       rec.clustered = true;
@@ -418,7 +429,7 @@ export class LeafletMapView implements MapView {
 
   private updateMarker(rec: MarkerRecord, next: MarkerSpec): void {
     rec.spec = next;
-    rec.pos = toLeaflet(next.position);
+    rec.pos = mapPosition(next.position);
     const key = markerKey(rec.id);
     const clustered = !!rec.pos && isClusteredKind(next);
     if (rec.clustered && !clustered) this.clusters.delete(rec.id);
