@@ -180,7 +180,8 @@ async function load(browser, appUrl, vehicles, { gestures = false, card = false 
     const cdp = await context.newCDPSession(page);
     const heap = await usedHeap(cdp);
     const atRest = await page.evaluate(markerCount);
-    const out = { drawnMs: r.drawnAt - r.answerEnd, coldMs: cold.drawnAt - cold.answerEnd, heap, atRest, bytes: r.bytes };
+    const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const out = { drawnMs: r.drawnAt - r.answerEnd, coldMs: cold.drawnAt - cold.answerEnd, heap, atRest, elements, bytes: r.bytes };
     if (gestures) {
       out.pan = await frameIntervals(page, () => pan(cdp));
       out.pinch = await frameIntervals(page, () => pinch(cdp));
@@ -216,6 +217,7 @@ export async function run(ctx = {}) {
       { metric: '5,000 ÷ 6 (the work that grows with the vehicles)', value: l / s, unit: '×', digits: 2 },
       { metric: 'nearby answer size, 6 / 5,000 vehicles', value: `${(small[0].bytes / 1e3).toFixed(1)} / ${(large[0].bytes / 1e3).toFixed(1)}`, unit: 'kB' },
       { metric: 'marker elements at rest, 6 / 5,000 vehicles', value: `${small[0].atRest} / ${Math.max(...large.map((x) => x.atRest))}`, unit: '' },
+      { metric: 'elements in the page once drawn, 6 / 5,000 vehicles', value: `${small[0].elements} / ${large[0].elements}`, unit: '' },
       { metric: 'marker elements, most in any frame of the pan and pinch (5,000)', value: Math.max(g.pan.maxMarkers, g.pinch.maxMarkers), unit: '', digits: 0, budget: AIM.elements },
       { metric: 'JS heap once drawn, 6 vehicles (50 zones × 1,000 points)', value: mb(median(small.map((x) => x.heap))), unit: 'MB' },
       { metric: 'JS heap once drawn, 5,000 vehicles', value: mb(median(large.map((x) => x.heap))), unit: 'MB' },
