@@ -5,11 +5,18 @@
 // timing) to the first frame that shows its markers, the marker elements in the page, the JS heap once
 // drawn, and the frame intervals during a touch pan and a pinch over the 5,000.
 //   node scripts/bench/map.mjs      (also run by npm run bench)
+//   MAP_BENCH_LOADS=n  starts of each kind instead of three
+//   MAP_BENCH_PROFILE=dir node scripts/bench/map.mjs   also writes a Chromium CPU profile of each measured
+//                                                       start (reload → drawn) into dir, for DevTools
+//                                                       (summed by map-lib/profileSummary.mjs)
+//   MAP_BENCH_TRACE=dir   a Chromium trace of each measured start instead (map-lib/traceSummary.mjs)
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { control, launchChromium, median, openApp, phoneContext, quantile, runAlone, seedRider, serveApp, signedIn } from './bench-lib/common.mjs';
 
 const NEARBY = 'find-nearby-scooters';
 const ZONES = { zones: 50, ringPoints: 1000 };
-const LOADS = 3;
+const LOADS = Number(process.env.MAP_BENCH_LOADS ?? 3);
 const AIM = { drawn5000: 100, drawn6: 50, card: 100, elements: 100, frameP95: 17 };
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
@@ -29,6 +36,7 @@ function watchMarkers() {
       const ch = new MessageChannel();
       ch.port1.onmessage = () => {
         w.__markersAt = performance.now();
+        performance.mark('markers-drawn');
       };
       ch.port2.postMessage(0);
     });
@@ -112,7 +120,20 @@ async function load(browser, appUrl, vehicles, { gestures = false, card = false 
   const page = await context.newPage();
   try {
     const drawn = async () => {
-      await (await page.waitForFunction(() => window.__markersAt !== undefined, undefined, { timeout: 30_000 })).dispose();
+      // Polled by the page itself: Playwright's own waits first compile its helper script in the page
+      // (some 40 ms of the main thread), which then landed in the measured span now and then.
+      await page.evaluate(
+        () =>
+          new Promise((resolve, reject) => {
+            const until = performance.now() + 30_000;
+            const check = () => {
+              if (window.__markersAt !== undefined) resolve();
+              else if (performance.now() > until) reject(new Error('no markers were drawn'));
+              else setTimeout(check, 50);
+            };
+            check();
+          }),
+      );
       const r = await page.evaluate((part) => {
         const first = performance.getEntriesByType('resource').find((e) => e.name.includes(part));
         return { answerEnd: first?.responseEnd, drawnAt: window.__markersAt, bytes: first?.encodedBodySize ?? 0 };
@@ -124,14 +145,43 @@ async function load(browser, appUrl, vehicles, { gestures = false, card = false 
     // comes; every later start finds it stored. Both are measured, the later one against the aim.
     await openApp(page, appUrl, '/');
     const cold = await drawn();
+    const profileDir = process.env.MAP_BENCH_PROFILE;
+    const prof = profileDir ? await context.newCDPSession(page) : null;
+    const traceDir = process.env.MAP_BENCH_TRACE;
+    if (traceDir) {
+      await browser.startTracing(page, {
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'v8.execute', 'disabled-by-default-v8.compile', 'blink.user_timing', 'loading'],
+      });
+    }
+    if (prof) {
+      await prof.send('Profiler.enable');
+      await prof.send('Profiler.setSamplingInterval', { interval: 100 });
+      await prof.send('Profiler.start');
+    }
     await page.reload();
-    await page.locator('[data-testid="StrMainScreen"]').waitFor({ timeout: 30_000 });
     const r = await drawn();
+    if (!(await page.evaluate(() => !!document.querySelector('[data-testid="StrMainScreen"]')))) throw new Error('the markers were not on the main screen');
+    if (traceDir) {
+      const trace = JSON.parse((await browser.stopTracing()).toString());
+      trace.window = { answerEnd: r.answerEnd, drawnAt: r.drawnAt };
+      mkdirSync(traceDir, { recursive: true });
+      writeFileSync(path.join(traceDir, `map-${vehicles}${card ? '-card' : ''}-${Date.now()}.json`), JSON.stringify(trace));
+    }
+    if (prof) {
+      // The page's clock beside the profile's end, so the summary can keep to answer's end → drawn.
+      const pageNow = await page.evaluate(() => performance.now());
+      const { profile } = await prof.send('Profiler.stop');
+      profile.window = { answerEnd: r.answerEnd, drawnAt: r.drawnAt, pageNow };
+      mkdirSync(profileDir, { recursive: true });
+      writeFileSync(path.join(profileDir, `map-${vehicles}${card ? '-card' : ''}-${Date.now()}.cpuprofile`), JSON.stringify(profile));
+      await prof.detach();
+    }
     await sleep(300);
     const cdp = await context.newCDPSession(page);
     const heap = await usedHeap(cdp);
     const atRest = await page.evaluate(markerCount);
-    const out = { drawnMs: r.drawnAt - r.answerEnd, coldMs: cold.drawnAt - cold.answerEnd, heap, atRest, bytes: r.bytes };
+    const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const out = { drawnMs: r.drawnAt - r.answerEnd, coldMs: cold.drawnAt - cold.answerEnd, heap, atRest, elements, bytes: r.bytes };
     if (gestures) {
       out.pan = await frameIntervals(page, () => pan(cdp));
       out.pinch = await frameIntervals(page, () => pinch(cdp));
@@ -167,6 +217,7 @@ export async function run(ctx = {}) {
       { metric: '5,000 ÷ 6 (the work that grows with the vehicles)', value: l / s, unit: '×', digits: 2 },
       { metric: 'nearby answer size, 6 / 5,000 vehicles', value: `${(small[0].bytes / 1e3).toFixed(1)} / ${(large[0].bytes / 1e3).toFixed(1)}`, unit: 'kB' },
       { metric: 'marker elements at rest, 6 / 5,000 vehicles', value: `${small[0].atRest} / ${Math.max(...large.map((x) => x.atRest))}`, unit: '' },
+      { metric: 'elements in the page once drawn, 6 / 5,000 vehicles', value: `${small[0].elements} / ${large[0].elements}`, unit: '' },
       { metric: 'marker elements, most in any frame of the pan and pinch (5,000)', value: Math.max(g.pan.maxMarkers, g.pinch.maxMarkers), unit: '', digits: 0, budget: AIM.elements },
       { metric: 'JS heap once drawn, 6 vehicles (50 zones × 1,000 points)', value: mb(median(small.map((x) => x.heap))), unit: 'MB' },
       { metric: 'JS heap once drawn, 5,000 vehicles', value: mb(median(large.map((x) => x.heap))), unit: 'MB' },

@@ -23,7 +23,7 @@ const frames = vi.hoisted(() => {
 
 import * as L from 'leaflet';
 import { projectMercator } from './geo';
-import { LeafletMapView, simplifyRing } from './LeafletMapView';
+import { LeafletMapView, ringsPath, simplifyRing, smoothRing } from './LeafletMapView';
 import type { CameraPosition, LatLng, MarkerSpec } from './types';
 
 const W = 360;
@@ -557,5 +557,43 @@ describe('zone rings simplified per zoom', () => {
     expect(simplifyRing(two, 1)).toBe(two);
     // A straight run folds to its ends.
     expect([...simplifyRing(new Float64Array([0, 0, 1, 0, 2, 0, 3, 0]), 0.1)]).toEqual([0, 0, 3, 0]);
+  });
+});
+
+describe('zone paths written as Leaflet writes them', () => {
+  const wobbly = (n: number, r0: number, cx: number, cy: number) => {
+    const px = new Float64Array(2 * n);
+    for (let i = 0; i < n; i++) {
+      const a = (2 * Math.PI * i) / n;
+      const r = r0 * (1 + 0.05 * Math.sin(9 * a));
+      px[2 * i] = Math.round(cx + r * Math.cos(a));
+      px[2 * i + 1] = Math.round(cy + r * Math.sin(a));
+    }
+    return px;
+  };
+  const rings: [string, Float64Array][] = [
+    ['a wobbly ring of 1,000 points', wobbly(1000, 300, 40, -20)],
+    ['a small ring whose points crowd within a pixel', wobbly(400, 12, 5, 5)],
+    ['a square with points along its edges and a repeat', new Float64Array([0, 0, 5, 0, 10, 0, 10, 0, 10, 10, 5, 10, 0, 10, 0, 5])],
+    ['a triangle', new Float64Array([0, 0, 30, 0, 0, 40])],
+    ['one point', new Float64Array([3, 4])],
+  ];
+  const points = (px: Float64Array, ox = 0, oy = 0) => Array.from({ length: px.length / 2 }, (_, i) => L.point(px[2 * i] - ox, px[2 * i + 1] - oy));
+
+  it.each(rings)('%s: the smoothing keeps the points Leaflet keeps, and the path text is the same', (_, px) => {
+    for (const tolerance of [1, 3]) {
+      const ours = smoothRing(px, tolerance);
+      expect(points(ours)).toEqual(L.LineUtil.simplify(points(px), tolerance));
+      expect(ringsPath([ours], 7, -3)).toBe(L.SVG.pointsToPath([L.LineUtil.simplify(points(px, 7, -3), tolerance)] as unknown as L.PointExpression[], true));
+    }
+  });
+
+  it('smooths a ring to the same points wherever the pixel origin lies', () => {
+    const px = wobbly(1000, 300, 0, 0);
+    const far = px.map((v, i) => v + (i % 2 ? 5_000_000 : 8_388_608));
+    const near = smoothRing(px, 1);
+    expect([...smoothRing(far, 1)]).toEqual([...near].map((v, i) => v + (i % 2 ? 5_000_000 : 8_388_608)));
+    expect(ringsPath([smoothRing(far, 1)], 8_388_608, 5_000_000)).toBe(ringsPath([near], 0, 0));
+    expect(ringsPath([], 0, 0)).toBe('M0 0');
   });
 });

@@ -76,7 +76,8 @@ export interface LeafletMapOptions extends MapCreateOptions {
 interface MarkerRecord {
   id: string;
   spec: MarkerSpec;
-  pos: L.LatLng | null;
+  /** The map position; Leaflet's own object is made only for a marker that shows. */
+  pos: LatLng | null;
   clustered: boolean;
 }
 
@@ -84,6 +85,16 @@ const markerKey = (id: string) => `m:${id}`;
 const clusterKey = (key: string) => `c:${key}`;
 
 const isClusteredKind = (spec: MarkerSpec) => spec.kind === 'vehicle' && !spec.selected;
+
+/** The position itself when it already is a map position (thousands of vehicles need no copies), else its normalised copy. */
+function mapPosition(p: LatLng | null | undefined): LatLng | null {
+  const lat = p?.lat;
+  const lng = p?.lng;
+  if (typeof lat === 'number' && typeof lng === 'number' && lat >= -90 && lat <= 90 && lng >= -180 && lng < 180 && (lat !== 0 || 1 / lat > 0) && (lng !== 0 || 1 / lng > 0)) {
+    return p!;
+  }
+  return toMapLatLng(lat, lng);
+}
 
 function toLeaflet(p: LatLng | null | undefined): L.LatLng | null {
   const m = toMapLatLng(p?.lat, p?.lng);
@@ -146,20 +157,129 @@ export function simplifyRing(w: Float64Array, tolerance: number): Float64Array {
 const RING_TOLERANCE_PX = 0.4;
 
 /**
+ * Leaflet's own smoothing of a drawn line (its `smoothFactor`: radial reduction, then Douglas–Peucker)
+ * over a ring of whole-pixel points (x, y pairs), worked out relative to the first point so that the same
+ * ring gives the same points wherever the view's pixel origin lies.
+ */
+export function smoothRing(px: Float64Array, tolerance: number): Float64Array {
+  const n = px.length / 2;
+  if (!tolerance || n === 0) return px;
+  const t2 = tolerance * tolerance;
+  const ox = px[0];
+  const oy = px[1];
+  // Radial reduction: a point closer than the tolerance to the last one kept is left out; the last stays.
+  const idx: number[] = [0];
+  let prev = 0;
+  for (let i = 1; i < n; i++) {
+    const dx = px[2 * i] - px[2 * prev];
+    const dy = px[2 * i + 1] - px[2 * prev + 1];
+    if (dx * dx + dy * dy > t2) {
+      idx.push(i);
+      prev = i;
+    }
+  }
+  if (prev < n - 1) idx.push(n - 1);
+  const m = idx.length;
+  const keep = new Uint8Array(m);
+  keep[0] = 1;
+  keep[m - 1] = 1;
+  const stack: number[] = [0, m - 1];
+  while (stack.length) {
+    const last = stack.pop()!;
+    const first = stack.pop()!;
+    const x1 = px[2 * idx[first]] - ox;
+    const y1 = px[2 * idx[first] + 1] - oy;
+    const ex = px[2 * idx[last]] - ox - x1;
+    const ey = px[2 * idx[last] + 1] - oy - y1;
+    const dot = ex * ex + ey * ey;
+    let far = -1;
+    let farD = 0;
+    for (let i = first + 1; i <= last - 1; i++) {
+      const qx = px[2 * idx[i]] - ox;
+      const qy = px[2 * idx[i] + 1] - oy;
+      let x = x1;
+      let y = y1;
+      if (dot > 0) {
+        const t = ((qx - x) * ex + (qy - y) * ey) / dot;
+        if (t > 1) {
+          x = x1 + ex;
+          y = y1 + ey;
+        } else if (t > 0) {
+          x += ex * t;
+          y += ey * t;
+        }
+      }
+      const d = (qx - x) * (qx - x) + (qy - y) * (qy - y);
+      if (d > farD) {
+        far = i;
+        farD = d;
+      }
+    }
+    if (farD > t2) {
+      keep[far] = 1;
+      stack.push(first, far, far, last);
+    }
+  }
+  let kept = 0;
+  for (let i = 0; i < m; i++) kept += keep[i];
+  const out = new Float64Array(kept * 2);
+  for (let i = 0, j = 0; i < m; i++) {
+    if (!keep[i]) continue;
+    out[j++] = px[2 * idx[i]];
+    out[j++] = px[2 * idx[i] + 1];
+  }
+  return out;
+}
+
+/** The drawn path of closed rings of whole-pixel points, less the pixel origin: Leaflet's own path text. */
+export function ringsPath(rings: readonly Float64Array[], ox: number, oy: number): string {
+  const close = L.Browser.svg ? 'z' : 'x';
+  let d = '';
+  for (const w of rings) {
+    for (let i = 0; i < w.length; i += 2) d += (i ? 'L' : 'M') + (w[i] - ox) + ' ' + (w[i + 1] - oy);
+    d += close;
+  }
+  return d || 'M0 0';
+}
+
+/** The parts of Leaflet's polygon that its drawing reads (not in its typings). */
+interface PolygonInternals {
+  _latlngs: L.LatLng[][];
+  _bounds: L.LatLngBounds;
+  _rings: L.Point[][];
+  _parts: L.Point[][];
+  _rawPxBounds?: L.Bounds;
+  _pxBounds?: L.Bounds;
+  _updateBounds(): void;
+  _renderer: { _bounds: L.Bounds; _setPath(layer: L.Path, d: string): void };
+}
+
+interface ZonePixels {
+  zoom: number;
+  /** Each ring's points in whole pixels of the world at the zoom, smoothed as Leaflet smooths a path. */
+  rings: Float64Array[];
+  /** The box of the points before the smoothing (as Leaflet boxes a path). */
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
+
+/**
  * A zone polygon that projects its ring from world coordinates worked out once, held in typed arrays and
  * simplified once per whole zoom: Leaflet projects every vertex afresh (several objects each) at every zoom
  * change, which for 50 rings of 1,000 points was most of a zoom's cost, and at street zoom a ring needs
- * a tenth of its points to look the same.
+ * a tenth of its points to look the same. The whole-pixel points of the zoom shown are kept too, so a
+ * camera jump at the same zoom only writes the path again from another origin.
  */
 class ZonePolygon extends L.Polygon {
   private world: { source: unknown; rings: Float64Array[]; byZoom: Map<number, Float64Array[]> } | null = null;
+  private pixels: ZonePixels | null = null;
 
-  /** Replaces Leaflet's per-vertex projection with the same rounding: world point × scale, less the pixel origin. */
-  _projectLatlngs(latlngs: L.LatLng[][], result: L.Point[][], projectedBounds: L.Bounds): void {
-    const map = this._map;
-    const crs = map.options.crs ?? L.CRS.EPSG3857;
+  private worldRings(latlngs: L.LatLng[][], crs: L.CRS): NonNullable<ZonePolygon['world']> {
     if (!this.world || this.world.source !== latlngs) {
       const base = crs.scale(0);
+      this.pixels = null;
       this.world = {
         source: latlngs,
         byZoom: new Map(),
@@ -174,37 +294,70 @@ class ZonePolygon extends L.Polygon {
         }),
       };
     }
+    return this.world;
+  }
+
+  private zonePixels(): ZonePixels {
+    const map = this._map;
+    const crs = map.options.crs ?? L.CRS.EPSG3857;
+    const world = this.worldRings((this as unknown as PolygonInternals)._latlngs, crs);
     const zoom = map.getZoom();
+    if (this.pixels?.zoom === zoom) return this.pixels;
     const scale = crs.scale(zoom);
     const whole = Math.floor(zoom);
-    let rings = this.world.byZoom.get(whole);
-    if (!rings) {
+    let simplified = world.byZoom.get(whole);
+    if (!simplified) {
       const tolerance = RING_TOLERANCE_PX / crs.scale(whole);
-      rings = this.world.rings.map((w) => simplifyRing(w, tolerance));
-      this.world.byZoom.set(whole, rings);
+      simplified = world.rings.map((w) => simplifyRing(w, tolerance));
+      world.byZoom.set(whole, simplified);
     }
-    const origin = map.getPixelOrigin();
     let minX = Infinity;
     let minY = Infinity;
     let maxX = -Infinity;
     let maxY = -Infinity;
-    for (const w of rings) {
-      const ring: L.Point[] = new Array<L.Point>(w.length / 2);
-      for (let i = 0; i < ring.length; i++) {
-        const x = Math.round(w[2 * i] * scale) - origin.x;
-        const y = Math.round(w[2 * i + 1] * scale) - origin.y;
-        ring[i] = new L.Point(x, y);
+    const smooth = this.options.smoothFactor ?? 1;
+    const rings = simplified.map((w) => {
+      const px = new Float64Array(w.length);
+      for (let i = 0; i < w.length; i += 2) {
+        const x = Math.round(w[i] * scale);
+        const y = Math.round(w[i + 1] * scale);
+        px[i] = x;
+        px[i + 1] = y;
         if (x < minX) minX = x;
         if (x > maxX) maxX = x;
         if (y < minY) minY = y;
         if (y > maxY) maxY = y;
       }
-      result.push(ring);
+      return smoothRing(px, smooth);
+    });
+    this.pixels = { zoom, rings, minX, minY, maxX, maxY };
+    return this.pixels;
+  }
+
+  /** Leaflet's projection of the ring, from the points kept for the zoom: only the box is made here. */
+  _project(): void {
+    const self = this as unknown as PolygonInternals;
+    const px = this.zonePixels();
+    const origin = this._map.getPixelOrigin();
+    self._rings = [];
+    if (self._bounds.isValid() && px.minX <= px.maxX) {
+      self._rawPxBounds = L.bounds([px.minX - origin.x, px.minY - origin.y], [px.maxX - origin.x, px.maxY - origin.y]);
+      self._updateBounds();
     }
-    if (minX <= maxX) {
-      projectedBounds.extend(new L.Point(minX, minY));
-      projectedBounds.extend(new L.Point(maxX, maxY));
-    }
+  }
+
+  /** As Leaflet draws an unclipped polygon: nothing while its box is off the renderer's (widened by the stroke). */
+  _update(): void {
+    if (!this._map) return;
+    const self = this as unknown as PolygonInternals;
+    const renderer = self._renderer;
+    const w = this.options.weight ?? 0;
+    const b = renderer._bounds;
+    const shown = !!self._pxBounds && self._pxBounds.intersects(L.bounds(b.min!.subtract([w, w]), b.max!.add([w, w])));
+    self._parts = [];
+    const px = this.zonePixels();
+    const origin = this._map.getPixelOrigin();
+    renderer._setPath(this, shown ? ringsPath(px.rings, origin.x, origin.y) : 'M0 0');
   }
 }
 
@@ -376,11 +529,11 @@ export class LeafletMapView implements MapView {
     this.refreshShown(this.clusters.stale);
   }
 
-  private paneItem(rec: MarkerRecord & { pos: L.LatLng }): PaneItem {
+  private paneItem(rec: MarkerRecord & { pos: LatLng }): PaneItem {
     const { spec } = rec;
     const { icon } = spec;
     return {
-      latlng: rec.pos,
+      latlng: L.latLng(rec.pos.lat, rec.pos.lng),
       look: 'element' in icon ? { element: icon.element } : { url: icon.url },
       width: icon.width,
       height: icon.height,
@@ -392,7 +545,7 @@ export class LeafletMapView implements MapView {
   }
 
   private showMarker(rec: MarkerRecord): void {
-    if (rec.pos) this.pane.show(markerKey(rec.id), this.paneItem(rec as MarkerRecord & { pos: L.LatLng }));
+    if (rec.pos) this.pane.show(markerKey(rec.id), this.paneItem(rec as MarkerRecord & { pos: LatLng }));
   }
 
   private noteIconReach(spec: MarkerSpec): void {
@@ -404,7 +557,7 @@ export class LeafletMapView implements MapView {
   }
 
   private addMarker(spec: MarkerSpec): MarkerRecord {
-    const rec: MarkerRecord = { id: spec.id, spec, pos: toLeaflet(spec.position), clustered: false };
+    const rec: MarkerRecord = { id: spec.id, spec, pos: mapPosition(spec.position), clustered: false };
     if (!rec.pos) return rec;
     if (isClusteredKind(spec)) {
       rec.clustered = true;
@@ -418,7 +571,7 @@ export class LeafletMapView implements MapView {
 
   private updateMarker(rec: MarkerRecord, next: MarkerSpec): void {
     rec.spec = next;
-    rec.pos = toLeaflet(next.position);
+    rec.pos = mapPosition(next.position);
     const key = markerKey(rec.id);
     const clustered = !!rec.pos && isClusteredKind(next);
     if (rec.clustered && !clustered) this.clusters.delete(rec.id);

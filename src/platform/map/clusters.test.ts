@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PointClusters } from './clusters';
+import { PointClusters, QuickLevel } from './clusters';
 import { projectMercator, unprojectMercator, type Box } from './geo';
 
 const options = { radius: 64, maxZoom: 20, individualLimit: 100 };
@@ -132,5 +132,73 @@ describe('vehicle clusters', () => {
     quick.query(box, 15);
     quick.dispose();
     expect(cancelled).toBe(2);
+  });
+});
+
+describe('one zoom clustered on a grid', () => {
+  const x = (lng: number) => lng / 360 + 0.5;
+  const y = (lat: number) => {
+    const sin = Math.sin((lat * Math.PI) / 180);
+    return Math.min(1, Math.max(0, 0.5 - (0.25 * Math.log((1 + sin) / (1 - sin))) / Math.PI));
+  };
+  /** The rule by brute force: in order, each point not yet taken takes every point not yet taken within the radius. */
+  function reference(points: Map<string, { lat: number; lng: number }>, radius: number, zoom: number) {
+    const r = radius / (256 * 2 ** zoom);
+    const all = [...points].map(([id, p]) => ({ id, x: x(p.lng), y: y(p.lat), taken: false }));
+    const out: { count: number; x: number; y: number; id?: string }[] = [];
+    for (const a of all) {
+      if (a.taken) continue;
+      const group = all.filter((b) => !b.taken && (b.x - a.x) ** 2 + (b.y - a.y) ** 2 <= r * r);
+      for (const b of group) b.taken = true;
+      out.push({ count: group.length, x: group.reduce((s, b) => s + b.x, 0) / group.length, y: group.reduce((s, b) => s + b.y, 0) / group.length, id: group.length === 1 ? a.id : undefined });
+    }
+    return out;
+  }
+  const world: [number, number, number, number] = [-180, -90, 180, 90];
+  const made = (n: number, at: (i: number, r: () => number) => [number, number], seed = 11) => {
+    const r = rng(seed);
+    return new Map(Array.from({ length: n }, (_, i) => {
+      const [lat, lng] = at(i, r);
+      return [`v${i}`, { lat, lng }] as const;
+    }));
+  };
+  const cases: [string, Map<string, { lat: number; lng: number }>, number][] = [
+    ['5,000 in a city', made(5000, (_, r) => [centre.lat + (r() - 0.5) * 0.08, centre.lng + (r() - 0.5) * 0.08]), 15],
+    ['a street of 30 at city zoom', made(30, (_, r) => [centre.lat + (r() - 0.5) * 0.001, centre.lng + (r() - 0.5) * 0.001]), 12],
+    ['many on one spot', made(300, () => [centre.lat, centre.lng]), 18],
+    ['spread over the world at street zoom (a coarser grid)', made(3000, (_, r) => [(r() - 0.5) * 160, (r() - 0.5) * 358]), 17],
+    ['two far groups', made(2000, (i, r) => [(i % 2 ? 10 : -30) + r() * 0.01, (i % 2 ? 100 : -60) + r() * 0.01]), 14],
+  ];
+
+  it.each(cases)('%s: the same clusters as the rule by brute force', (_, points, zoom) => {
+    const level = new QuickLevel(points, 64, 256, zoom);
+    const got = level.clusters(world);
+    const want = reference(points, 64, zoom);
+    expect(got).toHaveLength(want.length);
+    want.forEach((w, i) => {
+      const g = got[i];
+      if (w.count === 1) expect(g).toEqual({ cluster: false, id: w.id });
+      else {
+        expect(g).toMatchObject({ cluster: true, count: w.count });
+        if (!g.cluster) return;
+        expect(x(g.lng)).toBeCloseTo(w.x, 12);
+        expect(y(g.lat)).toBeCloseTo(w.y, 12);
+      }
+    });
+    expect(level.points(world)).toHaveLength(points.size);
+  });
+
+  it('gives what lies in a box, both sides of the antimeridian too', () => {
+    const points = new Map([
+      ['east', { lat: 0, lng: 179.9 }],
+      ['west', { lat: 0, lng: -179.9 }],
+      ['far', { lat: 40, lng: 0 }],
+    ]);
+    const level = new QuickLevel(points, 64, 256, 15);
+    const ids = (items: ReturnType<QuickLevel['clusters']>) => items.map((it) => (it.cluster ? '' : it.id)).sort();
+    expect(ids(level.clusters([179, -1, 181, 1]))).toEqual(['east', 'west']);
+    expect(ids(level.points([179, -1, 181, 1]))).toEqual(['east', 'west']);
+    expect(ids(level.clusters([-10, 30, 10, 50]))).toEqual(['far']);
+    expect(level.clusters([10, 10, 20, 20])).toEqual([]);
   });
 });

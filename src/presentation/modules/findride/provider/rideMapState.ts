@@ -74,15 +74,18 @@ export abstract class RideMapState extends RidePanelState {
   updateVehiclesMarkers(vehicles: readonly ScooterItem[], onTap: (vehicle: ScooterItem) => void): void {
     const ids: string[] = [];
     const seen = new Set<string>();
+    // One pass, each record made here in full (thousands of vehicles run through it while the rider waits).
+    const markers = this.markers;
     for (const v of vehicles) {
       const id = v.id;
+      if (!id) continue;
       const position = vehiclePosition(v.currentLocation?.coordinates);
-      if (!id || !position) continue;
+      if (!position) continue;
       if (!seen.has(id)) {
         seen.add(id);
         ids.push(id);
       }
-      this.putVehicleMarker(v.batteryLevel, id, position, () => onTap(v));
+      markers.set(id, { markerId: id, kind: 'vehicle', position, icon: getMapScooterIcon(v.batteryLevel), onTap: () => onTap(v) });
     }
     this.findRideModel.scooterMarkerIds = ids;
   }

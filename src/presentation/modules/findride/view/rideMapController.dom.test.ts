@@ -47,6 +47,24 @@ describe('nearby refresh', () => {
     expect(map.getCamera()).toEqual({ target: HERE, zoom: 15 });
   });
 
+  it('hands the map the same spec for a record it has drawn, a new one for a replaced record, none for a removed one', async () => {
+    const { map, controller, provider } = await openWith();
+    const before = new Map(map.markers);
+    const calls = map.calls.length;
+    controller.syncMap();
+    expect(map.calls.slice(calls).filter((c) => /Marker$/.test(c.op))).toEqual([]);
+    for (const [id, spec] of before) expect(map.markers.get(id)).toBe(spec);
+
+    provider.removeMarker('vehicle-2');
+    provider.updateSelectedScooterMarker(90, { latitude: 23.01, longitude: 72.5 }, 'vehicle-3');
+    controller.syncMap();
+    expect(map.markers.has('vehicle-2')).toBe(false);
+    expect(map.markers.get('vehicle-3')).toMatchObject({ selected: true, position: { lat: 23.01, lng: 72.5 } });
+    expect(map.markers.get('vehicle-1')).toBe(before.get('vehicle-1'));
+    const cache = (controller as unknown as { markerSpecs: Map<string, unknown> }).markerSpecs;
+    expect([...cache.keys()].sort()).toEqual([...provider.markers.keys()].sort());
+  });
+
   it('a vehicle tap stops it; closing the card asks at once, brings every vehicle back and restarts the 60 s', async () => {
     const { map, controller, provider } = await openWith();
     map.tapMarker('vehicle-3');

@@ -4,7 +4,7 @@ import { Tokens } from '@/app/di/tokens';
 import { eventBus } from '@/app/events/EventBus';
 import { DrawPolyLine } from '@/app/events/events';
 import { ScreenController, type ScreenControllerOptions, type ScreenRun } from '@/app/lifecycle/ScreenController';
-import { descriptors, markerAssets, markerIconsReady, markerPixelWidth, type MarkerType } from '@/app/startup/markers';
+import { descriptors, markerAssets, markerIconsReady, markerPixelWidth, MarkerType } from '@/app/startup/markers';
 import { mapService } from '@/platform/map';
 import type { MapService, MapView, MarkerIcon, MarkerSpec, PolygonSpec, PolylineSpec } from '@/platform/map/types';
 import { assetUrl } from '@/presentation/components/widgets/uiUnits';
@@ -44,6 +44,17 @@ export function after(run: ScreenRun | undefined, ms: number, fn: () => void): C
 
 export const latLng = (p: MapPoint) => ({ lat: p.latitude, lng: p.longitude });
 
+/** The icons of the vehicles, the hubs and the rider. */
+const RIDE_ICONS: readonly MarkerType[] = [
+  MarkerType.scooterMarkerBatteryFull,
+  MarkerType.scooterMarkerBatteryMedium,
+  MarkerType.scooterMarkerBatteryLow,
+  MarkerType.scooterMarker,
+  MarkerType.hubMarkerUnSelected,
+  MarkerType.hubMarkerSelected,
+  MarkerType.currentLocationMarker,
+];
+
 /** A marker icon of the table made at start-up; an icon that could not be made draws its asset as it is. */
 function iconOf(type: string | undefined): MarkerIcon {
   const d = type ? descriptors.get(type as MarkerType) : undefined;
@@ -79,7 +90,8 @@ export abstract class RideMapView extends ScreenController {
   protected markerMoveTimer: Cancel = NONE;
   protected unsubscribers: Cancel[] = [];
   protected syncQueued = false;
-  protected readonly markerSpecs = new WeakMap<MapMarker, MarkerSpec>();
+  /** The map view's spec of each marker record, by id; a record replaced under its id gets a new spec. */
+  protected readonly markerSpecs = new Map<string, { marker: MapMarker; spec: MarkerSpec }>();
   protected readonly polygonSpecs = new WeakMap<MapPolygon, PolygonSpec>();
   protected readonly polylineSpecs = new WeakMap<MapPolyline, PolylineSpec>();
   protected readonly icons = new Map<string | undefined, MarkerIcon>();
@@ -120,6 +132,8 @@ export abstract class RideMapView extends ScreenController {
           return;
         }
         this.onMapCreated(map);
+        // The icons the first answer draws get their addresses while it is on its way.
+        for (const type of RIDE_ICONS) this.icon(type);
       } catch (e) {
         console.error('the ride map could not be made', e);
       }
@@ -159,20 +173,51 @@ export abstract class RideMapView extends ScreenController {
       strokeWidth: g.strokeWidth,
       fillColor: g.fillColor,
     })));
-    map.setMarkers(mapValues(p.markers.values(), this.markerSpecs, (m) => ({
-      id: m.markerId,
-      kind: m.kind,
-      position: latLng(m.position),
-      icon: this.icon(m.icon),
-      selected: m.selected === true,
-      onTap: m.onTap,
-    })));
+    map.setMarkers(this.markerSpecList());
     map.setPolylines(mapValues(p.polylines.values(), this.polylineSpecs, (l) => ({
       id: l.polylineId,
       points: l.points.map(latLng),
       color: l.color,
       width: l.width,
     })));
+  }
+
+  /**
+   * The spec of every marker of the provider, in its order. A record seen before keeps its spec (the map
+   * view then skips it by identity); specs of records no longer there are dropped.
+   */
+  protected markerSpecList(): MarkerSpec[] {
+    const markers = this.provider.markers;
+    const cache = this.markerSpecs;
+    const out = new Array<MarkerSpec>(markers.size);
+    let i = 0;
+    for (const m of markers.values()) {
+      const known = cache.get(m.markerId);
+      if (known?.marker === m) {
+        out[i++] = known.spec;
+        continue;
+      }
+      const spec: MarkerSpec = {
+        id: m.markerId,
+        kind: m.kind,
+        position: latLng(m.position),
+        icon: this.icon(m.icon),
+        selected: m.selected === true,
+        onTap: m.onTap,
+      };
+      if (known) {
+        known.marker = m;
+        known.spec = spec;
+      } else {
+        cache.set(m.markerId, { marker: m, spec });
+      }
+      out[i++] = spec;
+    }
+    out.length = i;
+    if (cache.size > markers.size) {
+      for (const [id, known] of cache) if (markers.get(id) !== known.marker) cache.delete(id);
+    }
+    return out;
   }
 
   protected icon(type: string | undefined): MarkerIcon {
