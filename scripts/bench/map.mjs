@@ -13,12 +13,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { control, launchChromium, median, openApp, phoneContext, quantile, runAlone, seedRider, serveApp, signedIn } from './bench-lib/common.mjs';
+import { answerTo, frameIntervals, sleep, touchDrag, untilSet } from './map-lib/shared.mjs';
 
-const NEARBY = 'find-nearby-scooters';
 const ZONES = { zones: 50, ringPoints: 1000 };
 const LOADS = Number(process.env.MAP_BENCH_LOADS ?? 3);
-const AIM = { drawn5000: 100, drawn6: 50, card: 100, elements: 100, frameP95: 17 };
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+const AIM = { drawn5000: 100, drawn6: 50, elements: 100, frameP95: 17 };
+const MARKERS = '.vorla-map-markers > *';
 
 /**
  * In the page before the app: the time of the first frame after the first vehicle or cluster marker
@@ -27,8 +27,7 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 function watchMarkers() {
   const w = window;
   w.__markersAt = undefined;
-  const isMarker = (n) =>
-    n.nodeType === 1 && (n.dataset?.markerKind === 'vehicle' || n.dataset?.markerKind === 'cluster' || n.querySelector?.('[data-testid="scooter-card"]'));
+  const isMarker = (n) => n.nodeType === 1 && (n.dataset?.markerKind === 'vehicle' || n.dataset?.markerKind === 'cluster');
   const seen = () => {
     obs.disconnect();
     requestAnimationFrame(() => {
@@ -56,40 +55,7 @@ async function usedHeap(cdp) {
 
 const markerCount = () => document.querySelectorAll('.vorla-map-markers > *').length;
 
-/** rAF intervals in the page while `act` runs; the first is left out. */
-async function frameIntervals(page, act) {
-  await page.evaluate(() => {
-    const w = window;
-    w.__gaps = [];
-    w.__maxMarkers = 0;
-    w.__framing = true;
-    let last = 0;
-    const step = (t) => {
-      if (last) w.__gaps.push(t - last);
-      last = t;
-      w.__maxMarkers = Math.max(w.__maxMarkers, document.querySelectorAll('.vorla-map-markers > *').length);
-      if (w.__framing) requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  });
-  await act();
-  return page.evaluate(() => {
-    window.__framing = false;
-    return { gaps: window.__gaps.slice(1), maxMarkers: window.__maxMarkers };
-  });
-}
-
-async function pan(cdp) {
-  const touch = (type, points) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-  const [x0, y0, x1, y1, steps] = [300, 420, 80, 200, 40];
-  await touch('touchStart', [{ x: x0, y: y0 }]);
-  for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', [{ x: x0 + ((x1 - x0) * i) / steps, y: y0 + ((y1 - y0) * i) / steps }]);
-    await sleep(16);
-  }
-  await touch('touchEnd', []);
-  await sleep(400);
-}
+const pan = (cdp) => touchDrag(cdp, [300, 420], [80, 200], 40, 400);
 
 async function pinch(cdp) {
   await cdp.send('Input.synthesizePinchGesture', { x: 180, y: 300, scaleFactor: 0.5, relativeSpeed: 400, gestureSourceType: 'touch' });
@@ -99,47 +65,19 @@ async function pinch(cdp) {
 }
 
 /** One fresh start over `vehicles` vehicles: answer's end → first frame with its markers, and what is drawn. */
-async function load(browser, appUrl, vehicles, { gestures = false, card = false } = {}) {
+async function load(browser, appUrl, vehicles, { gestures = false } = {}) {
   const token = `bench-map-${vehicles}`;
   await seedRider(appUrl, { id: `bench-map-rider-${vehicles}`, token, phone: '9000000070' });
   await control(appUrl, 'POST', 'master-data', ZONES);
   await control(appUrl, 'POST', 'ride', { world: { vehicles, spreadKm: vehicles > 100 ? 4.5 : 0.9 } });
-  if (card) {
-    // The same answer without its mode flag, the settings holding none either: the vehicles open in the card.
-    const res = await fetch(`${appUrl}/api/v1/customer/ride-booking/${NEARBY}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `JWT ${token}` },
-      body: JSON.stringify({ currentLocation: [72.5714, 23.0225] }),
-    });
-    const body = await res.json();
-    delete body.data.isHubToHubRide;
-    await control(appUrl, 'POST', 'faults', { path: `/api/v1/customer/ride-booking/${NEARBY}`, status: 200, body });
-  }
   const context = await phoneContext(browser, { prefs: signedIn(token) });
   await context.addInitScript(watchMarkers);
   const page = await context.newPage();
   try {
     const drawn = async () => {
-      // Polled by the page itself: Playwright's own waits first compile its helper script in the page
-      // (some 40 ms of the main thread), which then landed in the measured span now and then.
-      await page.evaluate(
-        () =>
-          new Promise((resolve, reject) => {
-            const until = performance.now() + 30_000;
-            const check = () => {
-              if (window.__markersAt !== undefined) resolve();
-              else if (performance.now() > until) reject(new Error('no markers were drawn'));
-              else setTimeout(check, 50);
-            };
-            check();
-          }),
-      );
-      const r = await page.evaluate((part) => {
-        const first = performance.getEntriesByType('resource').find((e) => e.name.includes(part));
-        return { answerEnd: first?.responseEnd, drawnAt: window.__markersAt, bytes: first?.encodedBodySize ?? 0 };
-      }, NEARBY);
-      if (r.answerEnd === undefined) throw new Error('no nearby answer was seen');
-      return r;
+      await untilSet(page, '__markersAt', 'the markers');
+      const r = await answerTo(page, '__markersAt');
+      return { answerEnd: r.answerEnd, drawnAt: r.at, bytes: r.bytes };
     };
     // The first start also stores the whole master data (the zones' 50,000 points) while the answer
     // comes; every later start finds it stored. Both are measured, the later one against the aim.
@@ -165,7 +103,7 @@ async function load(browser, appUrl, vehicles, { gestures = false, card = false 
       const trace = JSON.parse((await browser.stopTracing()).toString());
       trace.window = { answerEnd: r.answerEnd, drawnAt: r.drawnAt };
       mkdirSync(traceDir, { recursive: true });
-      writeFileSync(path.join(traceDir, `map-${vehicles}${card ? '-card' : ''}-${Date.now()}.json`), JSON.stringify(trace));
+      writeFileSync(path.join(traceDir, `map-${vehicles}-${Date.now()}.json`), JSON.stringify(trace));
     }
     if (prof) {
       // The page's clock beside the profile's end, so the summary can keep to answer's end → drawn.
@@ -173,7 +111,7 @@ async function load(browser, appUrl, vehicles, { gestures = false, card = false 
       const { profile } = await prof.send('Profiler.stop');
       profile.window = { answerEnd: r.answerEnd, drawnAt: r.drawnAt, pageNow };
       mkdirSync(profileDir, { recursive: true });
-      writeFileSync(path.join(profileDir, `map-${vehicles}${card ? '-card' : ''}-${Date.now()}.cpuprofile`), JSON.stringify(profile));
+      writeFileSync(path.join(profileDir, `map-${vehicles}-${Date.now()}.cpuprofile`), JSON.stringify(profile));
       await prof.detach();
     }
     await sleep(300);
@@ -183,8 +121,8 @@ async function load(browser, appUrl, vehicles, { gestures = false, card = false 
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
     const out = { drawnMs: r.drawnAt - r.answerEnd, coldMs: cold.drawnAt - cold.answerEnd, heap, atRest, elements, bytes: r.bytes };
     if (gestures) {
-      out.pan = await frameIntervals(page, () => pan(cdp));
-      out.pinch = await frameIntervals(page, () => pinch(cdp));
+      out.pan = await frameIntervals(page, () => pan(cdp), MARKERS);
+      out.pinch = await frameIntervals(page, () => pinch(cdp), MARKERS);
     }
     await cdp.detach();
     return out;
@@ -199,11 +137,9 @@ export async function run(ctx = {}) {
   try {
     const small = [];
     const large = [];
-    const cards = [];
     for (let i = 0; i < LOADS; i++) {
       small.push(await load(browser, servers.appUrl, 6));
       large.push(await load(browser, servers.appUrl, 5000, { gestures: i === LOADS - 1 }));
-      cards.push(await load(browser, servers.appUrl, 5000, { card: true }));
     }
     const s = median(small.map((l) => l.drawnMs));
     const l = median(large.map((x) => x.drawnMs));
@@ -212,13 +148,12 @@ export async function run(ctx = {}) {
     const rows = [
       { metric: `6 vehicles: answer's end → first frame with its markers, median of ${LOADS} (${small.map((x) => x.drawnMs.toFixed(0)).join(', ')})`, value: s, unit: 'ms', budget: AIM.drawn6 },
       { metric: `5,000 vehicles: the same, median of ${LOADS} (${large.map((x) => x.drawnMs.toFixed(0)).join(', ')})`, value: l, unit: 'ms', budget: AIM.drawn5000 },
-      { metric: `vehicle card over 5,000 vehicles: answer's end → first frame with it, median of ${LOADS} (${cards.map((x) => x.drawnMs.toFixed(0)).join(', ')})`, value: median(cards.map((x) => x.drawnMs)), unit: 'ms', budget: AIM.card },
-      { metric: `first start (the master data stored meanwhile), 6 / 5,000 / card, medians`, value: [small, large, cards].map((xs) => median(xs.map((x) => x.coldMs)).toFixed(0)).join(' / '), unit: 'ms' },
+      { metric: `first start (the master data stored meanwhile), 6 / 5,000, medians`, value: [small, large].map((xs) => median(xs.map((x) => x.coldMs)).toFixed(0)).join(' / '), unit: 'ms' },
       { metric: '5,000 ÷ 6 (the work that grows with the vehicles)', value: l / s, unit: '×', digits: 2 },
       { metric: 'nearby answer size, 6 / 5,000 vehicles', value: `${(small[0].bytes / 1e3).toFixed(1)} / ${(large[0].bytes / 1e3).toFixed(1)}`, unit: 'kB' },
       { metric: 'marker elements at rest, 6 / 5,000 vehicles', value: `${small[0].atRest} / ${Math.max(...large.map((x) => x.atRest))}`, unit: '' },
       { metric: 'elements in the page once drawn, 6 / 5,000 vehicles', value: `${small[0].elements} / ${large[0].elements}`, unit: '' },
-      { metric: 'marker elements, most in any frame of the pan and pinch (5,000)', value: Math.max(g.pan.maxMarkers, g.pinch.maxMarkers), unit: '', digits: 0, budget: AIM.elements },
+      { metric: 'marker elements, most in any frame of the pan and pinch (5,000)', value: Math.max(g.pan.most, g.pinch.most), unit: '', digits: 0, budget: AIM.elements },
       { metric: 'JS heap once drawn, 6 vehicles (50 zones × 1,000 points)', value: mb(median(small.map((x) => x.heap))), unit: 'MB' },
       { metric: 'JS heap once drawn, 5,000 vehicles', value: mb(median(large.map((x) => x.heap))), unit: 'MB' },
       { metric: `frame interval during a pan, p95 (${g.pan.gaps.length} frames, 60 Hz: 16.7)`, value: quantile(g.pan.gaps, 0.95), unit: 'ms', budget: AIM.frameP95 },

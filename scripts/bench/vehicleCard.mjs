@@ -6,12 +6,11 @@
 // with their frame intervals, the card shown after them checked against the answer's own order.
 //   node scripts/bench/vehicleCard.mjs      (also run by npm run bench)
 import { control, launchChromium, median, openApp, phoneContext, quantile, runAlone, seedRider, serveApp, signedIn } from './bench-lib/common.mjs';
+import { answerTo, frameIntervals, nearbyWithoutMode, sleep, touchDrag, untilSet } from './map-lib/shared.mjs';
 
-const NEARBY = 'find-nearby-scooters';
 const VEHICLES = 5000;
 const LOADS = 3;
 const AIM = { open: 100, slides: 7, frameP95: 17 };
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /** In the page before the app: the time of the first frame after the first card entered the page (`__cardAt`). */
 function watchCard() {
@@ -45,17 +44,7 @@ function shownVehicle() {
   return best?.id;
 }
 
-async function swipe(cdp, forward) {
-  const touch = (type, points) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-  const [from, to, y, steps] = forward ? [300, 60, 560, 12] : [60, 300, 560, 12];
-  await touch('touchStart', [{ x: from, y }]);
-  for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', [{ x: from + ((to - from) * i) / steps, y }]);
-    await sleep(16);
-  }
-  await touch('touchEnd', []);
-  await sleep(350);
-}
+const swipe = (cdp, forward) => touchDrag(cdp, forward ? [300, 560] : [60, 560], forward ? [60, 560] : [300, 560], 12, 350);
 
 async function load(browser, appUrl) {
   const token = 'bench-card';
@@ -63,54 +52,28 @@ async function load(browser, appUrl) {
   await seedRider(appUrl, { id: 'bench-card-rider', token, phone: '9000000071', settings: { mobileConfig: { isHubToHubRide: null } } });
   await control(appUrl, 'POST', 'master-data', { zones: 50, ringPoints: 1000 });
   await control(appUrl, 'POST', 'ride', { world: { vehicles: VEHICLES, spreadKm: 4.5 } });
-  const res = await fetch(`${appUrl}/api/v1/customer/ride-booking/${NEARBY}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `JWT ${token}` },
-    body: JSON.stringify({ currentLocation: [72.5714, 23.0225] }),
-  });
-  const body = await res.json();
-  delete body.data.isHubToHubRide;
-  const ids = body.data.list.map((v) => v._id);
-  await control(appUrl, 'POST', 'faults', { path: `/api/v1/customer/ride-booking/${NEARBY}`, status: 200, body });
+  const ids = (await nearbyWithoutMode(appUrl, token)).map((v) => v._id);
   const context = await phoneContext(browser, { prefs: signedIn(token) });
   await context.addInitScript(watchCard);
   const page = await context.newPage();
   try {
     const opened = async () => {
-      await (await page.waitForFunction(() => window.__cardAt !== undefined, undefined, { timeout: 30_000 })).dispose();
-      const r = await page.evaluate((part) => {
-        const first = performance.getEntriesByType('resource').find((e) => e.name.includes(part));
-        return { answerEnd: first?.responseEnd, at: window.__cardAt };
-      }, NEARBY);
-      if (r.answerEnd === undefined) throw new Error('no nearby answer was seen');
+      await untilSet(page, '__cardAt', 'the card');
+      const r = await answerTo(page, '__cardAt');
       return r.at - r.answerEnd;
     };
     await openApp(page, appUrl, '/');
     await opened();
     await page.reload();
-    await page.getByTestId('StrMainScreen').waitFor({ timeout: 30_000 });
     const openMs = await opened();
+    if (!(await page.evaluate(() => !!document.querySelector('[data-testid="StrMainScreen"]')))) throw new Error('the card was not on the main screen');
     await sleep(300);
     const slides = await page.evaluate(() => document.querySelectorAll('[data-testid="scooter-detail-view"] .pager-page').length);
     const first = await page.evaluate(shownVehicle);
     const cdp = await context.newCDPSession(page);
-    await page.evaluate(() => {
-      const w = window;
-      w.__gaps = [];
-      w.__framing = true;
-      let last = 0;
-      const step = (t) => {
-        if (last) w.__gaps.push(t - last);
-        last = t;
-        if (w.__framing) requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    });
-    for (const forward of [true, true, true, true, true, true, false, false, false]) await swipe(cdp, forward);
-    await sleep(1000);
-    const gaps = await page.evaluate(() => {
-      window.__framing = false;
-      return window.__gaps.slice(1);
+    const { gaps } = await frameIntervals(page, async () => {
+      for (const forward of [true, true, true, true, true, true, false, false, false]) await swipe(cdp, forward);
+      await sleep(1000);
     });
     const after = await page.evaluate(shownVehicle);
     await cdp.detach();
