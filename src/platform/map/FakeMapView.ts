@@ -1,4 +1,5 @@
 import { normalizeBounds, normalizePadding, projectMercator, toMapLatLng, unprojectMercator, type Box } from './geo';
+import { MapViewListeners } from './MapViewListeners';
 import { KeyedSet, samePolygon, samePolyline, sameMarker } from './reconcile';
 import type {
   CameraMoveOptions,
@@ -13,7 +14,6 @@ import type {
   Padding,
   PolygonSpec,
   PolylineSpec,
-  Unsubscribe,
 } from './types';
 
 export type MapCall =
@@ -35,7 +35,7 @@ export type MapCall =
  * reported to the camera listeners as the real map reports them: a move, then idle. The view measures
  * `size` pixels, so fitted boxes, pans and the info window's place follow the same projection.
  */
-export class FakeMapView implements MapView {
+export class FakeMapView extends MapViewListeners implements MapView {
   readonly calls: MapCall[] = [];
   readonly markers = new Map<string, MarkerSpec>();
   readonly polygons = new Map<string, PolygonSpec>();
@@ -47,9 +47,6 @@ export class FakeMapView implements MapView {
   readonly maxZoom: number;
   readonly minZoom: number;
 
-  private readonly moveListeners = new Set<(c: CameraPosition) => void>();
-  private readonly idleListeners = new Set<(c: CameraPosition) => void>();
-  private readonly tapListeners = new Set<(p: LatLng) => void>();
   private readonly markerSet: KeyedSet<MarkerSpec, string>;
   private readonly polygonSet: KeyedSet<PolygonSpec, string>;
   private readonly polylineSet: KeyedSet<PolylineSpec, string>;
@@ -58,6 +55,7 @@ export class FakeMapView implements MapView {
     readonly container: HTMLElement | null,
     options: MapCreateOptions,
   ) {
+    super();
     this.maxZoom = options.maxZoom ?? 21;
     this.minZoom = options.minZoom ?? 2;
     this.camera = { target: toMapLatLng(options.camera.target.lat, options.camera.target.lng) ?? { lat: 0, lng: 0 }, zoom: options.camera.zoom };
@@ -145,18 +143,6 @@ export class FakeMapView implements MapView {
     this.moveTo(unprojectMercator({ x: mid.x + shift.x, y: mid.y + shift.y }, zoom), zoom);
   }
 
-  onCameraMove(listener: (camera: CameraPosition) => void): Unsubscribe {
-    return this.listen(this.moveListeners, listener);
-  }
-
-  onCameraIdle(listener: (camera: CameraPosition) => void): Unsubscribe {
-    return this.listen(this.idleListeners, listener);
-  }
-
-  onMapTap(listener: (position: LatLng) => void): Unsubscribe {
-    return this.listen(this.tapListeners, listener);
-  }
-
   showInfoWindow(info: InfoWindowSpec): void {
     if (this.disposed) return;
     this.infoWindow = info;
@@ -173,9 +159,7 @@ export class FakeMapView implements MapView {
     if (this.disposed) return;
     this.disposed = true;
     this.calls.push({ op: 'dispose' });
-    this.moveListeners.clear();
-    this.idleListeners.clear();
-    this.tapListeners.clear();
+    this.clearListeners();
   }
 
   // ---- what tests drive
@@ -235,12 +219,8 @@ export class FakeMapView implements MapView {
     if (idle) for (const l of [...this.idleListeners]) l(cam);
   }
 
-  private listen<T>(set: Set<T>, listener: T): Unsubscribe {
-    if (this.disposed) return () => undefined;
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-    };
+  protected get isClosed(): boolean {
+    return this.disposed;
   }
 }
 

@@ -1,4 +1,5 @@
 import * as L from 'leaflet';
+import { MapViewListeners } from './MapViewListeners';
 import 'leaflet/dist/leaflet.css';
 import './map.css';
 import { clock } from '@/app/utils/clock';
@@ -29,7 +30,6 @@ import type {
   Padding,
   PolygonSpec,
   PolylineSpec,
-  Unsubscribe,
 } from './types';
 
 export const DEFAULT_MAX_ZOOM = 21;
@@ -396,7 +396,7 @@ function fromLeaflet(p: L.LatLng): LatLng {
   return toMapLatLng(p.lat, p.lng) ?? { lat: 0, lng: 0 };
 }
 
-export class LeafletMapView implements MapView {
+export class LeafletMapView extends MapViewListeners implements MapView {
   private readonly root: HTMLDivElement;
   private readonly map: L.Map;
   private readonly overlay: InfoWindowOverlay;
@@ -414,15 +414,13 @@ export class LeafletMapView implements MapView {
   private disposed = false;
   /** The camera when the map was closed; Leaflet has none to give after that. */
   private lastCamera: CameraPosition = { target: { lat: 0, lng: 0 }, zoom: 0 };
-  private readonly moveListeners = new Set<(c: CameraPosition) => void>();
-  private readonly idleListeners = new Set<(c: CameraPosition) => void>();
-  private readonly tapListeners = new Set<(p: LatLng) => void>();
 
   private readonly markers: KeyedSet<MarkerSpec, MarkerRecord>;
   private readonly polygons: KeyedSet<PolygonSpec, { layer: L.Polygon | null }>;
   private readonly polylines: KeyedSet<PolylineSpec, L.Polyline>;
 
   constructor(container: HTMLElement, options: LeafletMapOptions) {
+    super();
     const maxZoom = options.maxZoom ?? DEFAULT_MAX_ZOOM;
     const minZoom = options.minZoom ?? DEFAULT_MIN_ZOOM;
     const root = container.ownerDocument.createElement('div');
@@ -794,24 +792,8 @@ export class LeafletMapView implements MapView {
     );
   }
 
-  onCameraMove(listener: (camera: CameraPosition) => void): Unsubscribe {
-    return this.listen(this.moveListeners, listener);
-  }
-
-  onCameraIdle(listener: (camera: CameraPosition) => void): Unsubscribe {
-    return this.listen(this.idleListeners, listener);
-  }
-
-  onMapTap(listener: (position: LatLng) => void): Unsubscribe {
-    return this.listen(this.tapListeners, listener);
-  }
-
-  private listen<T>(set: Set<T>, listener: T): Unsubscribe {
-    if (this.disposed) return () => undefined;
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-    };
+  protected get isClosed(): boolean {
+    return this.disposed;
   }
 
   private readonly project: Project = (p) => this.map.latLngToContainerPoint(p);
@@ -892,9 +874,7 @@ export class LeafletMapView implements MapView {
     if (this.disposed) return;
     this.lastCamera = this.getCamera();
     this.disposed = true;
-    this.moveListeners.clear();
-    this.idleListeners.clear();
-    this.tapListeners.clear();
+    this.clearListeners();
     this.resizeObserver?.disconnect();
     this.cancelRefresh?.();
     this.cancelRefresh = null;
