@@ -1,7 +1,7 @@
 /**
  * Small guards for the requests a screen starts: "the newest answer wins" (`NewestAnswer`), "one
- * request at a time" (`SingleFlight`) and its form per key (`SingleFlightByKey`). A state object or a screen controller holds them; they
- * know nothing of the network, so any promise-returning work fits.
+ * request at a time" (`SingleFlight`) and its form per key (`SingleFlightByKey`). A state object or a
+ * screen controller holds them; they know nothing of the network, so any promise-returning work fits.
  */
 
 /** What `NewestAnswer.run` gives for an answer that a newer request (or `invalidate`) overtook. */
