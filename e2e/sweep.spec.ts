@@ -27,7 +27,14 @@ async function boot(page: Page, lang: string, screen: SweepScreen) {
 /** Waits for the screen's pictures and fonts, then saves it and checks it. */
 async function snap(page: Page, lang: string, shot: string, exceptions: LayoutException[], scope?: string) {
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+  // A lazy picture out of view is not fetched until scrolled to; only what shows has to be in.
+  await page.waitForFunction(() =>
+    [...document.images].every((i) => {
+      if (i.complete) return true;
+      const r = i.getBoundingClientRect();
+      return i.loading === 'lazy' && (r.bottom <= 0 || r.top >= innerHeight);
+    }),
+  );
   // The entering animation (300 ms) has ended when nothing moves.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
   mkdirSync(`${SHOTS}/${lang}`, { recursive: true });

@@ -93,6 +93,24 @@ const pageRoutes: SweepScreen[] = [
     route: 'OtpLoginScreen',
     ready: 'OtpLoginScreen',
     exceptions: [{ rule: 'covered', selector: '[data-testid="toggle-track"] .at-label', reason: "the toggle's knob slides over the track's label and shows the same text" }],
+    states: [
+      { name: '', go: async () => {} },
+      {
+        name: 'country-picker',
+        go: async (page) => {
+          await page.getByTestId('country-control').click();
+          await expect(page.getByTestId('country-row').first()).toBeVisible();
+        },
+        exceptions: [{ rule: 'englishWord', selector: '.cp-name', reason: "a country's name is the country list's own English name (\"Svalbard and Jan Mayen\")" }],
+      },
+      {
+        name: 'country-none',
+        go: async (page) => {
+          await page.getByTestId('country-card').locator('input').fill('zzzz');
+          await expect(page.getByTestId('country-no-data')).toBeVisible();
+        },
+      },
+    ],
   },
   { name: 'otp', route: 'OtpScreen', args: async () => ({ username: '9876500077', loginType: 2, countryCode: '+91' }), ready: 'OtpScreen' },
   { name: 'consent', route: 'GDPRScreen', ready: 'GDPRScreen' },
