@@ -101,7 +101,11 @@ const pageRoutes: SweepScreen[] = [
           await page.getByTestId('country-control').click();
           await expect(page.getByTestId('country-row').first()).toBeVisible();
         },
-        exceptions: [{ rule: 'englishWord', selector: '.cp-name', reason: "a country's name is the country list's own English name (\"Svalbard and Jan Mayen\")" }],
+        exceptions: [
+          { rule: 'englishWord', selector: '.cp-name', reason: "a country's name is the country list's own English name (\"Svalbard and Jan Mayen\")" },
+          { rule: 'textCut', selector: '.cp-name', reason: 'a name too long for its row ends in an ellipsis by design, the dial code beside it whole' },
+          { rule: 'textOverflow', selector: '.cp-name', reason: 'the ellipsis of a long name: its hidden end lies past the card' },
+        ],
       },
       {
         name: 'country-none',
