@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initMain } from '@/app/startup/initMain';
 import { reportFatal } from '@/app/startup/firebase';
@@ -25,10 +25,11 @@ async function main(): Promise<void> {
     return;
   }
   const { MyApp } = await app;
+  const root = createRoot(container, { onUncaughtError: (error) => reportFatal(error) });
+  // As a transition the first render yields to the browser every few milliseconds instead of holding
+  // the main thread for the whole tree; the page's own splash covers it meanwhile.
   // In development StrictMode mounts every screen twice, so a reset or a start that is not undone shows up.
-  createRoot(container, {
-    onUncaughtError: (error) => reportFatal(error),
-  }).render(import.meta.env.DEV ? <StrictMode>{MyApp.instance}</StrictMode> : MyApp.instance);
+  startTransition(() => root.render(import.meta.env.DEV ? <StrictMode>{MyApp.instance}</StrictMode> : MyApp.instance));
   // Once the splash is up, what the screen after it needs loads during its wait.
   clock.whenIdle(() => {
     import('@/app/startup/splashWarmUp')

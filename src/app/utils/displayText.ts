@@ -1,9 +1,15 @@
 // Shortening a text by code unit could split an emoji or leave an accent without its letter.
-const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined;
+// Made on first use: building a segmenter loads the browser's break data, a cost start-up need not pay.
+let segmenter: Intl.Segmenter | null | undefined;
+
+function graphemeSegmenter(): Intl.Segmenter | null {
+  segmenter ??= typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  return segmenter;
+}
 
 function* graphemeRun(text: string): Iterable<string> {
-  if (segmenter) for (const s of segmenter.segment(text)) yield s.segment;
+  const seg = graphemeSegmenter();
+  if (seg) for (const s of seg.segment(text)) yield s.segment;
   else yield* text;
 }
 
