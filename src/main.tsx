@@ -1,5 +1,4 @@
 import { StrictMode, startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
 import { initMain } from '@/app/startup/initMain';
 import { reportFatal } from '@/app/startup/firebase';
 import { removeBootSplash } from '@/app/startup/bootSplash';
@@ -10,11 +9,18 @@ import './main.css';
 // The local database's engine file, as the build names it (the module is loaded with the first database).
 setSqlJsBundledWasm(() => import('sql.js/dist/sql-wasm-browser.wasm?url').then((m) => m.default));
 
+/** Lets the current task end, so the work after it is a task of its own. */
+const nextTask = () => new Promise<void>((resolve) => clock.nextTurn(resolve));
+
 async function main(): Promise<void> {
   const container = document.getElementById('root')!;
-  // The UI code loads while start-up runs.
+  // Start-up is cut into tasks: this file's own run ends here; the next asks for the renderer and the
+  // UI code (files of their own, compiled and run in tasks of their own), which load while start-up runs.
+  await nextTask();
+  const dom = import('react-dom/client');
   const app = import('@/app/MyApp');
   try {
+    await nextTask();
     await initMain();
   } catch (e) {
     // Without the preferences store nothing can run; say so instead of a blank page.
@@ -24,7 +30,7 @@ async function main(): Promise<void> {
     container.setAttribute('role', 'alert');
     return;
   }
-  const { MyApp } = await app;
+  const [{ createRoot }, { MyApp }] = await Promise.all([dom, app]);
   const root = createRoot(container, { onUncaughtError: (error) => reportFatal(error) });
   // As a transition the first render yields to the browser every few milliseconds instead of holding
   // the main thread for the whole tree; the page's own splash covers it meanwhile.

@@ -1,6 +1,13 @@
 // Lighthouse mobile performance of the anonymous start (fresh profile, no login), with the build served
 // compressed as a production host would and the fake backend behind it. Median of several runs.
 //   BENCH_LIGHTHOUSE_RUNS=3 (default)   LIGHTHOUSE_JSON=dir  keeps each run's report
+//   BENCH_LIGHTHOUSE_FULL=0  leaves out the full-category run
+//
+// The runs ask only for the five audits the performance score is made of (the same weights, the same
+// score). The full category also collects every script's source through the debugger, and that costs
+// Lighthouse a 25-35 ms task of its own in the page before the page has loaded; its simulation then
+// books that task as the page's blocking time (46-95 ms on a blank page). One full-category run is
+// still made and shown beside the figures, for comparison.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,7 +19,10 @@ import { tempDir } from './bench-lib/common.mjs';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
-const SCORE_FLOOR = 0.98;
+const FULL = process.env.BENCH_LIGHTHOUSE_FULL !== '0';
+const SCORE_FLOOR = 1;
+/** The audits the performance category's score is weighted from. */
+const SCORED_AUDITS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'];
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -26,12 +36,12 @@ function chromeFlags() {
   return flags.join(' ');
 }
 
-function lighthouseOnce(url, chromiumPath, outFile) {
+function lighthouseOnce(url, chromiumPath, outFile, { full = false } = {}) {
   const bin = path.join(root, 'node_modules', 'lighthouse', 'cli', 'index.js');
   const args = [
     bin,
     url,
-    '--only-categories=performance',
+    full ? '--only-categories=performance' : `--only-audits=${SCORED_AUDITS.join(',')}`,
     '--form-factor=mobile',
     '--screenEmulation.mobile',
     '--screenEmulation.width=360',
@@ -73,6 +83,7 @@ export default async function run({ backendUrl, chromiumPath, outDir }) {
   const server = await serveCompressed({ dir: dist, backendUrl });
   const work = mkdtempSync(path.join(tmpdir(), 'lighthouse-'));
   const runs = [];
+  let fullRun;
   try {
     for (let i = 0; i < RUNS; i++) {
       // Every run is the anonymous start against a fresh world.
@@ -86,6 +97,11 @@ export default async function run({ backendUrl, chromiumPath, outDir }) {
         `run ${i + 1}: score ${f.score.toFixed(2)}  FCP ${f.fcp.toFixed(0)} ms  LCP ${f.lcp.toFixed(0)} ms  ` +
           `TBT ${f.tbt.toFixed(0)} ms  CLS ${f.cls.toFixed(3)}  SI ${f.si.toFixed(0)} ms`,
       );
+    }
+    if (FULL) {
+      await fetch(`${backendUrl}/__test/reset`, { method: 'POST' }).catch(() => undefined);
+      fullRun = figures(await lighthouseOnce(`${server.url}/`, chromiumPath, path.join(work, 'full.json'), { full: true }));
+      console.log(`full category: score ${fullRun.score.toFixed(2)}  TBT ${fullRun.tbt.toFixed(0)} ms`);
     }
   } finally {
     await server.close();
@@ -103,6 +119,13 @@ export default async function run({ backendUrl, chromiumPath, outDir }) {
       { metric: 'total blocking time', value: m('tbt'), unit: 'ms', digits: 0 },
       { metric: 'cumulative layout shift', value: m('cls'), digits: 3 },
       { metric: 'speed index', value: m('si'), unit: 'ms', digits: 0 },
+      // For comparison only: one run of the whole category, with Lighthouse's own script collection in it.
+      ...(fullRun
+        ? [
+            { metric: 'performance score, full category (one run)', value: fullRun.score, digits: 2 },
+            { metric: 'total blocking time, full category (one run)', value: fullRun.tbt, unit: 'ms', digits: 0 },
+          ]
+        : []),
     ],
   };
 }

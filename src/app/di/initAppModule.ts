@@ -5,7 +5,6 @@ import { apiBaseUrl } from '@/app/AppConfiguration/buildSettings';
 import { openPreferencesStore, type PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { orientationService } from '@/platform/orientation/Orientation';
 import { DioFactory } from '@/data/network/DioFactory';
-import { AppServiceClient } from '@/data/network/AppServiceClient';
 import { CustomDialogs } from '@/presentation/components/dialogs/CustomDialogs';
 import { LocationManager } from '@/app/Location/LocationManager';
 import { LTRSyncManager } from '@/presentation/modules/sync/LTRSyncManager';
@@ -35,6 +34,9 @@ export async function initAppModule(options: InitAppModuleOptions = {}): Promise
   const http = await di.get(Tokens.dioFactory).getDio();
 
   const baseUrl = options.baseUrl ?? apiBaseUrl();
+  // The client with every answer's model is the start's largest module: a file of its own, so running
+  // it is not added to the task that runs the app's first code.
+  const { AppServiceClient } = await import('@/data/network/AppServiceClient');
   di.registerLazySingleton(Tokens.appServiceClient, () => new AppServiceClient(http, baseUrl));
 
   di.registerLazySingleton(Tokens.customDialogs, () => new CustomDialogs());

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
-import { CodecError, type Model } from '@/app/json/codec';
-import { ellipsize } from '@/app/utils/displayText';
+import type { Model } from '@/app/json/codec';
+import { parseJson } from '@/data/network/parseJson';
 import { BaseApiResp } from '@/app/base/BaseApiResp';
 import { AppVersionResp } from '@/presentation/modules/splash/api/AppVersionResp';
 import { SyncReq } from '@/presentation/modules/sync/model/SyncReq';
@@ -125,14 +125,6 @@ export function readAnswer<T>(reader: Model<T>, body: unknown, path: string): T 
   }
   if (decoded === undefined || decoded === null || decoded === '') throw new EmptyAnswerError(path);
   return reader.read(decoded);
-}
-
-export function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new CodecError('', 'JSON text', ellipsize(text, 200));
-  }
 }
 
 /** The REST client: one method per backend operation, on the app's one HTTP client. */

@@ -4,7 +4,7 @@ import { Tokens } from '@/app/di/tokens';
 import { BaseApiResp } from '@/app/base/BaseApiResp';
 import { eventBus } from '@/app/events/EventBus';
 import { ForcedLogoutEvent, NoConnectionEvent } from '@/app/events/events';
-import { parseJson } from '@/data/network/AppServiceClient';
+import { parseJson } from '@/data/network/parseJson';
 import { DataSourceExtention, DEFAULT_ERROR_MESSAGE, Failure, FailureCode } from '@/data/network/Failure';
 import { NetworkDetail } from '@/platform/network/NetworkDetail';
 

@@ -98,6 +98,20 @@ describe('SplashProvider.checkAppVersionApi', () => {
     await second;
     expect(p.isHardUpdate).toBe(false);
   });
+
+  it.each([
+    ['stays open', false, 1],
+    ['closes before the next turn', true, 0],
+  ])('opening the splash starts one check a turn later; a splash that %s', async (_name, closeAtOnce, checks) => {
+    getAppVersion.mockResolvedValue(answer({ number: 1.4, isActive: true }));
+    const p = new SplashProvider();
+    p.openScreen(() => undefined);
+    expect(getAppVersion).not.toHaveBeenCalled();
+    if (closeAtOnce) p.closeScreen();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(getAppVersion).toHaveBeenCalledTimes(checks);
+    expect(goNext).toHaveBeenCalledTimes(checks);
+  });
 });
 
 describe('store page', () => {

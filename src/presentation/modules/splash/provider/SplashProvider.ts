@@ -39,9 +39,15 @@ export class SplashProvider extends BaseProvider<() => void> {
   /** Decides the buttons of the update dialog; reset at the start of each check. */
   isHardUpdate = false;
 
-  /** The splash opened: the check runs with the screen's update dialog as its callback. */
+  /**
+   * The splash opened: the check runs with the screen's update dialog as its callback. It starts a
+   * task later, so setting up its request is not added to the task that first puts the app on screen.
+   */
   protected override onScreenOpen(onUpdate: () => void): void {
-    void this.checkAppVersionApi(onUpdate);
+    const epoch = this.screenEpoch;
+    clock.nextTurn(() => {
+      if (this.isScreenCurrent(epoch)) void this.checkAppVersionApi(onUpdate);
+    });
   }
 
   /** Runs the version check, then either the update callback or the hand-over. */

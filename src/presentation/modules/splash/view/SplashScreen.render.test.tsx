@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { act, render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '@/app/navigation/Navigator';
 import { NavigatorHost } from '@/app/navigation/NavigatorHost';
@@ -19,7 +19,9 @@ describe('splash screen', () => {
         <NavigatorHost navigator={rootNavigator} />
       </StrictMode>,
     );
-    await act(async () => Promise.resolve());
+    await waitFor(() => expect(check).toHaveBeenCalled());
+    // Both mounts would have asked within the same turn: one more turn shows there was no second.
+    await new Promise((r) => setTimeout(r, 0));
     expect(check).toHaveBeenCalledTimes(1);
   });
 });
