@@ -49,7 +49,7 @@ export function createDbWorkerHost(post: (answer: DbAnswer) => void, open: () =>
           throw new Error(`no database request ${String((request as { op?: unknown }).op)}`);
       }
     } catch (e) {
-      return Promise.reject(e);
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
   };
 
