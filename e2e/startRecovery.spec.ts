@@ -171,11 +171,17 @@ test('a stored database that cannot be read is replaced: a full sync, and the ma
 
 test.describe('storage that refuses every save', () => {
   test.beforeEach(async ({ page }) => {
-    // IndexedDB switched off (a private window, a policy): opening it throws.
-    await page.addInitScript(() => {
+    // IndexedDB switched off (a private window, a policy): opening it throws, in the page and in the
+    // database's worker (whose script gets the same first lines).
+    const switchOff = () => {
       IDBFactory.prototype.open = function () {
         throw new DOMException('IndexedDB is disabled', 'InvalidStateError');
       };
+    };
+    await page.addInitScript(switchOff);
+    await page.route('**/assets/dbWorker-*.js', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, body: `(${switchOff.toString()})();\n${await response.text()}` });
     });
   });
 

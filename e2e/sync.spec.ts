@@ -143,3 +143,34 @@ test('the backend dates its answers by the time a test sets, and its clock moves
     await backendClock(page, { reset: true });
   }
 });
+
+/** The addresses of the scripts and files a context has fetched (its own resource timing). */
+const fetchedIn = (context: { evaluate<R>(fn: () => R): Promise<R> }) =>
+  context.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+
+test('the database runs in its worker: the page never loads sql.js, and the file the worker stored opens after a reload', async ({ page }) => {
+  // Room for every entry of the start, so none is dropped unseen.
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(5000));
+  const sentDates: unknown[] = [];
+  const answers = [FIRST_ANSWER, { code: 'OK', message: 'Success', data: { lastSyncDate: '2026-12-21T00:00:00.000Z' } }];
+  await page.unroute(APP_SYNC);
+  await page.route(APP_SYNC, (route) => {
+    sentDates.push((route.request().postDataJSON() as { lastSyncDate?: unknown }).lastSyncDate);
+    return route.fulfill({ json: answers[Math.min(sentDates.length, answers.length) - 1] });
+  });
+
+  await startApp(page, 'goto');
+  await expect(page.getByTestId('StrMainScreen')).toBeVisible();
+  await expect.poll(async () => (await storedTexts(page, ['zone-1']))?.['zone-1']).toBe(true);
+  const worker = page.workers().find((w) => w.url().includes('dbWorker'));
+  expect(worker, 'the database worker runs').toBeDefined();
+  expect((await fetchedIn(worker!)).some((u) => /sql-wasm-browser-[\w-]+\.wasm$/.test(u))).toBe(true);
+  expect((await fetchedIn(page)).filter((u) => u.includes('sql-wasm'))).toEqual([]);
+
+  await startApp(page, 'reload');
+  await expect(page.getByTestId('StrMainScreen')).toBeVisible();
+  // The worker found the stored file (not an empty one), so the sync asked only for what came after it.
+  await expect.poll(() => sentDates).toEqual([expect.anything(), '2026-12-20T00:00:00.000Z']);
+  expect(await storedTexts(page, ['zone-1', 'subzone-1', 'fare-1'])).toEqual({ 'zone-1': true, 'subzone-1': true, 'fare-1': true });
+  expect((await fetchedIn(page)).filter((u) => u.includes('sql-wasm'))).toEqual([]);
+});

@@ -1,7 +1,7 @@
 import { AppNavigation } from '@/app/navigation/AppNavigation';
 import type { RouteName } from '@/app/navigation/routeDefs';
 import { preloadRoute } from '@/app/navigation/routes';
-import { loadSqlJs } from '@/data/db/sqlJsLoader';
+import { DatabaseService } from '@/data/db/DatabaseService';
 import { NetworkDetail } from '@/platform/network/NetworkDetail';
 import { assetUrl } from '@/presentation/components/widgets/uiUnits';
 
@@ -39,14 +39,16 @@ const browserLoaders: WarmUpLoaders = {
   screens: (names) => preloadRoute(...names),
   image: loadImage,
   font: loadFont,
-  database: loadSqlJs,
+  // Opened where it runs (a worker in the browser), so the first screen after the splash finds it ready.
+  database: () => DatabaseService.open(),
 };
 
 /**
  * While the splash waits its fixed 3 s: fetches what the screen after it needs (its module, its
- * pictures, the text's fonts) and the database engine the start-up sync writes with, so that screen
- * shows at once. Nothing here is needed for correctness: whatever fails is only logged, and loads again
- * when it is used; offline it waits for that use.
+ * pictures, the text's fonts) and opens the database the start-up sync writes to, so that screen
+ * shows at once. That open is the one the sync shares: a file that starts empty forgets the sync
+ * dates before any sync reads one. Nothing here is needed for correctness: whatever fails is only
+ * logged, and loads again when it is used; offline it waits for that use.
  */
 export async function warmUpAfterSplash(loaders: WarmUpLoaders = browserLoaders): Promise<void> {
   // A font that fails to load stays failed for the page's life, so offline nothing is fetched ahead.

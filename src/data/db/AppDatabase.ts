@@ -169,6 +169,15 @@ export class AppDatabase {
     void this.markWritten().catch(() => undefined);
   }
 
+  /** The log-out wipe: empties the ten tables (the tables stay), drops the freed pages, resolves once stored. */
+  async clearAll(): Promise<void> {
+    this.transaction((d) => {
+      for (const t of ALL_TABLES) d.run(`DELETE FROM \`${t.name}\``);
+    });
+    this.compact();
+    await this.flush();
+  }
+
   /** Records a committed change and starts (or joins) a save of the file. */
   markWritten(): Promise<void> {
     this.dirty = true;

@@ -1,22 +1,26 @@
 import { di } from '@/app/di/di';
 import { Tokens } from '@/app/di/tokens';
-import { AppDatabase, DATABASE_NAME, MIGRATION_1_2 } from './AppDatabase';
 import { defaultDbFileStore, type DbFileStore } from './DbFileStore';
-import { loadSqlJs } from './sqlJsLoader';
-import { ALL_TABLES } from './tables';
-import type { ZoneDao } from './dao/ZoneDao';
-import type { SubZoneDao } from './dao/SubZoneDao';
-import type { FareManagementDao } from './dao/FareManagementDao';
-import type { LocationBannerDao } from './dao/LocationBannerDao';
-import type { MasterDao } from './dao/MasterDao';
-import type { DisputeDao } from './dao/DisputeDao';
-import type { ConsentDao } from './dao/ConsentDao';
-import type { ReportDao } from './dao/ReportDao';
-import type { CancellationReasonDao } from './dao/CancellationReasonDao';
-import type { PlanMasterDao } from './dao/PlanMasterDao';
+import type { DaoApi, DbConnection } from './dbProtocol';
+import { openInWorker, type DbWorkerPort } from './WorkerDatabase';
 
+/** A set file store keeps the database in this thread (tests, tools). */
 let fileStore: DbFileStore | undefined;
-let opening: Promise<AppDatabase> | undefined;
+let defaultStore: DbFileStore | undefined;
+/** Tests: a stand-in for the browser's worker; undefined is the browser's own where there is one. */
+let workerForTests: (() => DbWorkerPort) | undefined;
+let opening: Promise<DbConnection> | undefined;
+/** A worker stopped with writes not known to be stored: the next flush says so. */
+let lostWrites: Error | undefined;
+
+const browserWorker = (): DbWorkerPort => new Worker(new URL('./dbWorker.ts', import.meta.url), { type: 'module' });
+
+/** The database runs in a worker in the browser, in this thread where there is none or a store is given. */
+function workerStart(): (() => DbWorkerPort) | undefined {
+  if (fileStore) return undefined;
+  if (workerForTests) return workerForTests;
+  return typeof Worker === 'function' ? browserWorker : undefined;
+}
 
 /**
  * A run that starts from an empty file must not ask the backend only for changes since a date
@@ -32,16 +36,26 @@ async function forgetSyncDates(): Promise<void> {
   }
 }
 
+async function connect(onStop: (reason: Error, unsaved: boolean) => void): Promise<DbConnection> {
+  const start = workerStart();
+  if (start) return openInWorker(start, onStop);
+  // Loaded on first use, so the page's start-up code does not carry the database where a worker runs it.
+  const { openInProcess } = await import('./InProcessDatabase');
+  return openInProcess(fileStore ?? (defaultStore ??= defaultDbFileStore()));
+}
+
 /** One connection per run: overlapping first calls share the same open. */
-function db(): Promise<AppDatabase> {
+function db(): Promise<DbConnection> {
   if (!opening) {
-    const attempt = loadSqlJs()
-      .then((SQL) => AppDatabase.open(SQL, DATABASE_NAME, (fileStore ??= defaultDbFileStore()), [MIGRATION_1_2]))
-      .then(async (app) => {
-        // Before anyone can read a date: the opening is not done until they are gone.
-        if (app.startedEmpty) await forgetSyncDates();
-        return app;
-      });
+    const attempt: Promise<DbConnection> = connect((reason, unsaved) => {
+      // The worker is gone: the next call opens the file again in a new one.
+      if (opening === attempt) opening = undefined;
+      if (unsaved) lostWrites = new Error(`the database stopped before its last writes were stored (${reason.message})`);
+    }).then(async (c) => {
+      // Before anyone can read a date: the opening is not done until they are gone.
+      if (c.startedEmpty) await forgetSyncDates();
+      return c;
+    });
     // A failed open is that call's failure; the next call tries again.
     attempt.catch(() => {
       if (opening === attempt) opening = undefined;
@@ -53,25 +67,22 @@ function db(): Promise<AppDatabase> {
 
 /** The static access point of the local master-data database. */
 export const DatabaseService = {
-  zoneDao: async (): Promise<ZoneDao> => (await db()).zoneDao,
-  subZoneDao: async (): Promise<SubZoneDao> => (await db()).subZoneDao,
-  fareManagementDao: async (): Promise<FareManagementDao> => (await db()).fareManagementDao,
-  locationBannerDao: async (): Promise<LocationBannerDao> => (await db()).locationBannerDao,
-  masterDao: async (): Promise<MasterDao> => (await db()).masterDao,
-  disputeDao: async (): Promise<DisputeDao> => (await db()).disputeDao,
-  consentDao: async (): Promise<ConsentDao> => (await db()).consentDao,
-  reportDao: async (): Promise<ReportDao> => (await db()).reportDao,
-  cancellationReasonDao: async (): Promise<CancellationReasonDao> => (await db()).cancellationReasonDao,
-  plansDao: async (): Promise<PlanMasterDao> => (await db()).planMasterDao,
+  zoneDao: async (): Promise<DaoApi<'zoneDao'>> => (await db()).dao('zoneDao'),
+  subZoneDao: async (): Promise<DaoApi<'subZoneDao'>> => (await db()).dao('subZoneDao'),
+  fareManagementDao: async (): Promise<DaoApi<'fareManagementDao'>> => (await db()).dao('fareManagementDao'),
+  locationBannerDao: async (): Promise<DaoApi<'locationBannerDao'>> => (await db()).dao('locationBannerDao'),
+  masterDao: async (): Promise<DaoApi<'masterDao'>> => (await db()).dao('masterDao'),
+  disputeDao: async (): Promise<DaoApi<'disputeDao'>> => (await db()).dao('disputeDao'),
+  consentDao: async (): Promise<DaoApi<'consentDao'>> => (await db()).dao('consentDao'),
+  reportDao: async (): Promise<DaoApi<'reportDao'>> => (await db()).dao('reportDao'),
+  cancellationReasonDao: async (): Promise<DaoApi<'cancellationReasonDao'>> => (await db()).dao('cancellationReasonDao'),
+  plansDao: async (): Promise<DaoApi<'planMasterDao'>> => (await db()).dao('planMasterDao'),
 
-  /** Empties the ten tables one after the other (the log-out wipe); the tables stay. */
+  /** Empties the ten tables in one go (the log-out wipe) and compacts the file; resolves once it is stored. */
   async clearDatabase(): Promise<void> {
-    const app = await db();
-    app.transaction((d) => {
-      for (const t of ALL_TABLES) d.run(`DELETE FROM \`${t.name}\``);
-    });
-    app.compact();
-    await app.flush();
+    await (await db()).clear();
+    // What a stopped worker may have lost is wiped anyway.
+    lostWrites = undefined;
   },
 
   /**
@@ -84,20 +95,32 @@ export const DatabaseService = {
 
   /** Resolves once every write so far is stored; rejects when storing failed. */
   async flush(): Promise<void> {
-    if (!opening) return;
-    await (await db()).flush();
+    if (opening) await (await db()).flush();
+    if (lostWrites) {
+      const e = lostWrites;
+      lostWrites = undefined;
+      throw e;
+    }
   },
 
-  /** Tests and tools: where the file is kept. Closes the open connection. */
+  /** Tests and tools: where the file is kept (the database then runs in this thread). Closes the open connection. */
   setFileStore(store: DbFileStore | undefined): void {
     DatabaseService.closeForTests();
     fileStore = store;
+    defaultStore = undefined;
+  },
+
+  /** Tests: the worker to start instead of the browser's (undefined: the browser's). Closes the open connection. */
+  setWorkerForTests(start: (() => DbWorkerPort) | undefined): void {
+    DatabaseService.closeForTests();
+    workerForTests = start;
   },
 
   /** Tests only: forget the connection so the next call opens the file again. */
   closeForTests(): void {
     const current = opening;
     opening = undefined;
-    void current?.then((a) => a.close()).catch(() => undefined);
+    lostWrites = undefined;
+    void current?.then((c) => c.close()).catch(() => undefined);
   },
 };
