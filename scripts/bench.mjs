@@ -34,7 +34,12 @@ function table(title, rows) {
   return [`\n${title}`, line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...body.map(line)].join('\n');
 }
 
-const modules = readdirSync(join(here, 'bench')).filter((f) => f.endsWith('.mjs')).sort();
+// BENCH_ONLY=lighthouse,startflow runs just those modules (names without `.mjs`).
+const only = (process.env.BENCH_ONLY ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+const modules = readdirSync(join(here, 'bench'))
+  .filter((f) => f.endsWith('.mjs') && (only.length === 0 || only.includes(f.replace(/\.mjs$/, ''))))
+  .sort();
+if (only.length > 0 && modules.length !== only.length) throw new Error(`BENCH_ONLY names a module that is not in scripts/bench: ${only.join(', ')}`);
 const appPort = (Number(process.env.BENCH_APP_PORT) || (await freePort()));
 const backendPort = (Number(process.env.BENCH_BACKEND_PORT) || (await freePort()));
 const { appUrl, backendUrl, stop } = await startServers({ appPort, backendPort, quiet: true, outDir });
