@@ -51,6 +51,8 @@ export class AppDatabase {
   private lastSaveError: unknown;
   /** Set when this run began without a usable stored file: nothing synced before is in it. */
   startedEmpty: 'new' | 'discarded' | undefined;
+  /** Set in the database's worker: reads give object columns as text, the page decodes them. */
+  jsonColumnsAsText = false;
 
   constructor(
     readonly db: Database,

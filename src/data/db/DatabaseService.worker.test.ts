@@ -40,6 +40,30 @@ const zone = ZoneItem.read({
 const storedText = (store: MemoryDbFileStore) => new TextDecoder('latin1').decode(store.files.get('vorla_ride.db') ?? new Uint8Array());
 
 describe('DatabaseService with the database in a worker', () => {
+  it('object columns cross as their JSON text and are decoded in the page, a damaged one failing the read', async () => {
+    let app: Awaited<ReturnType<typeof openAppDatabase>> | undefined;
+    const store = new MemoryDbFileStore();
+    const started: FakeDbWorker[] = [];
+    DatabaseService.setWorkerForTests(() => {
+      const w = new FakeDbWorker(async () => (app = await openAppDatabase(store)));
+      started.push(w);
+      return w;
+    });
+    const answers: unknown[] = [];
+    const zones = await DatabaseService.zoneDao();
+    const seen = started[0].onmessage!;
+    started[0].onmessage = (e) => {
+      answers.push(structuredClone(e.data));
+      seen(e);
+    };
+    await zones.insertList([zone]);
+    expect(await zones.getDataItem()).toEqual([zone]);
+    expect(answers.at(-1)).toMatchObject({ ok: true, value: [{ id: 'z1', boundary: expect.any(String) }] });
+
+    app!.db.run("UPDATE tbl_zones SET boundary = '{broken' WHERE id = 'z1'");
+    await expect(zones.getDataItem()).rejects.toThrow(SyntaxError);
+  });
+
   it('the DAOs give the same results: records with nested parts, absent fields, none found, constraint failures', async () => {
     workers(new MemoryDbFileStore());
     await (await DatabaseService.zoneDao()).insertList([zone, { id: 'z2' }]);

@@ -1,6 +1,7 @@
 import {
   DAO_METHODS,
   READ_METHODS,
+  decodeReadAnswer,
   errorFrom,
   errorInfo,
   type DaoApi,
@@ -134,9 +135,12 @@ class WorkerDatabase implements DbConnection {
     if (!d) {
       const out: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
       for (const method of DAO_METHODS[name] as readonly string[]) {
-        out[method] = (...args) => {
-          if (!READ_METHODS.has(method)) this.writes++;
-          return this.channel.request({ op: 'dao', dao: name, method, args });
+        out[method] = async (...args) => {
+          if (!READ_METHODS.has(method)) {
+            this.writes++;
+            return this.channel.request({ op: 'dao', dao: name, method, args });
+          }
+          return decodeReadAnswer(name, await this.channel.request({ op: 'dao', dao: name, method, args }));
         };
       }
       d = out as unknown as DaoApi<K>;

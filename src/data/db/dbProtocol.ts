@@ -3,6 +3,20 @@
  * with the same id out. Records cross as structured clones (the DAOs take and give plain records).
  */
 import type { AppDatabase } from './AppDatabase';
+import {
+  fromSqlValue,
+  planMst,
+  tblCancellationReason,
+  tblConsentCategory,
+  tblDisputeCategory,
+  tblFareManagement,
+  tblLocationBanner,
+  tblMaster,
+  tblReportCategory,
+  tblSubZones,
+  tblZones,
+  type TableDef,
+} from './tables';
 
 /** The DAO accessors of `AppDatabase`. */
 export type DaoName =
@@ -44,6 +58,39 @@ export const DAO_METHODS: { readonly [K in DaoName]: readonly (keyof AppDatabase
 
 /** The DAO methods that change nothing: the rest leave the file to be saved. */
 export const READ_METHODS: ReadonlySet<string> = new Set(['getDataItem', 'findAllPlans', 'getMasterByCode']);
+
+/** The table each DAO reads. */
+const DAO_TABLES: { readonly [K in DaoName]: TableDef } = {
+  planMasterDao: planMst,
+  masterDao: tblMaster,
+  consentDao: tblConsentCategory,
+  disputeDao: tblDisputeCategory,
+  reportDao: tblReportCategory,
+  cancellationReasonDao: tblCancellationReason,
+  zoneDao: tblZones,
+  subZoneDao: tblSubZones,
+  fareManagementDao: tblFareManagement,
+  locationBannerDao: tblLocationBanner,
+};
+
+/**
+ * The page's half of a read: the worker leaves object columns as their JSON text (`jsonColumnsAsText`),
+ * decoded here exactly as a read in this thread would (an absent value leaves the field out, a damaged
+ * one throws). `value` is a list of records, one record, or undefined.
+ */
+export function decodeReadAnswer(dao: DaoName, value: unknown): unknown {
+  const objectColumns = DAO_TABLES[dao].columns.filter((c) => typeof c.kind === 'object');
+  if (objectColumns.length === 0 || value === undefined || value === null) return value;
+  const decode = (rec: Record<string, unknown>) => {
+    for (const c of objectColumns) {
+      const v = fromSqlValue(c, (rec[c.name] ?? null) as string | null);
+      if (v === undefined) delete rec[c.name];
+      else rec[c.name] = v;
+    }
+    return rec;
+  };
+  return Array.isArray(value) ? value.map((r) => decode(r as Record<string, unknown>)) : decode(value as Record<string, unknown>);
+}
 
 export type DbRequestBody =
   | { op: 'open' }

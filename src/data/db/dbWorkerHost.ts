@@ -13,7 +13,11 @@ export function createDbWorkerHost(post: (answer: DbAnswer) => void, open: () =>
 
   const openOnce = (): Promise<AppDatabase> => {
     if (!opening) {
-      const attempt = open().then((a) => (app = a));
+      const attempt = open().then((a) => {
+        // The page decodes object columns itself (`decodeReadAnswer`): their text crosses cheaply.
+        a.jsonColumnsAsText = true;
+        return (app = a);
+      });
       // A failed open may be asked again.
       attempt.catch(() => {
         if (opening === attempt) opening = undefined;

@@ -7,6 +7,11 @@ const MAX_IDS_PER_STATEMENT = 500;
 /** What a DAO needs of the open database (the app's database is one); keeps the DAOs free of it. */
 export interface DaoDatabase {
   readonly db: Database;
+  /**
+   * Reads leave object columns as their stored JSON text (or null), for a reader in another thread to
+   * decode: text crosses a thread for next to nothing, a tree of thousands of small arrays does not.
+   */
+  readonly jsonColumnsAsText?: boolean;
   /** Runs `work` in one transaction; on any error nothing of it stays. */
   transaction<T>(work: (db: Database) => T): T;
 }
@@ -65,10 +70,15 @@ export class TableDao<T> {
         if (where) stmt.bind([where.value]);
         const out: T[] = [];
         const cols = this.table.columns;
+        const asText = this.app.jsonColumnsAsText === true;
         while (stmt.step()) {
           const values = stmt.get();
           const rec: Record<string, unknown> = {};
           for (let i = 0; i < cols.length; i++) {
+            if (asText && typeof cols[i].kind === 'object') {
+              rec[cols[i].name] = values[i] ?? null;
+              continue;
+            }
             const v = fromSqlValue(cols[i], values[i]);
             if (v !== undefined) rec[cols[i].name] = v;
           }
