@@ -1,3 +1,4 @@
+import { clock } from '@/app/utils/clock';
 import type { AppDatabase } from '../AppDatabase';
 import { createDbWorkerHost } from '../dbWorkerHost';
 import type { DbAnswer, DbRequest } from '../dbProtocol';
@@ -18,18 +19,18 @@ export class FakeDbWorker implements DbWorkerPort {
   constructor(open: () => Promise<AppDatabase>) {
     this.handle = createDbWorkerHost((answer) => {
       const copy = structuredClone(answer);
-      setTimeout(() => {
+      clock.nextTurn(() => {
         if (!this.terminated) this.onmessage?.({ data: copy } as MessageEvent<DbAnswer>);
-      }, 0);
+      });
     }, open);
   }
 
   postMessage(message: DbRequest): void {
     const copy = structuredClone(message);
     this.requests.push(copy);
-    setTimeout(() => {
+    clock.nextTurn(() => {
       if (!this.terminated) this.handle(copy);
-    }, 0);
+    });
   }
 
   terminate(): void {
