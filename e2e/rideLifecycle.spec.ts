@@ -232,10 +232,13 @@ test('a ride held at start-up is taken over: the ride panel, its clock and the 1
   await openApp(page);
   await expect(page.getByTestId('ride-timer-view')).toBeVisible();
   await expect(page.getByTestId('find-ride-action-view')).toHaveCount(0);
-  const polls = (await requests(page, `${RB}/latest-ride-data`)).length;
-  expect(polls).toBeGreaterThanOrEqual(1);
+  // The first poll goes at once, but only once a position has been read: on a loaded machine the
+  // panel, drawn from the sync's ride, can be up before that request arrives.
+  const latest = async () => (await requests(page, `${RB}/latest-ride-data`)).length;
+  await expect.poll(latest).toBeGreaterThanOrEqual(1);
+  const polls = await latest();
   await nextPoll(page, 10_000, long);
-  await expect.poll(async () => (await requests(page, `${RB}/latest-ride-data`)).length).toBeGreaterThan(polls);
+  await expect.poll(latest).toBeGreaterThan(polls);
 });
 
 test('two group rides show as the tabs "Ride 1" and "Ride 2"; a tab loads its ride', async ({ page }) => {
