@@ -9,18 +9,16 @@ import './main.css';
 // The local database's engine file, as the build names it (the module is loaded with the first database).
 setSqlJsBundledWasm(() => import('sql.js/dist/sql-wasm-browser.wasm?url').then((m) => m.default));
 
-/** Lets the current task end, so the work after it is a task of its own. */
-const nextTask = () => new Promise<void>((resolve) => clock.nextTurn(resolve));
-
 async function main(): Promise<void> {
   const container = document.getElementById('root')!;
   // Start-up is cut into tasks: this file's own run ends here; the next asks for the renderer and the
   // UI code (files of their own, compiled and run in tasks of their own), which load while start-up runs.
-  await nextTask();
+  await clock.delay(0);
   const dom = import('react-dom/client');
   const app = import('@/app/MyApp');
   try {
-    await nextTask();
+    // initMain starts in a task of its own too.
+    await clock.delay(0);
     await initMain();
   } catch (e) {
     // Without the preferences store nothing can run; say so instead of a blank page.
