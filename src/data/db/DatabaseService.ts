@@ -1,4 +1,5 @@
 import { di } from '@/app/di/di';
+import { SharedAttempt } from '@/app/utils/sharedAttempt';
 import { Tokens } from '@/app/di/tokens';
 import { defaultDbFileStore, type DbFileStore } from './DbFileStore';
 import type { DaoApi, DbConnection } from './dbProtocol';
@@ -9,7 +10,6 @@ let fileStore: DbFileStore | undefined;
 let defaultStore: DbFileStore | undefined;
 /** Tests: a stand-in for the browser's worker; undefined is the browser's own where there is one. */
 let workerForTests: (() => DbWorkerPort) | undefined;
-let opening: Promise<DbConnection> | undefined;
 /** A worker stopped with writes not known to be stored: the next flush says so. */
 let lostWrites: Error | undefined;
 
@@ -44,26 +44,21 @@ async function connect(onStop: (reason: Error, unsaved: boolean) => void): Promi
   return openInProcess(fileStore ?? (defaultStore ??= defaultDbFileStore()));
 }
 
-/** One connection per run: overlapping first calls share the same open. */
-function db(): Promise<DbConnection> {
-  if (!opening) {
-    const attempt: Promise<DbConnection> = connect((reason, unsaved) => {
-      // The worker is gone: the next call opens the file again in a new one.
-      if (opening === attempt) opening = undefined;
-      if (unsaved) lostWrites = new Error(`the database stopped before its last writes were stored (${reason.message})`);
-    }).then(async (c) => {
-      // Before anyone can read a date: the opening is not done until they are gone.
-      if (c.startedEmpty) await forgetSyncDates();
-      return c;
-    });
-    // A failed open is that call's failure; the next call tries again.
-    attempt.catch(() => {
-      if (opening === attempt) opening = undefined;
-    });
-    opening = attempt;
-  }
-  return opening;
-}
+/** One connection per run: overlapping first calls share the same open; after a failed one the next call tries again. */
+const opening: SharedAttempt<DbConnection> = new SharedAttempt(() => {
+  const attempt: Promise<DbConnection> = connect((reason, unsaved) => {
+    // The worker is gone: the next call opens the file again in a new one.
+    opening.forget(attempt);
+    if (unsaved) lostWrites = new Error(`the database stopped before its last writes were stored (${reason.message})`);
+  }).then(async (c) => {
+    // Before anyone can read a date: the opening is not done until they are gone.
+    if (c.startedEmpty) await forgetSyncDates();
+    return c;
+  });
+  return attempt;
+});
+
+const db = (): Promise<DbConnection> => opening.get();
 
 /** The static access point of the local master-data database. */
 export const DatabaseService = {
@@ -95,7 +90,7 @@ export const DatabaseService = {
 
   /** Resolves once every write so far is stored; rejects when storing failed. */
   async flush(): Promise<void> {
-    if (opening) await (await db()).flush();
+    if (opening.started) await (await db()).flush();
     if (lostWrites) {
       const e = lostWrites;
       lostWrites = undefined;
@@ -118,8 +113,8 @@ export const DatabaseService = {
 
   /** Tests only: forget the connection so the next call opens the file again. */
   closeForTests(): void {
-    const current = opening;
-    opening = undefined;
+    const current = opening.started;
+    opening.forget();
     lostWrites = undefined;
     void current?.then((c) => c.close()).catch(() => undefined);
   },

@@ -1,3 +1,5 @@
+import { SharedAttempt } from '@/app/utils/sharedAttempt';
+
 /** Where the database file's bytes live between runs. */
 export interface DbFileStore {
   load(name: string): Promise<Uint8Array | undefined>;
@@ -9,27 +11,19 @@ const IDB_STORE = 'files';
 
 /** The browser's IndexedDB: one record per database file, keyed by its file name. */
 export class IndexedDbFileStore implements DbFileStore {
-  private opening?: Promise<IDBDatabase>;
+  // The current version, whatever it is (a new database starts at 1 and gets the store); a failed
+  // open is tried again by the next call.
+  private readonly opening = new SharedAttempt<IDBDatabase>(() =>
+    this.openAt(undefined).then((db) => {
+      if (db.objectStoreNames.contains(IDB_STORE)) return db;
+      // A database of that name without our store (made by something else): add the store.
+      const next = db.version + 1;
+      db.close();
+      return this.openAt(next);
+    }),
+  );
 
   constructor(private readonly factory: IDBFactory = indexedDB) {}
-
-  private open(): Promise<IDBDatabase> {
-    if (!this.opening) {
-      // The current version, whatever it is (a new database starts at 1 and gets the store).
-      const attempt = this.openAt(undefined).then((db) => {
-        if (db.objectStoreNames.contains(IDB_STORE)) return db;
-        // A database of that name without our store (made by something else): add the store.
-        const next = db.version + 1;
-        db.close();
-        return this.openAt(next);
-      });
-      attempt.catch(() => {
-        if (this.opening === attempt) this.opening = undefined;
-      });
-      this.opening = attempt;
-    }
-    return this.opening;
-  }
 
   private openAt(version: number | undefined): Promise<IDBDatabase> {
     return new Promise<IDBDatabase>((resolve, reject) => {
@@ -43,7 +37,7 @@ export class IndexedDbFileStore implements DbFileStore {
   }
 
   async load(name: string): Promise<Uint8Array | undefined> {
-    const db = await this.open();
+    const db = await this.opening.get();
     return new Promise((resolve, reject) => {
       const req = db.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE).get(name);
       req.onsuccess = () => {
@@ -58,7 +52,7 @@ export class IndexedDbFileStore implements DbFileStore {
   }
 
   async save(name: string, bytes: Uint8Array): Promise<void> {
-    const db = await this.open();
+    const db = await this.opening.get();
     return new Promise((resolve, reject) => {
       const tx = db.transaction(IDB_STORE, 'readwrite');
       tx.objectStore(IDB_STORE).put(bytes, name);

@@ -1,3 +1,4 @@
+import { SharedAttempt } from '@/app/utils/sharedAttempt';
 import type { AppDatabase } from './AppDatabase';
 import { DAO_METHODS, errorInfo, type DbAnswer, type DbRequest, type OpenAnswer } from './dbProtocol';
 
@@ -8,24 +9,15 @@ type DaoMethod = (...args: unknown[]) => Promise<unknown>;
  * run in the order they arrive, each answered once, a failure with its error's name and message.
  */
 export function createDbWorkerHost(post: (answer: DbAnswer) => void, open: () => Promise<AppDatabase>): (request: DbRequest) => void {
-  let opening: Promise<AppDatabase> | undefined;
   let app: AppDatabase | undefined;
-
-  const openOnce = (): Promise<AppDatabase> => {
-    if (!opening) {
-      const attempt = open().then((a) => {
-        // The page decodes object columns itself (`decodeReadAnswer`): their text crosses cheaply.
-        a.jsonColumnsAsText = true;
-        return (app = a);
-      });
-      // A failed open may be asked again.
-      attempt.catch(() => {
-        if (opening === attempt) opening = undefined;
-      });
-      opening = attempt;
-    }
-    return opening;
-  };
+  // A failed open may be asked again.
+  const opening = new SharedAttempt(() =>
+    open().then((a) => {
+      // The page decodes object columns itself (`decodeReadAnswer`): their text crosses cheaply.
+      a.jsonColumnsAsText = true;
+      return (app = a);
+    }),
+  );
 
   // The page opens first and only then sends its calls, so each runs at once, in the order sent.
   const opened = (): AppDatabase => {
@@ -37,7 +29,7 @@ export function createDbWorkerHost(post: (answer: DbAnswer) => void, open: () =>
     try {
       switch (request.op) {
         case 'open':
-          return openOnce().then((a): OpenAnswer => ({ startedEmpty: a.startedEmpty }));
+          return opening.get().then((a): OpenAnswer => ({ startedEmpty: a.startedEmpty }));
         case 'flush':
           return app ? app.flush() : Promise.resolve();
         case 'clear':
